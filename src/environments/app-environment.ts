@@ -1,0 +1,48 @@
+import { ApiEndpoint } from '../app/core/api-endpoint';
+
+/** API addresses of one hosting, each ending with "/". */
+export interface ApiUrlSet {
+  /** Production API of the current event (also used by its previous edition). */
+  zemProd: string;
+  /** Development back end of the current event and its previous edition. */
+  zemDev: string;
+  /** Production API of the sibling event. */
+  orvaProd: string;
+  /** Development API of the sibling event. */
+  orvaDev: string;
+}
+
+/** API keys (UUID texts). Never log them or write them to the key-value store. */
+export interface ApiKeySet {
+  zemProd: string;
+  zemDev: string;
+  orvaProd: string;
+  orvaDev: string;
+}
+
+/** Server side of a deployment: event numbers, addresses and keys of the endpoint lists. */
+export interface ApiEnvironment {
+  /** Id of the current event, a whole number as text; the previous edition is this id minus one. */
+  currentEventId: string;
+  /** Number of the sibling event, a whole number as text without sign. */
+  siblingEventNumber: string;
+  keys: ApiKeySet;
+  urls: {
+    /** The platform's own hosting (five entries, no previous-edition production entry). */
+    tessel: ApiUrlSet;
+    /** The cloud API gateway; the active list. */
+    aws: ApiUrlSet;
+    /** The platform's API host. */
+    scw: ApiUrlSet;
+  };
+  /** Further endpoints appended to the active list after its built-in entries (none by default). */
+  additionalEndpoints?: ApiEndpoint[];
+}
+
+/** Deployment configuration of a build. Replace `environment.ts` per deployment (e.g. Angular `fileReplacements`). */
+export interface AppEnvironment {
+  production: boolean;
+  /** In a test build the app never counts as active. */
+  test: boolean;
+  api: ApiEnvironment;
+}
