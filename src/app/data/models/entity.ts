@@ -273,8 +273,9 @@ export interface EntityClass<T extends Entity = Entity> {
   readonly FIELDS: FieldTable<any>;
   readonly FLUSH_ON_API_UPDATE: boolean;
   readonly tableName: string;
-  create(record: unknown, path?: string): T;
-  parse(text: string): T;
+  // NoInfer: the model type comes from the constructor alone
+  create(record: unknown, path?: string): NoInfer<T>;
+  parse(text: string): NoInfer<T>;
   getInsertReplaceStatement(instance?: Entity): string;
 }
 
