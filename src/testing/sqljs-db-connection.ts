@@ -1,0 +1,131 @@
+import type { Database, SqlValue } from 'sql.js';
+
+import type { SqliteChanges, SqliteDbConnection, SqliteQueryResult, SqliteValue } from '../app/platform/sqlite-port';
+
+/** The database "files" of one sql.js port, by name; a file outlives its connections until it is deleted. */
+export interface SqlJsFiles {
+  open(name: string): Promise<Database>;
+  delete(name: string): void;
+}
+
+function bindable(values: readonly SqliteValue[]): SqlValue[] {
+  return values.map((value) => (value === undefined ? null : typeof value === 'boolean' ? (value ? 1 : 0) : value));
+}
+
+/** A named connection over an in-memory sql.js database (Node tests). */
+export class SqlJsDbConnection implements SqliteDbConnection {
+  private db: Database | null = null;
+  private inTransaction = false;
+
+  constructor(
+    readonly name: string,
+    private readonly files: SqlJsFiles,
+  ) {}
+
+  async isDBOpen(): Promise<boolean> {
+    return this.db !== null;
+  }
+
+  async open(): Promise<void> {
+    this.db ??= await this.files.open(this.name);
+  }
+
+  async close(): Promise<void> {
+    this.db = null;
+    this.inTransaction = false;
+  }
+
+  async execute(statements: string, transaction = true): Promise<SqliteChanges> {
+    return this.write(transaction, (db) => {
+      db.exec(statements);
+      return db.getRowsModified();
+    });
+  }
+
+  async run(statement: string, values: readonly SqliteValue[] = [], transaction = true): Promise<SqliteChanges> {
+    return this.write(transaction, (db) => db.run(statement, bindable(values)).getRowsModified());
+  }
+
+  async runSet(
+    statement: string,
+    rows: readonly (readonly SqliteValue[])[],
+    transaction = true,
+  ): Promise<SqliteChanges> {
+    return this.write(transaction, (db) => {
+      const prepared = db.prepare(statement);
+      let changes = 0;
+      try {
+        for (const row of rows) {
+          prepared.run(bindable(row));
+          changes += db.getRowsModified();
+        }
+        return changes;
+      } finally {
+        prepared.free();
+      }
+    });
+  }
+
+  async query(statement: string, values: readonly SqliteValue[] = []): Promise<SqliteQueryResult> {
+    const prepared = this.opened().prepare(statement);
+    try {
+      prepared.bind(bindable(values));
+      const rows: Record<string, unknown>[] = [];
+      while (prepared.step()) {
+        rows.push(prepared.getAsObject());
+      }
+      return { values: rows };
+    } finally {
+      prepared.free();
+    }
+  }
+
+  async beginTransaction(): Promise<void> {
+    this.opened().exec('BEGIN TRANSACTION');
+    this.inTransaction = true;
+  }
+
+  async commitTransaction(): Promise<void> {
+    this.opened().exec('COMMIT TRANSACTION');
+    this.inTransaction = false;
+  }
+
+  async rollbackTransaction(): Promise<void> {
+    this.inTransaction = false;
+    this.opened().exec('ROLLBACK TRANSACTION');
+  }
+
+  async delete(): Promise<void> {
+    this.db = null;
+    this.inTransaction = false;
+    this.files.delete(this.name);
+  }
+
+  private opened(): Database {
+    if (!this.db) {
+      throw new Error(`Database ${this.name} not opened`);
+    }
+    return this.db;
+  }
+
+  /** Runs a write, in a transaction of its own when asked and none is open. */
+  private write(transaction: boolean, action: (db: Database) => number): SqliteChanges {
+    const db = this.opened();
+    const own = transaction && !this.inTransaction;
+    if (own) {
+      db.exec('BEGIN TRANSACTION');
+    }
+    try {
+      const changes = action(db);
+      if (own) {
+        db.exec('COMMIT TRANSACTION');
+      }
+      return { changes };
+    } catch (error) {
+      if (own) {
+        db.exec('ROLLBACK TRANSACTION');
+      }
+      throw error;
+    }
+  }
+}
