@@ -1,0 +1,349 @@
+import { inject, Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { AssetReader } from '../platform/asset-reader';
+import { SqlitePort, type SqliteDbConnection, type SqliteQueryResult, type SqliteValue } from '../platform/sqlite-port';
+import type { Entity, EntityClass } from './models/entity';
+import { ENTITIES } from './models/entities';
+
+const SCHEMA_FILE = 'assets/data/create_tables.sql';
+const CREATE_TABLE_NAME = /CREATE TABLE IF NOT EXISTS (\w+) \(/;
+
+/** An update or profile answer: table blocks `<table>ListResult` holding `<table>List`, and other members. */
+export type UpdateData = Readonly<Record<string, unknown>>;
+
+function lowerFirst(name: string): string {
+  return name.charAt(0).toLowerCase() + name.slice(1);
+}
+
+function noConnection(operation: string): string {
+  return `No connection for executing "${operation}" statement!`;
+}
+
+/**
+ * The app's one SQLite database "tessel": creates the tables from the schema file, reads rows by model class and
+ * writes whole update answers in one transaction.
+ *
+ * Writes (update stores, saves, deletions, table creation, drops and closing the connection) go through one queue,
+ * so they never interleave on the connection: a second store begins only after the first has committed or rolled
+ * back. Reads are not queued.
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseService {
+  readonly dbName = 'tessel';
+  /** The model classes in the order in which `storeUpdateData` writes their tables. */
+  readonly entities: readonly EntityClass[] = ENTITIES;
+  /** The result of the latest table creation; false until the first one. */
+  readonly state = new BehaviorSubject<boolean>(false);
+
+  private readonly sqlite = inject(SqlitePort);
+  private readonly assets = inject(AssetReader);
+  private writes: Promise<unknown> = Promise.resolve();
+  private connecting: Promise<SqliteDbConnection | null> | null = null;
+
+  bootstrap(): Promise<boolean> {
+    return this.createDatabase();
+  }
+
+  /** The open connection "tessel" (created and opened when needed), or null when none can be had. */
+  getConnection(): Promise<SqliteDbConnection | null> {
+    // concurrent callers share one lookup, so two first uses do not both create the connection
+    this.connecting ??= this.obtainConnection().finally(() => (this.connecting = null));
+    return this.connecting;
+  }
+
+  /** Runs the instance's values through the statement (default: its own "REPLACE INTO"). */
+  save(
+    item: Entity,
+    statement: string = item.getInsertReplaceStatement(),
+    connection?: SqliteDbConnection | null,
+    transaction = false,
+  ): Promise<void> {
+    return this.enqueue(async () => {
+      const db = connection ?? (await this.getConnection());
+      if (!db) {
+        console.error(noConnection('save'));
+        return;
+      }
+      await db.run(statement, item.getInsertReplaceValues() as SqliteValue[], transaction);
+    });
+  }
+
+  /** The raw result of a query; `values` holds the rows as objects keyed by column name. */
+  query(statement: string, values: readonly SqliteValue[] = []): Promise<SqliteQueryResult> {
+    return this.read('query', statement, values);
+  }
+
+  async queryByClass<T extends Entity>(
+    entity: EntityClass<T>,
+    statement: string,
+    values: readonly SqliteValue[] = [],
+  ): Promise<T[]> {
+    return this.rowsOf(entity, await this.read('queryByClass', statement, values));
+  }
+
+  async getAllByClass<T extends Entity>(entity: EntityClass<T>, columns = '*'): Promise<T[]> {
+    return this.rowsOf(entity, await this.read('getAllByClass', `SELECT ${columns} from ${entity.tableName}`));
+  }
+
+  /** The row whose key column (`<table>Id`) holds the id; null for none or several. */
+  async getByIdClass<T extends Entity>(id: string, entity: EntityClass<T>): Promise<T | null> {
+    const table = entity.tableName;
+    const result = await this.read('getByIdClass', `SELECT * from ${table} where ${lowerFirst(table)}Id = ?`, [id]);
+    const rows = result.values ?? [];
+    return rows.length === 1 ? entity.create(rows[0]) : null;
+  }
+
+  async getCount(table: string): Promise<number> {
+    return this.countOf(await this.read('getCount', `SELECT count(*) AS count from ${table}`));
+  }
+
+  async getCountByParam(table: string, column: string, value: SqliteValue): Promise<number> {
+    return this.countOf(
+      await this.read('getCountByParam', `SELECT count(*) AS count from ${table} WHERE ${column} = ?`, [value]),
+    );
+  }
+
+  deleteAllByClass(entity: EntityClass, connection?: SqliteDbConnection | null, transaction = false): Promise<void> {
+    return this.enqueue(() => this.deleteAll(entity, connection, transaction));
+  }
+
+  /**
+   * Writes every table block of the update whose list is present, in the order of `entities`, in one transaction:
+   * flagged tables are emptied first, then all rows of a table go through its "REPLACE INTO" in one call.
+   * Any failure rolls everything back and is passed on unchanged.
+   */
+  storeUpdateData(data: UpdateData | null | undefined): Promise<boolean> {
+    console.debug('STORE UPDATE DATA CALLED');
+    if (data === null || data === undefined) {
+      return Promise.resolve(false);
+    }
+    return this.enqueue(() => this.store(data));
+  }
+
+  /** Runs the schema file; true on success, false on a failure after the file was read. */
+  createTables(): Promise<boolean> {
+    return this.enqueue(() => this.runSchema());
+  }
+
+  /** Creates the tables and pushes the result into `state`; never fails. */
+  createDatabase(): Promise<boolean> {
+    return this.enqueue(() => this.create());
+  }
+
+  /** Deletes the database; true when deleted or absent, false when the deletion failed. */
+  dropDatabase(): Promise<boolean> {
+    return this.enqueue(() => this.drop());
+  }
+
+  recreateDatabase(): Promise<boolean> {
+    return this.enqueue(async () => {
+      if (!(await this.drop())) {
+        console.warn('database not dropped - trying to recreate ...');
+      }
+      return this.create();
+    });
+  }
+
+  /** Closes the connection "tessel" when the manager holds one. */
+  removeConnection(): Promise<void> {
+    return this.enqueue(() => this.closeConnection());
+  }
+
+  /** Runs a write after every write queued before it; a failure does not hold up the ones after it. */
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(task, task);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async obtainConnection(): Promise<SqliteDbConnection | null> {
+    let db: SqliteDbConnection | null = null;
+    let exists = false;
+    try {
+      exists = await this.sqlite.isConnection(this.dbName, false);
+    } catch (error) {
+      console.error('Error retrieving db connection!', error);
+    }
+    if (exists) {
+      try {
+        db = await this.sqlite.retrieveConnection(this.dbName, false);
+      } catch (error) {
+        console.error('Error retrieving db connection!', error);
+      }
+    } else {
+      try {
+        await this.sqlite.closeConnection(this.dbName, false);
+      } catch {
+        console.debug('Error closing (not found?) db connection ... ignoring.');
+      }
+    }
+    if (!db) {
+      try {
+        db = await this.sqlite.createConnection(this.dbName, false, 'no-encryption', 1, false);
+      } catch (error) {
+        console.error('Error creating db connection!', error);
+      }
+    }
+    if (db) {
+      try {
+        if (!(await db.isDBOpen())) {
+          await db.open();
+        }
+      } catch (error) {
+        console.error('Unable to open DB connection!', error);
+        db = null;
+      }
+    }
+    return db;
+  }
+
+  private async read(operation: string, statement: string, values: readonly SqliteValue[] = []) {
+    const db = await this.getConnection();
+    if (!db) {
+      throw new Error(noConnection(operation));
+    }
+    return db.query(statement, values);
+  }
+
+  private rowsOf<T extends Entity>(entity: EntityClass<T>, result: SqliteQueryResult): T[] {
+    const rows = result.values ?? [];
+    const items = new Array<T>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      items[i] = entity.create(rows[i]);
+    }
+    return items;
+  }
+
+  private countOf(result: SqliteQueryResult): number {
+    const rows = result.values ?? [];
+    const count = rows.length === 1 ? rows[0]['count'] : undefined;
+    return typeof count === 'number' ? count : 0;
+  }
+
+  private async deleteAll(
+    entity: EntityClass,
+    connection: SqliteDbConnection | null | undefined,
+    transaction: boolean,
+  ): Promise<void> {
+    const db = connection ?? (await this.getConnection());
+    if (!db) {
+      console.error(noConnection('deleteAllByClass'));
+      return;
+    }
+    await db.run(`DELETE from ${entity.tableName}`, [], transaction);
+  }
+
+  private async store(data: UpdateData): Promise<boolean> {
+    const db = await this.getConnection();
+    if (!db) {
+      throw new Error(noConnection('storeUpdateData'));
+    }
+    console.debug('START TRANSACTION');
+    await db.beginTransaction();
+    try {
+      for (const entity of this.entities) {
+        const table = entity.tableName;
+        const name = lowerFirst(table);
+        const block = Object.hasOwn(data, name + 'ListResult') ? data[name + 'ListResult'] : null;
+        if (block === null || typeof block !== 'object' || !Object.hasOwn(block, name + 'List')) {
+          continue;
+        }
+        const list = (block as Record<string, unknown>)[name + 'List'];
+        if (entity.FLUSH_ON_API_UPDATE) {
+          console.debug(`Entity type ${table} - flushing`);
+          await this.deleteAll(entity, db, false);
+        }
+        if (!Array.isArray(list)) {
+          throw new TypeError(`${name}ListResult.${name}List is not a list`);
+        }
+        console.debug(`Entity type ${table} - found ${list.length} items to insert/update ...`);
+        if (list.length > 0) {
+          const rows = new Array<SqliteValue[]>(list.length);
+          for (let i = 0; i < list.length; i++) {
+            rows[i] = entity.create(list[i]).getInsertReplaceValues() as SqliteValue[];
+          }
+          await db.runSet(entity.getInsertReplaceStatement(), rows, false);
+        }
+      }
+      await db.commitTransaction();
+      console.debug('COMMIT TRANSACTION');
+      return true;
+    } catch (error) {
+      console.error('Error in storeUpdateData!', error);
+      console.debug('ROLLBACK TRANSACTION');
+      try {
+        await db.rollbackTransaction();
+      } catch (rollbackError) {
+        console.error('DatabaseService: rollback failed', rollbackError);
+      }
+      throw error;
+    }
+  }
+
+  private async runSchema(): Promise<boolean> {
+    const schema = await this.assets.readText(SCHEMA_FILE);
+    try {
+      const db = await this.getConnection();
+      if (!db) {
+        throw new Error('No open connection available!');
+      }
+      const statements = schema
+        .split(';')
+        .map((piece) => piece.trim())
+        .filter((piece) => piece.length > 0);
+      for (const statement of statements) {
+        await db.execute(statement, false);
+        const table = CREATE_TABLE_NAME.exec(statement)?.[1] ?? '[[UNMATCHED??]]';
+        console.debug(`DatabaseService: executed CREATE TABLE for ${table}`);
+      }
+      console.info(`DatabaseService: executed ${statements.length} create-if-not-exists statements!`);
+      return true;
+    } catch (error) {
+      console.error('DatabaseService: error creating tables!', error);
+      return false;
+    }
+  }
+
+  private async create(): Promise<boolean> {
+    let created = false;
+    try {
+      created = await this.runSchema();
+    } catch (error) {
+      console.error('Error creating database tables', error);
+    }
+    this.state.next(created);
+    return created;
+  }
+
+  /**
+   * Deletes through the open connection, then closes it: the shell's SQLite service deletes a database only
+   * while a connection to it exists.
+   */
+  private async drop(): Promise<boolean> {
+    try {
+      if (!(await this.sqlite.isDatabase(this.dbName))) {
+        return true;
+      }
+      const db = await this.getConnection();
+      if (!db) {
+        throw new Error(noConnection('dropDatabase'));
+      }
+      await db.delete();
+      await this.closeConnection();
+      console.info('DatabaseService: database deleted');
+      return true;
+    } catch (error) {
+      console.error('DatabaseService: error deleting database', error);
+      return false;
+    }
+  }
+
+  private async closeConnection(): Promise<void> {
+    if (await this.sqlite.isConnection(this.dbName, false)) {
+      console.info('DB CONNECTION exists - removing ...');
+      await this.sqlite.closeConnection(this.dbName, false);
+      console.info('DB CONNECTION CLOSED');
+    }
+  }
+}
