@@ -1,0 +1,192 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { MatomoTracker } from 'ngx-matomo-client';
+
+import { AppConstants } from './app-constants';
+import { AppSettingsService } from './app-settings.service';
+import { EnvironmentService } from './environment.service';
+
+/** The kinds of usage that the server property "app.tracking.config" can switch on. */
+export type TrackingKind = 'page' | 'search' | 'api' | 'action' | 'vimeo';
+
+/** Analytics settings of the build: consent rules of the tracking service. */
+export interface TrackingConsentSettings {
+  requireConsent: boolean;
+  cookiesEnabled: boolean;
+  requireCookieConsent: boolean;
+}
+
+/** The consent rules in force; the build's `MATOMO_SETTINGS`. */
+export const TRACKING_CONSENT_SETTINGS = new InjectionToken<TrackingConsentSettings>('TRACKING_CONSENT_SETTINGS', {
+  providedIn: 'root',
+  factory: () => AppConstants.MATOMO_SETTINGS,
+});
+
+/**
+ * Reports page views, site searches, API calls, actions and video plays to the analytics server, as far
+ * as the selected endpoint's tracker, the tester switch, consent and "app.tracking.config" allow.
+ * Never fails its caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class TrackingService {
+  private readonly tracker = inject(MatomoTracker);
+  private readonly appSettings = inject(AppSettingsService);
+  private readonly environmentService = inject(EnvironmentService);
+  private readonly document = inject(DOCUMENT);
+
+  private readonly consentSettings = inject(TRACKING_CONSENT_SETTINGS);
+
+  private trackerEnabled = false;
+  private config = '';
+
+  /** True only while a tracker is configured and allowed. */
+  get enabled(): boolean {
+    return this.trackerEnabled;
+  }
+
+  /** The value of "app.tracking.config": kinds separated by "|". */
+  get trackingConfig(): string {
+    return this.config;
+  }
+
+  async bootstrap(): Promise<void> {
+    const env = this.environmentService;
+    this.tracker.setCustomVariable(1, 'App-Type', 'QXA', 'visit');
+    this.tracker.setCustomVariable(2, 'App-Package', env.packageName || 'UNKNOWN', 'visit');
+    this.tracker.setCustomVariable(3, 'App-Version', env.versionNumber || 'UNKNOWN', 'visit');
+    this.tracker.setCustomVariable(4, 'App-Build', env.buildTag, 'visit');
+    const user = this.appSettings.getMatomoUser();
+    if (user) {
+      this.tracker.setUserId(user);
+    }
+    this.loadTrackingConfig();
+    this.refreshTrackerConfig();
+  }
+
+  loadTrackingConfig(): void {
+    this.config = this.appSettings.getPropertyValue(AppSettingsService.PROPERTIES.APP_TRACKING_CONFIG);
+  }
+
+  /** Points the tracker at the selected endpoint's site and decides whether tracking is allowed. */
+  refreshTrackerConfig(): void {
+    let allowed = false;
+    const base = AppConstants.MATOMO_CONFIG.trackers[0];
+    if (base) {
+      const endpointConfig = this.environmentService.getApiEndpoint()?.matomoTrackerConfig;
+      const siteId = endpointConfig?.siteId ?? base.siteId;
+      const trackerUrl = endpointConfig?.trackerUrl || base.trackerUrl;
+      this.tracker.setSiteId(siteId);
+      this.tracker.setTrackerUrl(trackerUrl);
+      console.debug(`Tracking: config changed to ${trackerUrl} width site ID = ${siteId}`);
+      allowed = siteId > 0 && !!trackerUrl && !this.appSettings.isMatomoDisabled();
+    }
+    if (allowed) {
+      allowed = this.applyConsent();
+    }
+    this.tracker
+      .areCookiesEnabled()
+      .then((on) => console.debug(`Tracking: cookies ${on ? 'enabled' : 'disabled'} in Tracker!`))
+      .catch(() => undefined);
+    this.trackerEnabled = allowed;
+  }
+
+  /** Applies the consent rules to the tracker; false when tracking needs a consent not yet given. */
+  private applyConsent(): boolean {
+    const rules = this.consentSettings;
+    const consentGiven = this.appSettings.isMatomoConsentGiven();
+    let allowed = true;
+    if (rules.requireConsent) {
+      if (consentGiven) {
+        console.debug('Tracking: consent given.');
+      } else {
+        console.debug('Tracking: requires consent, not given yet - tracking disabled.');
+        allowed = false;
+      }
+    } else {
+      console.debug('Tracking: no consent needed.');
+    }
+    if (rules.requireCookieConsent) {
+      if (this.appSettings.isCookieConsentGiven()) {
+        this.tracker.setCookieConsentGiven();
+        console.debug('Tracking: cookie consent given - cookies enabled.');
+      } else {
+        // A withdrawn consent takes effect at once, not only at the next start.
+        this.tracker.forgetCookieConsentGiven();
+        console.debug('Tracking: no cookie consent - cookies disabled.');
+      }
+    } else if (consentGiven && rules.cookiesEnabled) {
+      this.tracker.setCookieConsentGiven();
+      console.debug('Tracking: global consent given - cookies enabled.');
+    } else {
+      this.tracker.forgetCookieConsentGiven();
+      console.debug('Tracking: cookies disabled by config.');
+    }
+    return allowed;
+  }
+
+  /** Tracking is allowed and the kind is one of the configured ones. */
+  trackingEnabled(kind: TrackingKind): boolean {
+    return this.trackerEnabled && this.config.split('|').includes(kind);
+  }
+
+  async trackPageView(title?: string): Promise<void> {
+    if (!this.trackingEnabled('page') || !(await this.online())) {
+      return;
+    }
+    const address = this.document.location?.href ?? '';
+    const pageTitle = title || this.document.title || address;
+    console.debug(`tracking page view with document title "${pageTitle}"`);
+    this.tracker.setCustomUrl(address);
+    this.tracker.trackPageView(`${this.category()} | ${pageTitle}`);
+  }
+
+  async trackSiteSearch(words: string, count: number): Promise<void> {
+    if (!this.trackingEnabled('search') || !(await this.online())) {
+      return;
+    }
+    console.debug(`tracking site search with searchWords "${words}" and ${count} results`);
+    this.tracker.trackSiteSearch(words, this.category(), count);
+  }
+
+  /** An API answer, with its code as value when the code is a number. */
+  trackAPICall(operation: string, code?: string | number | null): void {
+    if (!this.trackingEnabled('api')) {
+      return;
+    }
+    const value = Number.parseInt(String(code ?? ''), 10);
+    void this.trackEvent('API-Call', operation, Number.isNaN(value) ? undefined : value);
+  }
+
+  trackAction(action: string, name: string, value?: number): void {
+    if (this.trackingEnabled('action')) {
+      void this.trackEvent(action, name, value);
+    }
+  }
+
+  trackVimeo(action: string, name: string, value?: number): void {
+    if (this.trackingEnabled('vimeo')) {
+      void this.trackEvent(action, name, value);
+    }
+  }
+
+  async trackEvent(action: string, name: string, value?: number): Promise<void> {
+    if (!this.trackerEnabled || !(await this.online())) {
+      return;
+    }
+    console.debug(`tracking event: action [${action}] name [${name}] value [${value ?? '<null>'}]`);
+    this.tracker.trackEvent(this.category(), action, name, value);
+  }
+
+  private category(): string {
+    return `QXA-${this.environmentService.getApiEndpoint()?.eventId ?? ''}`;
+  }
+
+  /** Offline, also when the network state cannot be read: nothing is sent then. */
+  private async online(): Promise<boolean> {
+    try {
+      return await this.environmentService.isOnline();
+    } catch {
+      return false;
+    }
+  }
+}
