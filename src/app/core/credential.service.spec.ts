@@ -13,6 +13,7 @@ describe('CredentialService', () => {
   let service: CredentialService;
 
   beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: SecureStorage, useClass: MemorySecureStorage },
@@ -25,11 +26,12 @@ describe('CredentialService', () => {
     service = TestBed.inject(CredentialService);
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   describe('bootstrap', () => {
     it('stores empty texts on a fresh device', async () => {
-      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       await service.bootstrap();
       expect(service.getUsername()).toBe('');
       expect(service.getAccessToken()).toBe('');
@@ -39,7 +41,7 @@ describe('CredentialService', () => {
           ['ACCESSTOKEN', ''],
         ]),
       );
-      expect(debug).toHaveBeenCalledWith('bootstrap for CredentialService performed.');
+      expect(console.debug).toHaveBeenCalledWith('bootstrap for CredentialService performed.');
     });
 
     it('reads the values of the protected storage', async () => {

@@ -1,0 +1,132 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Account } from './account';
+import { ApiError, ApiResult } from './api-error';
+import { ApiService } from './api.service';
+import { AppConstants } from './app-constants';
+import { AppEvents } from './app-events';
+import { BaseStorageService } from './base-storage.service';
+import { CredentialService } from './credential.service';
+import { EnvironmentService } from './environment.service';
+import { StoreField } from './store-field';
+import { TokenExpiredError } from './token-expired-error';
+import { UsernameTakenError } from './username-taken-error';
+
+/** Members of the account that are never written to the key-value store. */
+const UNSTORED_MEMBERS: ReadonlySet<string> = new Set(['password', 'accessToken']);
+
+const USERNAME_TAKEN_TEXT = 'Der Benutzername ist bereits vergeben';
+const TOKEN_EXPIRED_TEXT = 'token expired';
+
+function serializeAccount(account: Account | null): string {
+  return JSON.stringify(account, (member, value) => (UNSTORED_MEMBERS.has(member) ? undefined : value));
+}
+
+function deserializeAccount(text: unknown): Account | null {
+  if (text === null || text === undefined) {
+    return null;
+  }
+  const record: unknown = typeof text === 'string' ? JSON.parse(text) : text;
+  return record === null ? null : Account.create(record);
+}
+
+function serverMessage(error: ApiError): string {
+  const message = error.apiResult?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** Login, logout, registration and the logged-in user's account record. */
+@Injectable({ providedIn: 'root' })
+export class AccountService {
+  private readonly apiService = inject(ApiService);
+  private readonly credentialService = inject(CredentialService);
+  private readonly environmentService = inject(EnvironmentService);
+  private readonly store = inject(BaseStorageService);
+  private readonly appEvents = inject(AppEvents);
+
+  readonly accountField = new StoreField<Account | null>('ACCOUNT', serializeAccount, deserializeAccount);
+
+  async bootstrap(): Promise<void> {
+    await this.store.initField(this.accountField, null);
+    console.debug('bootstrap for AccountService performed.');
+  }
+
+  /** Logs in by user name and password. */
+  async login(user: string, password: string): Promise<Account> {
+    const answer = await firstValueFrom(this.apiService.post('getAccount', null, { user, password }));
+    const account = Account.create(answer);
+    this.credentialService.storeData(user, account.accessToken);
+    void this.store.saveField(this.accountField, account);
+    return account;
+  }
+
+  /** Logs in by an access token read from a QR code. */
+  async loginByToken(token: string): Promise<Account> {
+    let answer: ApiResult;
+    try {
+      answer = await firstValueFrom(this.apiService.post('getAccount', null, { token }));
+    } catch (error) {
+      if (error instanceof ApiError && serverMessage(error).includes(TOKEN_EXPIRED_TEXT)) {
+        throw new TokenExpiredError(error.apiResult);
+      }
+      throw error;
+    }
+    const account = Account.create(answer);
+    this.credentialService.storeData(account.username, account.accessToken);
+    void this.store.saveField(this.accountField, account);
+    return account;
+  }
+
+  /** Forgets the account and the token (and the user name unless kept); resolves after `USER_LOGOUT`. */
+  async logout(keepUsername = false): Promise<void> {
+    this.credentialService.resetData(keepUsername);
+    await this.store.saveField(this.accountField, null);
+    this.appEvents.USER_LOGOUT.next();
+  }
+
+  /** Deletes the account on the server; a successful answer logs the user out. */
+  async remove(): Promise<void> {
+    await firstValueFrom(this.apiService.post('deleteAccount', { dataUsageType: '' }));
+    await this.logout(false);
+  }
+
+  forgotPassword(username: string): Promise<ApiResult> {
+    return firstValueFrom(this.apiService.post('forgotPassword', { username }));
+  }
+
+  async register(account: Account | Record<string, unknown>): Promise<ApiResult> {
+    try {
+      return await firstValueFrom(this.apiService.post('registerAccount', account));
+    } catch (error) {
+      if (error instanceof ApiError && serverMessage(error).includes(USERNAME_TAKEN_TEXT)) {
+        throw new UsernameTakenError(error.apiResult);
+      }
+      throw error;
+    }
+  }
+
+  getAccount(): Account | null {
+    return this.accountField.value ?? null;
+  }
+
+  isLoggedIn(): boolean {
+    return this.getAccount() !== null;
+  }
+
+  hasGroupMembership(name: string): boolean {
+    const account = this.getAccount();
+    if (!account) {
+      return false;
+    }
+    return (account.accountGroupList ?? []).some((group) => group?.accountGroupName === name);
+  }
+
+  isDebugEnabled(): boolean {
+    return (
+      this.hasGroupMembership(AppConstants.USERGROUPS.TEST) ||
+      this.environmentService.isLiveReload() ||
+      this.environmentService.isDevApi()
+    );
+  }
+}
