@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { ExceptionCode } from '@capacitor/core';
 import { Device, DeviceInfo } from '@capacitor/device';
 
 export type { DeviceInfo } from '@capacitor/device';
@@ -28,7 +28,8 @@ export class AppInfo {
       const { name, id, build, version } = await App.getInfo();
       return { name, id, build, version };
     } catch (error) {
-      if (error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented) {
+      // Compared by code: the exception class may come from another bundle copy of the core.
+      if ((error as { code?: unknown } | null)?.code === ExceptionCode.Unimplemented) {
         return { ...AppInfo.WEB_APP_FACTS };
       }
       throw error;
