@@ -193,6 +193,9 @@ const AREAS = [
 
 const REGIONS = ['Innenstadt', 'Weserufer', 'Nord', 'Süd'];
 
+/** Index of the area of the fair grounds ("Messe Süd"). */
+const FAIR_AREA = 2;
+
 /** Activity kinds by type short name: where they take place and when. */
 const PLACE_BY_TYPE = {
   Gottesdienst: ['church', 'stage', 'venue'],
@@ -308,8 +311,8 @@ class Builder {
         icon,
         eventRegionId: this.regions[i % this.regions.length].eventRegionId,
         // not part of the record; removed before output
-        _lat: EVENT.centre.lat + (Math.sin(angle) * km) / LATITUDE_KM,
-        _lng: EVENT.centre.lng + (Math.cos(angle) * km) / LONGITUDE_KM,
+        _lat: i === FAIR_AREA ? EVENT.fair.lat : EVENT.centre.lat + (Math.sin(angle) * km) / LATITUDE_KM,
+        _lng: i === FAIR_AREA ? EVENT.fair.lng : EVENT.centre.lng + (Math.cos(angle) * km) / LONGITUDE_KM,
       };
     });
 
@@ -337,10 +340,7 @@ class Builder {
     const names = new Set();
     let hall = 0;
     this.locations = kinds.map((kind, i) => {
-      const area =
-        kind.key === 'fair'
-          ? this.areas[Math.min(2, this.areas.length - 1)]
-          : this.areas[rng.int(0, this.areas.length - 1)];
+      const area = kind.key === 'fair' ? this.areas[FAIR_AREA] : this.areas[rng.int(0, this.areas.length - 1)];
       const street = rng.pick(T.STREETS);
       const houseNumber = String(rng.int(1, 140)) + (rng.chance(0.1) ? rng.pick(['a', 'b', 'c']) : '');
       let name;
@@ -975,16 +975,14 @@ class Builder {
     }
     const agenda = [];
     if (['Gottesdienst', 'Andacht', 'Feierabendmahl', 'Taizé-Gebet'].includes(kind) && this.songs.length) {
-      rng
-        .sample(this.songs, rng.int(2, 5))
-        .forEach((song, k) =>
-          agenda.push({
-            songNumber: song.songNumber,
-            title: song.name,
-            dictionaryEntryId: song.dictionaryEntryId,
-            sortSequence: pad(k + 1, 2),
-          }),
-        );
+      rng.sample(this.songs, rng.int(2, 5)).forEach((song, k) =>
+        agenda.push({
+          songNumber: song.songNumber,
+          title: song.name,
+          dictionaryEntryId: song.dictionaryEntryId,
+          sortSequence: pad(k + 1, 2),
+        }),
+      );
     }
     const rated = !stand && rng.chance(0.3);
     const record = {

@@ -12,7 +12,9 @@ export const EVENT = Object.freeze({
   firstDay: Date.UTC(2030, 6, 10),
   dayCount: 5,
   /** City centre (market square of Dornhaven). */
-  centre: Object.freeze({ lat: 51.73418, lng: 9.38562 }),
+  centre: Object.freeze({ lat: 50.95, lng: 9.754 }),
+  /** The fair grounds (Messe Dornhaven), where the stand halls are. */
+  fair: Object.freeze({ lat: 50.9412, lng: 9.7635 }),
   webBase: 'https://www.velmora.example',
   assetBase: 'https://assets.velmora.example',
   termsText:
