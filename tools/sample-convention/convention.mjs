@@ -1198,34 +1198,51 @@ class Builder {
       list.push([start, end]);
       busy.set(roomId, list);
     };
-    const fairRooms = this.rooms.filter((r) => r._location._kind.key === 'fair');
+    // the hall floor (first room) of each fair venue holds the stands; nothing else takes place there
+    const standRooms = this.locations
+      .filter((l) => l._kind.key === 'fair')
+      .map((l) => this.roomsByLocation.get(l.locationId)[0]);
+    const standRoomIds = new Set(standRooms.map((r) => r.roomId));
+    const roomsFor = (venue) => {
+      const rooms = this.roomsByLocation.get(venue.locationId);
+      const free = rooms.filter((r) => !standRoomIds.has(r.roomId));
+      return free.length ? free : rooms;
+    };
+    const day = (ms) => Math.floor((ms - EVENT.firstDay) / 86_400_000);
 
     this.sessionList = [];
     for (const { activity, count } of plan) {
       const meta = activity._meta;
       const typeMeta = meta.type._meta;
-      const venue = this.homeVenue(rng, meta.kind);
-      const venueRooms = meta.stand && fairRooms.length ? fairRooms : this.roomsByLocation.get(venue.locationId);
-      let room = meta.stand ? venueRooms[meta.index % venueRooms.length] : rng.pick(venueRooms);
+      let rooms = meta.stand && standRooms.length ? standRooms : roomsFor(this.homeVenue(rng, meta.kind));
+      let room = meta.stand ? rooms[meta.index % rooms.length] : rng.pick(rooms);
       const duration = () => Math.round(rng.int(typeMeta.minMinutes, typeMeta.maxMinutes) / 15) * 15;
       const usedDays = new Set();
       for (let k = 0; k < count; k++) {
         let start;
         let end;
-        if (meta.stand || meta.kind === 'Ausstellung') {
-          const day = meta.stand ? 1 + k : 1 + (k % 3);
-          start = eventTime(day, 10 * 60);
-          end = eventTime(day, 18 * 60);
+        if (meta.stand) {
+          start = eventTime(1 + k, 10 * 60);
+          end = eventTime(1 + k, 18 * 60);
+        } else if (meta.kind === 'Ausstellung') {
+          // whole days, in a room that is free on them
+          start = eventTime(1 + (k % 3), 10 * 60);
+          end = eventTime(1 + (k % 3), 18 * 60);
+          for (let attempt = 0; attempt < 12 && !fits(room.roomId, start, end); attempt++) {
+            rooms = attempt % 3 === 2 ? roomsFor(this.homeVenue(rng, meta.kind)) : rooms;
+            room = rng.pick(rooms);
+          }
         } else {
           let placed = false;
-          for (let attempt = 0; attempt < 14 && !placed; attempt++) {
+          for (let attempt = 0; attempt < 30 && !placed; attempt++) {
             [start, end] = this.slot(rng, meta.kind, duration(), usedDays);
-            if (attempt >= 8 && venueRooms.length > 1) room = rng.pick(venueRooms);
+            if (attempt === 15) rooms = roomsFor(this.homeVenue(rng, meta.kind));
+            if ((attempt >= 8 && rooms.length > 1) || attempt === 15) room = rng.pick(rooms);
             placed = fits(room.roomId, start, end);
           }
         }
-        usedDays.add(Math.floor((start - EVENT.firstDay) / 86_400_000));
-        occupy(room.roomId, start, end);
+        usedDays.add(day(start));
+        if (!meta.stand) occupy(room.roomId, start, end);
         this.sessionList.push(this.session(rng, activity, room, start, end));
       }
     }

@@ -484,6 +484,20 @@ describe('dates and times', () => {
     assert.ok(
       full.fillingIndications.sessionFillingIndicationList.filter((f) => f.fillingIndication === 1).length >= 50,
     );
+    // a room rarely holds two sessions at once (stand areas share their hall floors)
+    const byRoom = new Map();
+    for (const s of t.Session.filter((x) => !x.activityId.startsWith('Y'))) {
+      byRoom.set(s.roomId, [...(byRoom.get(s.roomId) ?? []), s]);
+    }
+    let clashes = 0;
+    for (const list of byRoom.values()) {
+      for (let i = 0; i < list.length; i++) {
+        for (let j = i + 1; j < list.length; j++) {
+          if (list[i].sessionStart < list[j].sessionEnd && list[j].sessionStart < list[i].sessionEnd) clashes++;
+        }
+      }
+    }
+    assert.ok(clashes <= t.Session.length / 400, `${clashes} double bookings`);
     const ordered = t.Session.map((s) => s.sortSequence);
     assert.deepEqual(ordered, [...ordered].sort());
     assert.ok(t.Session.every((s, i) => i === 0 || t.Session[i - 1].sessionStart <= s.sessionStart));
