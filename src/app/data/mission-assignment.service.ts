@@ -1,0 +1,119 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import type { Dayjs } from 'dayjs';
+import { firstValueFrom } from 'rxjs';
+
+import type { ApiResult } from '../core/api-error';
+import { ApiService } from '../core/api.service';
+import { AppConstants } from '../core/app-constants';
+import { AppEvents } from '../core/app-events';
+import { AppSettingsService } from '../core/app-settings.service';
+import { BaseStorageService } from '../core/base-storage.service';
+import { PtDate } from '../core/pt-date';
+import { StoreField } from '../core/store-field';
+import { AlertError } from './alert-error';
+import { DatabaseService } from './database.service';
+import { LocalNotificationService } from './local-notification.service';
+import { MissionAssignment } from './models/mission-assignment';
+import { NotificationSubject } from './notification-subject';
+import { isOldSchemaError } from './old-schema-error';
+
+/** The signed-in volunteer's missions and the availability they reported. */
+@Injectable({ providedIn: 'root' })
+export class MissionAssignmentService {
+  private readonly apiService = inject(ApiService);
+  private readonly appEvents = inject(AppEvents);
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly store = inject(BaseStorageService);
+  private readonly dataService = inject(DatabaseService);
+  private readonly localNotificationService = inject(LocalNotificationService);
+  private readonly translateService = inject(TranslateService);
+
+  /** End of the reported availability as epoch milliseconds. */
+  readonly vacantUntil = new StoreField<number>('HELPERVACANTUNTIL');
+
+  async bootstrap(): Promise<void> {
+    await this.store.initField(this.vacantUntil, null);
+  }
+
+  /** Removes the mission reminders, the stored availability and all missions. */
+  async clearMissionAssignmentData(): Promise<void> {
+    await this.localNotificationService.clearAllLocalNotifications(true, NotificationSubject.MISSIONASSIGNMENT);
+    await this.saveMissionAssignmentData({ missionAssignmentList: [] });
+  }
+
+  getById(missionAssignmentId: string): Promise<MissionAssignment | null> {
+    return this.dataService.getByIdClass(missionAssignmentId, MissionAssignment);
+  }
+
+  getAll(): Promise<MissionAssignment[]> {
+    return this.dataService.getAllByClass(MissionAssignment);
+  }
+
+  /**
+   * Fetches and stores the missions; true when stored, false on failure. A local table older than the server's
+   * records fails with an alert asking for a data update.
+   */
+  async performMissionAssignmentDataUpdate(): Promise<boolean> {
+    try {
+      const answer = await firstValueFrom(this.apiService.post('getMissionAssignmentList'));
+      await this.appSettingsService.setLastMissionUpdateDate(PtDate.now());
+      const stored = await this.saveMissionAssignmentData(answer);
+      if (stored) {
+        this.appEvents.MISSION_CHANGED.next();
+      }
+      return stored;
+    } catch (error) {
+      if (isOldSchemaError(error)) {
+        throw new AlertError(
+          String(this.translateService.instant('alerts.dataUpdate.failedTitle')),
+          String(this.translateService.instant('alerts.dataUpdate.failedForMissionText')),
+        );
+      }
+      console.error('error during performMissionAssignmentDataUpdate', error);
+      return false;
+    }
+  }
+
+  /**
+   * Reports availability until the moment (null withdraws it), with the volunteer's position when known; the
+   * stored end changes only when the server accepts the report.
+   */
+  async updateVacantUntil(
+    vacantUntil: Dayjs | null,
+    longitude?: number | null,
+    latitude?: number | null,
+  ): Promise<void> {
+    const end = vacantUntil ? PtDate.fromMoment(vacantUntil) : null;
+    const answer = await firstValueFrom(
+      this.apiService.post('postVacancyUpdate', {
+        vacantUntil: end ? end.toEventMoment().format('YYYY-MM-DD HH:mm:ss') : null,
+        locationLongitudeX: longitude ?? null,
+        locationLatitudeY: latitude ?? null,
+      }),
+    );
+    if (String(answer?.code) === AppConstants.API_SETTINGS.codeOk) {
+      await this.store.saveField(this.vacantUntil, end ? end.getUtcTimestamp() : null);
+      this.appEvents.MISSION_CHANGED.next();
+    }
+  }
+
+  /** The stored end of availability in event time; null when none is stored. */
+  getVacantUntil(): Dayjs | null {
+    const milliseconds = this.vacantUntil.value;
+    return milliseconds ? new PtDate(milliseconds).toEventMoment() : null;
+  }
+
+  /** The stored end of availability while it lies ahead of the device clock. */
+  getFutureVacantUntil(): Dayjs | null {
+    const end = this.getVacantUntil();
+    return end && end.valueOf() > Date.now() ? end : null;
+  }
+
+  /** Stores the answer's availability, then replaces the missions when it carries a list. */
+  async saveMissionAssignmentData(answer: ApiResult | null | undefined): Promise<boolean> {
+    const text = answer?.['vacantUntil'];
+    await this.store.saveField(this.vacantUntil, text ? PtDate.fromApiString(text).getUtcTimestamp() : null);
+    return this.dataService.storeUpdateData({ missionAssignmentListResult: answer ?? {} });
+  }
+}
