@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { ApiService } from '../core/api.service';
+import { AppSettingsService } from '../core/app-settings.service';
+import { PtDate } from '../core/pt-date';
+import { AlertError } from './alert-error';
+import { DatabaseService } from './database.service';
+import { PhoneBook } from './models/phone-book';
+import { isOldSchemaError } from './old-schema-error';
+
+/** The phone books of the staff phonebook, and the update of the whole phonebook. */
+@Injectable({ providedIn: 'root' })
+export class PhoneBookService {
+  private readonly dataService = inject(DatabaseService);
+  private readonly apiService = inject(ApiService);
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly translateService = inject(TranslateService);
+
+  getById(phoneBookId: string): Promise<PhoneBook | null> {
+    return this.dataService.getByIdClass(phoneBookId, PhoneBook);
+  }
+
+  getAll(): Promise<PhoneBook[]> {
+    return this.dataService.getAllByClass(PhoneBook);
+  }
+
+  /**
+   * Fetches the phonebook and replaces its tables in one transaction; true when stored, false on failure. A local
+   * table older than the server's records fails with an alert asking for a data update.
+   */
+  async performPhoneBookDataUpdate(): Promise<boolean> {
+    try {
+      const answer = await firstValueFrom(this.apiService.post('getPhoneBookData'));
+      const stored = await this.dataService.storeUpdateData(answer);
+      await this.appSettingsService.setLastPhonebookUpdateDate(PtDate.now());
+      return stored;
+    } catch (error) {
+      if (isOldSchemaError(error)) {
+        throw new AlertError(
+          String(this.translateService.instant('alerts.dataUpdate.failedTitle')),
+          String(this.translateService.instant('alerts.dataUpdate.failedForMissionText')),
+        );
+      }
+      console.error('error during performPhoneBookDataUpdate', error);
+      return false;
+    }
+  }
+}
