@@ -34,6 +34,9 @@ export class MissionAssignmentService {
 
   async bootstrap(): Promise<void> {
     await this.store.initField(this.vacantUntil, null);
+    if (this.vacantUntil.value === null || this.vacantUntil.value === undefined) {
+      await this.store.saveField(this.vacantUntil, null);
+    }
   }
 
   /** Removes the mission reminders, the stored availability and all missions. */
