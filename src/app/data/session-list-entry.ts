@@ -24,23 +24,49 @@ function rowId(row: SessionQueryRow, name: string): string {
   return rowText(row, name) ?? '';
 }
 
+/** What an entry derives from one event-time text; shared by the many sessions that start or end at one time. */
+interface EventTime {
+  /** ISO text with the event's offset, or the empty text. */
+  readonly iso: string;
+  readonly instant: Dayjs | null;
+  /** Full weekday name in the event's zone and the app's language. */
+  readonly weekday: string;
+}
+
+const NO_TIME: EventTime = { iso: '', instant: null, weekday: '' };
+const eventTimes = new Map<string, EventTime>();
+
 /**
  * An event-time text "YYYY-MM-DD HH:mm:ss" as ISO text with the event's offset, e.g. "2030-07-11T10:30:00+02:00".
  * The offset follows the event zone's rules (+01:00 outside summer time); a text that is no such date keeps its
  * characters with the first blank turned into "T" and "+02:00" appended.
  */
-function eventIsoText(text: string | null): { iso: string; instant: Dayjs | null } {
+function eventTimeOf(text: string | null): EventTime {
   if (!text) {
-    return { iso: '', instant: null };
+    return NO_TIME;
   }
+  const language = PtDate.getLanguage();
+  const key = language + text;
+  let time = eventTimes.get(key);
+  if (time === undefined) {
+    time = computeEventTime(text);
+    if (eventTimes.size >= 20000) {
+      eventTimes.clear();
+    }
+    eventTimes.set(key, time);
+  }
+  return time;
+}
+
+function computeEventTime(text: string): EventTime {
   const valid: boolean = PtDate.isValidApiDate(text);
   if (valid) {
     const moment = PtDate.fromApiString(text).toEventMoment();
-    return { iso: moment.format(), instant: moment };
+    return { iso: moment.format(), instant: moment, weekday: moment.format('dddd') };
   }
   const iso = text.replace(' ', 'T') + '+02:00';
   const instant = dayjs(iso).locale(PtDate.getLanguage());
-  return { iso, instant: instant.isValid() ? instant : null };
+  return instant.isValid() ? { iso, instant, weekday: instant.format('dddd') } : { iso, instant: null, weekday: '' };
 }
 
 /** "HH:MM" of an event-time text with the colon turned into a point ("10.30"). */
@@ -153,11 +179,11 @@ export class SessionListEntry {
 
     const startText = rowText(row, 'sessionStart');
     const endText = rowText(row, 'sessionEnd');
-    const start = eventIsoText(startText);
-    const end = eventIsoText(endText);
+    const start = eventTimeOf(startText);
+    const end = eventTimeOf(endText);
     this.startDate = start.iso;
     this.endDate = end.iso;
-    const weekday = start.instant ? start.instant.format('dddd') : '';
+    const weekday = start.weekday;
     this.dayName = weekday.substring(0, 2);
     this.startTime = clockText(startText);
     this.endTime = clockText(endText);
@@ -167,7 +193,14 @@ export class SessionListEntry {
     const endMs = end.instant ? end.instant.valueOf() : Number.NaN;
     this.expired = nowMs > endMs;
     this.running = nowMs > startMs && nowMs < endMs;
-    this.progress = start.instant && end.instant ? PtDate.calculateProgress(start.instant, end.instant, now) : 0;
+    // outside the session the result of calculateProgress is known without building its arguments
+    if (nowMs < startMs) {
+      this.progress = 0;
+    } else if (nowMs > endMs) {
+      this.progress = 100;
+    } else {
+      this.progress = start.instant && end.instant ? PtDate.calculateProgress(start.instant, end.instant, now) : 0;
+    }
 
     this.hasFillingIndication = ParseUtils.parseBool(row['hasFillingIndication']);
     this.sortSequence = rowText(row, 'sortSequence');

@@ -238,6 +238,11 @@ describe('SessionSearchService', () => {
       ['a title word', 'lesen', ['S1', 'S4', 'S9']],
       ['both words, each in any place', 'bibel kinder', ['S2', 'S5', 'S10']],
       ['a word only in a keyword of the activity', 'musik', ['S1', 'S3', 'S4', 'S9']],
+      [
+        'a keyword word does not reach an activity holding only a longer id',
+        'bibel',
+        ['S1', 'S2', 'S4', 'S5', 'S9', 'S10'],
+      ],
       ['a venue name with an umlaut', 'Süd', ['S2', 'S4']],
       ['a title with umlaut and sharp s, typed in capitals', 'GRÜSSE', ['S3']],
       ['a keyword with a sharp s', 'strasse', ['S3']],

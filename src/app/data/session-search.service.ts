@@ -23,9 +23,16 @@ interface Condition {
   readonly params: readonly SqliteValue[];
 }
 
-/** The activity's keyword list as ",K1,K2," (brackets, quotes and blanks removed) for whole-element tests. */
-const KEYWORD_LIST =
-  "(',' || REPLACE(REPLACE(REPLACE(REPLACE(activity.activityKeywordIdList, '[', ''), ']', ''), '\"', ''), ' ', '') || ',')";
+/** An activity's keyword list as ",K1,K2," (brackets, quotes and blanks removed) for whole-element tests. */
+function keywordListOf(alias: string): string {
+  return (
+    "(',' || REPLACE(REPLACE(REPLACE(REPLACE(" +
+    alias +
+    ".activityKeywordIdList, '[', ''), ']', ''), '\"', ''), ' ', '') || ',')"
+  );
+}
+
+const KEYWORD_LIST = keywordListOf('activity');
 
 /** Mark columns an accessibility row may test: the `Session` table's own columns, nothing else. */
 const SESSION_COLUMNS: ReadonlySet<string> = new Set(Session.FIELDS.columnNames);
@@ -237,11 +244,12 @@ export class SessionSearchService {
         'activityType.searchWords LIKE ?',
         'activityTopic.searchWords LIKE ?',
         'activityStructure.searchWords LIKE ?',
-        'EXISTS (SELECT 1 FROM ActivityKeyword keyword' +
-          ' WHERE ' +
-          KEYWORD_LIST +
-          " LIKE '%,' || keyword.activityKeywordId || ',%'" +
-          ' AND keyword.searchWords LIKE ?)',
+        // an activity carrying a keyword whose search words match; built once per query, not per row
+        'activity.activityId IN (SELECT keywordActivity.activityId' +
+          ' FROM ActivityKeyword keyword, Activity keywordActivity' +
+          ' WHERE keyword.searchWords LIKE ? AND ' +
+          keywordListOf('keywordActivity') +
+          " LIKE '%,' || keyword.activityKeywordId || ',%')",
       ];
       conditions.push({ sql: '(' + places.join(' OR ') + ')', params: places.map(() => pattern) });
     }
