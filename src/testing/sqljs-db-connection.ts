@@ -71,8 +71,13 @@ export class SqlJsDbConnection implements SqliteDbConnection {
     try {
       prepared.bind(bindable(values));
       const rows: Record<string, unknown>[] = [];
+      // Column names are read once; getAsObject() would look them up again for every row.
+      const columns = prepared.getColumnNames();
       while (prepared.step()) {
-        rows.push(prepared.getAsObject());
+        const cells = prepared.get();
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]] = cells[i];
+        rows.push(row);
       }
       return { values: rows };
     } finally {
