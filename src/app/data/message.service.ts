@@ -1,0 +1,190 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import type { ApiResult } from '../core/api-error';
+import { ApiService } from '../core/api.service';
+import { AppEvents } from '../core/app-events';
+import { AppSettingsService } from '../core/app-settings.service';
+import { BaseStorageService } from '../core/base-storage.service';
+import { StoreField } from '../core/store-field';
+import { Message } from './message';
+
+interface MessageListResult extends ApiResult {
+  messageList?: unknown;
+}
+
+/** The part before the single "@" of an id; any other id stands for itself. */
+function idRepresentative(id: string): string {
+  const parts = String(id).split('@');
+  return parts.length === 2 ? parts[0] : String(id);
+}
+
+/**
+ * The user's personal messages, kept in the key-value store as the JSON texts of the messages in their order
+ * of arrival, with their read, removed and acknowledged marks; plus the server's message list and replies.
+ */
+@Injectable({ providedIn: 'root' })
+export class MessageService {
+  private readonly store = inject(BaseStorageService);
+  private readonly apiService = inject(ApiService);
+  private readonly appSettings = inject(AppSettingsService);
+  private readonly appEvents = inject(AppEvents);
+
+  readonly messages = new StoreField<string[]>(
+    'MESSAGES',
+    (texts) => JSON.stringify(texts ?? []),
+    (stored) => {
+      const texts = StoreField.deserializeJson<unknown>(stored);
+      if (texts === null) {
+        return [];
+      }
+      if (!Array.isArray(texts)) {
+        throw new TypeError('MessageService: stored messages are not a list');
+      }
+      return texts.map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
+    },
+  );
+
+  async bootstrap(): Promise<void> {
+    await this.store.initField(this.messages, []);
+    console.debug('bootstrap for MessageService performed.');
+  }
+
+  isSameMessageId(a: string, b: string): boolean {
+    return idRepresentative(a) === idRepresentative(b);
+  }
+
+  /** Stores the message (replacing a stored one with the same id when `update` is set); true when stored. */
+  async saveMessage(message: Message, update = true, notify = true): Promise<boolean> {
+    const menuItemHidden = !this.showMenuItem();
+    const texts = this.messages.value;
+    if (!texts) {
+      return false;
+    }
+    let changed = false;
+    const index = this.getMessageIndex(message.id);
+    if (index >= 0) {
+      if (update) {
+        texts[index] = JSON.stringify(message);
+        console.debug('updating message');
+        changed = true;
+      } else {
+        console.debug('skipped existing message');
+      }
+    } else {
+      texts.push(JSON.stringify(message));
+      console.debug('adding message');
+      changed = true;
+      if (menuItemHidden && this.showMenuItem()) {
+        this.appEvents.APP_PROFILE_CHANGED.next();
+      }
+    }
+    if (changed) {
+      await this.store.saveField(this.messages);
+      if (notify) {
+        this.appEvents.MESSAGES_CHANGED.next();
+      }
+    }
+    return changed;
+  }
+
+  /** Every stored message that was not removed, in stored order. */
+  getUnremovedMessages(): Message[] {
+    return this.getAllMessages().filter((message): message is Message => message !== null && !message.removedAt);
+  }
+
+  getMessageById(id: string): Message | null {
+    return this.getUnremovedMessages().find((message) => this.isSameMessageId(message.id, id)) ?? null;
+  }
+
+  /** The position among all stored messages, removed ones included; -1 when none has the id. */
+  getMessageIndex(id: string): number {
+    return this.getAllMessages().findIndex((message) => message !== null && this.isSameMessageId(message.id, id));
+  }
+
+  /** The stored message with the id, removed or not. */
+  getStoredMessage(id: string): Message | null {
+    const index = this.getMessageIndex(id);
+    return index >= 0 ? this.getAllMessages()[index] : null;
+  }
+
+  getMessageCount(): number {
+    return Math.max(this.messages.value?.length ?? 0, this.getServerMessageCount());
+  }
+
+  messagesAvailable(): boolean {
+    return this.getMessageCount() > 0;
+  }
+
+  showMenuItem(): boolean {
+    return this.messagesAvailable();
+  }
+
+  getUnloadedMessageCount(): number {
+    const count = this.getServerMessageCount() - (this.messages.value?.length ?? 0);
+    return count > 0 ? count : 0;
+  }
+
+  getUnreadMessageCount(): number {
+    return this.getUnremovedMessages().filter((message) => !message.readAt).length + this.getUnloadedMessageCount();
+  }
+
+  /** Fetches the server's list and adds the messages not yet stored; true when any was new. */
+  async performMessageDataUpdate(): Promise<boolean> {
+    try {
+      const answer = await firstValueFrom(this.apiService.post<MessageListResult>('getMessageList'));
+      const list = Array.isArray(answer.messageList) ? answer.messageList : [];
+      let added = false;
+      for (const item of list) {
+        if (await this.saveMessage(Message.create(item), false, false)) {
+          added = true;
+        }
+      }
+      if (added) {
+        this.appEvents.MESSAGES_CHANGED.next();
+      }
+      return added;
+    } catch (error) {
+      console.error('error during performMessageDataUpdate', error);
+      return false;
+    }
+  }
+
+  postMessageFeedback(feedbackReference: unknown, feedbackHash: unknown, feedbackPayload: unknown): Promise<ApiResult> {
+    return firstValueFrom(
+      this.apiService.post('postMessageFeedback', { feedbackReference, feedbackHash, feedbackPayload }),
+    );
+  }
+
+  async removeAll(): Promise<void> {
+    for (const message of this.getUnremovedMessages()) {
+      await this.saveMessage(message.markRemoved());
+    }
+    this.appEvents.MESSAGES_CHANGED.next();
+  }
+
+  async clear(): Promise<void> {
+    await this.store.saveField(this.messages, []);
+    this.appEvents.MESSAGES_CHANGED.next();
+    this.appEvents.APP_PROFILE_CHANGED.next();
+  }
+
+  /** The stored messages in order; a text that cannot be read stands as null, so positions stay. */
+  private getAllMessages(): (Message | null)[] {
+    return (this.messages.value ?? []).map((text) => {
+      try {
+        return Message.create(JSON.parse(text));
+      } catch (error) {
+        console.warn('MessageService: unreadable stored message skipped', error);
+        return null;
+      }
+    });
+  }
+
+  /** `account.messageList.count` as a number; "" and anything that is no number count as 0. */
+  private getServerMessageCount(): number {
+    const value = this.appSettings.getPropertyValue(AppSettingsService.PROPERTIES.ACCOUNT_MESSAGELIST_COUNT).trim();
+    const count = value === '' ? 0 : Number(value);
+    return Number.isFinite(count) ? count : 0;
+  }
+}
