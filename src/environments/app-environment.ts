@@ -37,6 +37,11 @@ export interface ApiEnvironment {
   };
   /** Further endpoints appended to the active list after its built-in entries (none by default). */
   additionalEndpoints?: ApiEndpoint[];
+  /**
+   * Endpoints put before the built-in entries of the active list (none by default); the first of them is then
+   * the default endpoint. Development builds place the local stand-in of the event platform here.
+   */
+  leadingEndpoints?: ApiEndpoint[];
 }
 
 /** Deployment configuration of a build. Replace `environment.ts` per deployment (e.g. Angular `fileReplacements`). */

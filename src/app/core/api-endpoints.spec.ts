@@ -93,6 +93,28 @@ describe('buildApiEndpointLists', () => {
     expect(withLocal.aws).toHaveLength(6);
   });
 
+  it('puts copies of leading endpoints before the cloud list, so that the first of them is the default', () => {
+    const standIn: ApiEndpoint = {
+      name: 'DEV-LOCAL-70',
+      apiUrl: 'http://127.0.0.1:8787/api/',
+      eventId: '70',
+      apiKey: 'KEY-LOCAL',
+      isDev: true,
+      locationMarkerConfig: lists.markerConfigs.ZEM,
+      matomoTrackerConfig: { siteId: 7 },
+    };
+    const extra = { ...standIn, name: 'LOCAL-EXTRA' };
+    const withStandIn = buildApiEndpointLists({ ...config, leadingEndpoints: [standIn], additionalEndpoints: [extra] });
+    expect(withStandIn.active.map((e) => e.name)).toEqual([
+      'DEV-LOCAL-70',
+      ...lists.aws.map((e) => e.name),
+      'LOCAL-EXTRA',
+    ]);
+    expect(withStandIn.active[0]).toEqual(standIn);
+    expect(withStandIn.active[0]).not.toBe(standIn);
+    expect(withStandIn.aws).toEqual(lists.aws);
+  });
+
   it('freezes the lists, their entries and the marker configurations', () => {
     expect(() => (lists.active as ApiEndpoint[]).push(lists.aws[0])).toThrow(TypeError);
     expect(() => {

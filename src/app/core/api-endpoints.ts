@@ -109,18 +109,20 @@ function buildList(config: ApiEnvironment, urls: ApiUrlSet, markers: LocationMar
 
 /**
  * Builds the endpoint lists from a deployment's API configuration. The result is frozen.
- * The active list is the cloud gateway list followed by the configuration's additional endpoints.
+ * The active list is the configuration's leading endpoints, the cloud gateway list and the configuration's
+ * additional endpoints, in this order.
  */
 export function buildApiEndpointLists(config: ApiEnvironment): ApiEndpointLists {
   const markerConfigs = buildMarkerConfigs(config);
   const aws = buildList(config, config.urls.aws, markerConfigs);
+  const leading = (config.leadingEndpoints ?? []).map((endpoint) => structuredClone(endpoint));
   const additional = (config.additionalEndpoints ?? []).map((endpoint) => structuredClone(endpoint));
   return deepFreeze({
     markerConfigs,
     tessel: buildList(config, config.urls.tessel, markerConfigs).slice(0, 5),
     aws,
     scw: buildList(config, config.urls.scw, markerConfigs),
-    active: [...aws, ...additional],
+    active: [...leading, ...aws, ...additional],
   });
 }
 

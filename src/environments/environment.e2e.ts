@@ -1,0 +1,5 @@
+import { AppEnvironment } from './app-environment';
+import { standInEnvironment } from './local-stand-in';
+
+/** Configuration of the browser tests' production build: the stand-in that `e2e/run.mjs` starts on port 8790. */
+export const environment: AppEnvironment = standInEnvironment(8790, true);

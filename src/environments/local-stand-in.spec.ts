@@ -1,0 +1,31 @@
+import { buildApiEndpointLists } from '../app/core/api-endpoints';
+import { environment } from './environment';
+import { environment as development } from './environment.development';
+import { environment as e2e } from './environment.e2e';
+import { STAND_IN_API_KEY, standInEndpoint } from './local-stand-in';
+
+describe('stand-in configurations', () => {
+  it.each([
+    ['development', development, 'http://127.0.0.1:8787/api/'],
+    ['e2e', e2e, 'http://127.0.0.1:8790/api/'],
+  ])('%s: the stand-in is the default endpoint, followed by the deployment list', (_name, config, apiUrl) => {
+    const { leadingEndpoints, ...platform } = config.api;
+    expect(platform).toEqual(environment.api);
+    const active = buildApiEndpointLists(config.api).active;
+    expect(active[0]).toMatchObject({ name: 'DEV-LOCAL-12', apiUrl, eventId: '12', isDev: true });
+    expect(active.slice(1)).toEqual(buildApiEndpointLists(environment.api).active);
+    expect(leadingEndpoints).toHaveLength(1);
+  });
+
+  it('carries the stand-in key in UUID form and the marker images of the current event', () => {
+    const endpoint = standInEndpoint(8787);
+    expect(endpoint.apiKey).toBe(STAND_IN_API_KEY);
+    expect(endpoint.apiKey).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/);
+    expect(endpoint.locationMarkerConfig).toEqual(buildApiEndpointLists(environment.api).markerConfigs.ZEM);
+  });
+
+  it('leaves the default deployment pointing at the platform', () => {
+    expect(environment.api.leadingEndpoints ?? []).toEqual([]);
+    expect(buildApiEndpointLists(environment.api).active[0].name).toBe('PROD-ZEM-12');
+  });
+});

@@ -1,0 +1,233 @@
+// Local stand-in for the event platform: the app's forty operations over the sample convention, on
+// 127.0.0.1, for development, demos and tests. Not part of the app.
+//
+//   node tools/event-server/event-server.mjs      (or `npm start`, which also serves the app)
+//
+// Settings (environment): EVENT_SERVER_PORT (default 8787, 0 = any free port), EVENT_SERVER_SCALE (sample
+// convention size, default 1), EVENT_SERVER_SEED, EVENT_SERVER_API_KEY and EVENT_SERVER_EVENT_ID (what
+// requests must carry; the defaults match src/environments/environment.development.ts), EVENT_SERVER_NOW (the
+// server's event-local clock, "YYYY-MM-DD HH:mm:ss").
+//
+// API: POST <url>/api/<operation>?requestTimeout=, form fields eventId, key, apiRequest (JSON of data,
+// header, meta). Control (loopback only, for tests and demos): GET /control/state, POST /control/expire-token
+// with JSON { "token": ... } or { "username": ... }, POST /control/reset.
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { EVENT } from '../sample-convention/event.mjs';
+import { DEMO_PASSWORD } from '../sample-convention/demo-users.mjs';
+import { EXPIRED_DEMO_TOKEN } from './accounts.mjs';
+import { ApiFailure, CODES, parseEnvelope } from './envelope.mjs';
+import { DEFAULT_NOW, EventPlatform } from './platform.mjs';
+
+export const DEFAULT_PORT = 8787;
+/** The stand-in's API key. Demo equipment: it protects nothing, but requests must carry it. */
+export const DEFAULT_API_KEY = '5EED5EED-0C0D-4E1F-9A2B-3C4D5E6F7A8B';
+export const DEFAULT_EVENT_ID = EVENT.id;
+
+const MAX_BODY_BYTES = 2 * 1024 * 1024;
+const GZIP_FROM_BYTES = 64 * 1024;
+const API_PREFIX = '/api/';
+
+function corsHeaders(req) {
+  return {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-methods': 'POST, GET, OPTIONS',
+    'access-control-allow-headers': 'Content-Type',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+function send(req, res, status, value) {
+  let body = Buffer.from(JSON.stringify(value));
+  const headers = { ...corsHeaders(req), 'content-type': 'application/json; charset=utf-8' };
+  if (body.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    body = gzipSync(body);
+    headers['content-encoding'] = 'gzip';
+  }
+  headers['content-length'] = String(body.length);
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new ApiFailure(CODES.badRequest, 'Bad request: body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Starts the stand-in. `port` 0 takes any free port. Returns `url` (the server's origin), `apiUrl` (the
+ * endpoint's API address, ending with "/"), the in-memory `platform` and `close`.
+ * @param {{ port?: number, host?: string, scale?: number, seed?: string, apiKey?: string, eventId?: string,
+ *   now?: string, log?: boolean | ((line: string) => void) }} options
+ */
+export async function startEventServer({
+  port = DEFAULT_PORT,
+  host = '127.0.0.1',
+  scale = 1,
+  seed = 'velmora',
+  apiKey = DEFAULT_API_KEY,
+  eventId = DEFAULT_EVENT_ID,
+  now = DEFAULT_NOW,
+  log = false,
+} = {}) {
+  const writeLog = typeof log === 'function' ? log : log ? (line) => console.info(line) : () => {};
+  const state = { platform: new EventPlatform({ scale, seed, now }), requests: [] };
+
+  async function api(req, res, operation) {
+    const started = performance.now();
+    let answer;
+    try {
+      const envelope = parseEnvelope(await readBody(req));
+      if (envelope.eventId !== String(eventId) || envelope.key !== apiKey) {
+        answer = { code: CODES.denied, message: 'Access denied: unknown event or API key' };
+      } else {
+        answer = state.platform.handle(operation, envelope.request);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) {
+        throw error;
+      }
+      answer = { code: error.code, message: error.message };
+    }
+    state.requests.push({ operation, code: answer.code ?? '' });
+    if (state.requests.length > 1000) {
+      state.requests.shift();
+    }
+    // never the body: it holds the key, passwords and tokens
+    writeLog(`event-server: ${operation} -> ${answer.code ?? ''} (${(performance.now() - started).toFixed(0)} ms)`);
+    send(req, res, 200, answer);
+  }
+
+  async function control(req, res, action) {
+    const body = req.method === 'POST' ? await readBody(req) : '';
+    const input = body ? JSON.parse(body) : {};
+    if (req.method === 'GET' && action === 'state') {
+      const { platform } = state;
+      send(req, res, 200, {
+        scale: platform.scale,
+        now: platform.now,
+        cacheDate: platform.cacheDate,
+        requests: state.requests,
+        favourites: Object.fromEntries([...platform.favourites].map(([user, map]) => [user, [...map.keys()]])),
+        reservations: [...platform.seats.rows.values()],
+        replies: platform.messages.replies,
+      });
+    } else if (req.method === 'POST' && action === 'expire-token') {
+      send(req, res, 200, { expired: state.platform.accounts.expire(String(input.token ?? input.username ?? '')) });
+    } else if (req.method === 'POST' && action === 'reset') {
+      state.platform = new EventPlatform({ scale, seed, now });
+      state.requests = [];
+      send(req, res, 200, { reset: true });
+    } else {
+      send(req, res, 404, { code: CODES.notFound, message: 'Unknown control action' });
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const handle = async () => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { ...corsHeaders(req), 'access-control-allow-private-network': 'true' });
+        res.end();
+      } else if (path.startsWith(API_PREFIX) && req.method === 'POST') {
+        await api(req, res, decodeURIComponent(path.slice(API_PREFIX.length)));
+      } else if (path.startsWith('/control/')) {
+        await control(req, res, path.slice('/control/'.length));
+      } else if (path === '/' && req.method === 'GET') {
+        send(req, res, 200, {
+          name: 'Velmora event platform stand-in',
+          apiUrl: `${origin()}${API_PREFIX}`,
+          eventId: String(eventId),
+          operations: state.platform.operationNames,
+        });
+      } else {
+        send(req, res, 404, { code: CODES.notFound, message: 'Not found' });
+      }
+    };
+    handle().catch((error) => {
+      writeLog(`event-server: error ${error?.message ?? error}`);
+      if (!res.headersSent) {
+        send(req, res, error instanceof SyntaxError ? 400 : 500, { code: '500', message: 'Internal Server Error' });
+      }
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const origin = () => `http://${host}:${server.address().port}`;
+  const url = origin();
+  return {
+    url,
+    apiUrl: `${url}${API_PREFIX}`,
+    port: server.address().port,
+    get platform() {
+      return state.platform;
+    },
+    get requests() {
+      return state.requests;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function numberSetting(name, fallback) {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : Number(value);
+}
+
+async function main() {
+  const running = await startEventServer({
+    port: numberSetting('EVENT_SERVER_PORT', DEFAULT_PORT),
+    scale: numberSetting('EVENT_SERVER_SCALE', 1),
+    seed: process.env.EVENT_SERVER_SEED || 'velmora',
+    apiKey: process.env.EVENT_SERVER_API_KEY || DEFAULT_API_KEY,
+    eventId: process.env.EVENT_SERVER_EVENT_ID || DEFAULT_EVENT_ID,
+    now: process.env.EVENT_SERVER_NOW || DEFAULT_NOW,
+    log: true,
+  });
+  const { platform } = running;
+  console.info(
+    `event-server: listening at ${running.apiUrl} (event ${process.env.EVENT_SERVER_EVENT_ID || DEFAULT_EVENT_ID})`,
+  );
+  console.info(
+    `event-server: sample convention scale ${platform.scale}, cache date ${platform.cacheDate}, clock ${platform.now}`,
+  );
+  console.info(
+    `event-server: demo users (password "${DEMO_PASSWORD}"): ${[...platform.accounts.accounts.values()].map((a) => `${a.username} (${a.kind})`).join(', ')}`,
+  );
+  console.info(`event-server: expired demo token ${EXPIRED_DEMO_TOKEN}`);
+  const stop = () => running.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(`event-server: ${error.message}`);
+    process.exit(1);
+  });
+}
