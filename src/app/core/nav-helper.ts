@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, chatbox, chatbubbleEllipses, close, logoWhatsapp, mail } from 'ionicons/icons';
 
 import { AppLauncher } from '../platform/app-launcher';
 import { Browser } from '../platform/browser';
@@ -46,6 +48,18 @@ export class NavHelper {
   private readonly credentialService = inject(CredentialService);
   private readonly environmentService = inject(EnvironmentService);
   private readonly msgHelper = inject(MsgHelper);
+
+  constructor() {
+    // the icon set has no Signal logo; a chat bubble stands in for it
+    addIcons({
+      call,
+      chatbox,
+      'logo-whatsapp': logoWhatsapp,
+      'logo-signal': chatbubbleEllipses,
+      mail,
+      close,
+    });
+  }
 
   /**
    * Hands the address to the system, which opens it outside the app (browser, mail, phone, messenger).
