@@ -1,0 +1,144 @@
+/// <reference types="node" />
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { Injectable, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { AccountService } from '../app/core/account.service';
+import { ApiEndpoint } from '../app/core/api-endpoint';
+import { AppSettingsService } from '../app/core/app-settings.service';
+import { authExpiryInterceptor } from '../app/core/auth-expiry.interceptor';
+import { BaseStorageService } from '../app/core/base-storage.service';
+import { CredentialService } from '../app/core/credential.service';
+import { API_ENDPOINT_LIST, BUILD_TAG_VALUE, EnvironmentService } from '../app/core/environment.service';
+import { TrackingService } from '../app/core/tracking.service';
+import { BookedSessionService } from '../app/data/booked-session.service';
+import { LocationManagerRoomService } from '../app/data/location-manager-room.service';
+import { NewsItemService } from '../app/data/news-item.service';
+import { SessionFillingIndicationService } from '../app/data/session-filling-indication.service';
+import { AppInfo } from '../app/platform/app-info';
+import { AppState } from '../app/platform/app-state';
+import { KeyValueStore } from '../app/platform/key-value-store';
+import { LocalNotifications } from '../app/platform/local-notifications';
+import { NetworkStatus } from '../app/platform/network-status';
+import { SecureStorage } from '../app/platform/secure-storage';
+import { TextZoom } from '../app/platform/text-zoom';
+import { standInEndpoint } from '../environments/local-stand-in';
+import { RecordingAlerts, RecordingNav } from './api-test-setup';
+import { FakeAppInfo } from './fake-app-info';
+import { FakeAppState } from './fake-app-state';
+import { FakeLocalNotifications } from './fake-local-notifications';
+import { FakeNetworkStatus } from './fake-network-status';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { MemorySecureStorage } from './memory-secure-storage';
+import { createTestDatabase, provideTestDatabase } from './test-database';
+
+/** The parts of the running stand-in (`tools/event-server`) that tests look into. */
+export interface StandInPlatform {
+  now: string;
+  cacheDate: string;
+  sessions: Map<string, Record<string, any>>;
+  activities: Map<string, Record<string, any>>;
+  favourites: Map<string, Map<string, string | null>>;
+  accounts: { expire(tokenOrUsername: string): number };
+  seats: {
+    rows: Map<string, Record<string, any>>;
+    seatsOf(session: Record<string, any>): { total: number; taken: number };
+  };
+}
+
+export interface RunningStandIn {
+  url: string;
+  apiUrl: string;
+  port: number;
+  readonly platform: StandInPlatform;
+  close(): Promise<void>;
+}
+
+interface StandInModule {
+  startEventServer(options: { port: number; scale: number; seed?: string }): Promise<RunningStandIn>;
+  DEFAULT_API_KEY: string;
+}
+
+interface DemoUsersModule {
+  DEMO_PASSWORD: string;
+  DEMO_USERS: readonly { key: string; kind: string; username: string; ticketCodes: string[] }[];
+}
+
+function toolModule<T>(path: string): Promise<T> {
+  return import(/* @vite-ignore */ pathToFileURL(resolve(process.cwd(), path)).href) as Promise<T>;
+}
+
+/** Starts the stand-in of the event platform on a free port of 127.0.0.1, over a small sample convention. */
+export async function startStandIn(scale = 0.02, seed = 'integration'): Promise<RunningStandIn> {
+  const module = await toolModule<StandInModule>('tools/event-server/event-server.mjs');
+  return module.startEventServer({ port: 0, scale, seed });
+}
+
+/** The demo users of the stand-in and their password. */
+export function standInDemoUsers(): Promise<DemoUsersModule> {
+  return toolModule<DemoUsersModule>('tools/sample-convention/demo-users.mjs');
+}
+
+/** Records what tracking is told, instead of sending it. */
+@Injectable()
+export class SilentTracking {
+  readonly apiCalls: [string, unknown][] = [];
+  trackAPICall(operation: string, code?: unknown): void {
+    this.apiCalls.push([operation, code]);
+  }
+  loadTrackingConfig(): void {
+    // nothing to load in tests
+  }
+  refreshTrackerConfig(): void {
+    // nothing to refresh in tests
+  }
+}
+
+/**
+ * The app's services over the real HTTP client (fetch) with the expiry interceptor, talking to the stand-in
+ * at `standIn`, with a real SQLite (sql.js), in-memory stores and fake device adapters. The stand-in endpoint
+ * is the only one of the list, so it is selected. Services are bootstrapped as start-up does.
+ */
+export async function setUpStandInTestBed(
+  standIn: RunningStandIn,
+  options: { endpoint?: Partial<ApiEndpoint>; providers?: Provider[] } = {},
+): Promise<void> {
+  const endpoint: ApiEndpoint = { ...standInEndpoint(standIn.port), ...options.endpoint };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withFetch(), withInterceptors([authExpiryInterceptor])),
+      provideTestDatabase(),
+      provideTranslateService(),
+      { provide: KeyValueStore, useClass: MemoryKeyValueStore },
+      { provide: SecureStorage, useClass: MemorySecureStorage },
+      { provide: AppInfo, useClass: FakeAppInfo },
+      { provide: AppState, useClass: FakeAppState },
+      { provide: NetworkStatus, useClass: FakeNetworkStatus },
+      { provide: LocalNotifications, useClass: FakeLocalNotifications },
+      { provide: TextZoom, useValue: { set: async () => undefined } },
+      { provide: API_ENDPOINT_LIST, useValue: [endpoint] },
+      { provide: BUILD_TAG_VALUE, useValue: '77-abc1234' },
+      { provide: TrackingService, useClass: SilentTracking },
+      { provide: AlertController, useClass: RecordingAlerts },
+      { provide: NavController, useClass: RecordingNav },
+      ...(options.providers ?? []),
+    ],
+  });
+  await TestBed.inject(BaseStorageService).bootstrap();
+  await TestBed.inject(AppSettingsService).bootstrap();
+  await TestBed.inject(EnvironmentService).bootstrap();
+  await Promise.all([
+    TestBed.inject(CredentialService).bootstrap(),
+    TestBed.inject(AccountService).bootstrap(),
+    TestBed.inject(BookedSessionService).bootstrap(),
+    TestBed.inject(NewsItemService).bootstrap(),
+    TestBed.inject(SessionFillingIndicationService).bootstrap(),
+    TestBed.inject(LocationManagerRoomService).bootstrap(),
+  ]);
+  await createTestDatabase();
+}
