@@ -122,6 +122,7 @@ export async function startEventServer({
         scale: platform.scale,
         now: platform.now,
         cacheDate: platform.cacheDate,
+        sessions: platform.sessions.size,
         requests: state.requests,
         favourites: Object.fromEntries([...platform.favourites].map(([user, map]) => [user, [...map.keys()]])),
         reservations: [...platform.seats.rows.values()],
