@@ -1,0 +1,121 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { launchBrowser, openPage } from './browser.mjs';
+
+const BUILD = 'dist/velmora/browser';
+const de = JSON.parse(readFileSync(`${BUILD}/assets/i18n/de.json`, 'utf8'));
+const shippedData = readFileSync(`${BUILD}/assets/data/qxd.json`, 'utf8');
+
+const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
+
+// What a logged-out visitor sees with the shipped server properties: entries, and groups with their children.
+const VISITOR_MENU = [
+  ['pages.home.title'],
+  ['pages.news.list.title'],
+  [
+    'pages.program.title',
+    'pages.search.title',
+    'pages.session.list.favorites.title',
+    'pages.program.list.title',
+    'pages.contributor.list.title',
+    'pages.keyword-cloud.title',
+  ],
+  ['pages.stands.title', 'pages.contributor.list.titleStands', 'pages.map.stands.title'],
+  ['pages.map.title', 'pages.map.sessions.title', 'pages.map.locations.title'],
+  ['pages.attendance.title'],
+  ['pages.dictionary.list.title'],
+  ['pages.partner.title'],
+  ['pages.settings.title'],
+  ['pages.about.title'],
+];
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/**
+ * The network is closed here: the analytics host gets an empty script, and the event platform answers every
+ * operation with success, the data update with the shipped data.
+ */
+async function standInForRemoteHosts(page, appUrl) {
+  const remote = [];
+  await page.route(
+    (url) => url.origin !== new URL(appUrl).origin,
+    async (route) => {
+      const url = new URL(route.request().url());
+      remote.push(url.pathname);
+      if (url.pathname.endsWith('.js')) {
+        await route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
+      } else if (url.pathname.endsWith('.php')) {
+        await route.fulfill({ status: 204, body: '' });
+      } else if (url.pathname.endsWith('/getUpdateData')) {
+        await route.fulfill({ status: 200, contentType: 'application/json', body: shippedData });
+      } else {
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":"100","message":"OK"}' });
+      }
+    },
+  );
+  return remote;
+}
+
+async function startApp() {
+  const { page, errors, context } = await openPage(browser, process.env.APP_URL);
+  await standInForRemoteHosts(page, process.env.APP_URL);
+  await page.goto('/');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  return { page, errors, context };
+}
+
+test('start-up reaches the ready state and the menu shows a visitor its entries in German', async () => {
+  const { page, errors, context } = await startApp();
+
+  const menu = await page.$$eval('ion-menu ion-accordion-group > :is(ion-menu-toggle, ion-accordion)', (nodes) =>
+    nodes.map((node) =>
+      node.tagName === 'ION-ACCORDION'
+        ? [
+            node.querySelector('[slot="header"] ion-label').textContent.trim(),
+            ...[...node.querySelectorAll('[slot="content"] ion-label')].map((l) => l.textContent.trim()),
+          ]
+        : [node.querySelector('ion-label').textContent.trim()],
+    ),
+  );
+  assert.deepEqual(
+    menu,
+    VISITOR_MENU.map((keys) => keys.map(german)),
+  );
+  assert.equal(await page.getAttribute('ion-menu img.event-image', 'alt'), german('event.name'));
+  assert.equal(await page.locator('ion-alert').count(), 0, 'no start-up alert');
+
+  // a little later still no alert and no console error (the first screen's automatic update has run by then)
+  await page.waitForTimeout(1000);
+  assert.equal(await page.locator('ion-alert').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a menu entry opens its screen as the new root', async () => {
+  const { page, errors, context } = await startApp();
+  const menuEvent = (name) =>
+    page.evaluate(
+      (event) =>
+        new Promise((resolve) => document.querySelector('ion-menu').addEventListener(event, resolve, { once: true })),
+      name,
+    );
+  const opened = menuEvent('ionDidOpen');
+  await page.locator('ion-menu-button').first().click();
+  await opened;
+  const historyLength = await page.evaluate(() => window.history.length);
+  const closed = menuEvent('ionDidClose');
+  await page.locator('ion-menu ion-item', { hasText: german('pages.settings.title') }).click();
+  await page.waitForURL(/\/settings$/, { timeout: 5000 });
+  await closed;
+  // the new root replaces the address instead of adding a step
+  assert.equal(await page.evaluate(() => window.history.length), historyLength);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
