@@ -1,5 +1,8 @@
 import { AppEnvironment } from './app-environment';
 import { standInEnvironment } from './local-stand-in';
 
-/** Configuration of the browser tests' production build: the stand-in that `e2e/run.mjs` starts on port 8790. */
-export const environment: AppEnvironment = standInEnvironment(8790, true);
+/**
+ * Configuration of the browser tests' production build: the stand-in that `e2e/run.mjs` starts on port 8790,
+ * as an endpoint that is no development endpoint, so that the app behaves as in production.
+ */
+export const environment: AppEnvironment = standInEnvironment(8790, { production: true, isDev: false });

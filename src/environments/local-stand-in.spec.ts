@@ -6,13 +6,13 @@ import { STAND_IN_API_KEY, standInEndpoint } from './local-stand-in';
 
 describe('stand-in configurations', () => {
   it.each([
-    ['development', development, 'http://127.0.0.1:8787/api/'],
-    ['e2e', e2e, 'http://127.0.0.1:8790/api/'],
-  ])('%s: the stand-in is the default endpoint, followed by the deployment list', (_name, config, apiUrl) => {
+    ['development', development, 'DEV-LOCAL-12', 'http://127.0.0.1:8787/api/', true],
+    ['e2e', e2e, 'E2E-LOCAL-12', 'http://127.0.0.1:8790/api/', false],
+  ])('%s: the stand-in is the default endpoint, followed by the deployment list', (_n, config, name, apiUrl, isDev) => {
     const { leadingEndpoints, ...platform } = config.api;
     expect(platform).toEqual(environment.api);
     const active = buildApiEndpointLists(config.api).active;
-    expect(active[0]).toMatchObject({ name: 'DEV-LOCAL-12', apiUrl, eventId: '12', isDev: true });
+    expect(active[0]).toMatchObject({ name, apiUrl, eventId: '12', isDev });
     expect(active.slice(1)).toEqual(buildApiEndpointLists(environment.api).active);
     expect(leadingEndpoints).toHaveLength(1);
   });

@@ -40,14 +40,17 @@ const PLATFORM_API: ApiEnvironment = {
   },
 };
 
-/** The endpoint of a stand-in listening on 127.0.0.1 at the given port. */
-export function standInEndpoint(port: number): ApiEndpoint {
+/**
+ * The endpoint of a stand-in listening on 127.0.0.1 at the given port: a development endpoint (the user then
+ * counts as a tester), or one that behaves like a production endpoint, for the browser tests.
+ */
+export function standInEndpoint(port: number, isDev = true): ApiEndpoint {
   return {
-    name: `DEV-LOCAL-${STAND_IN_EVENT_ID}`,
+    name: `${isDev ? 'DEV' : 'E2E'}-LOCAL-${STAND_IN_EVENT_ID}`,
     apiUrl: `http://127.0.0.1:${port}/api/`,
     eventId: STAND_IN_EVENT_ID,
     apiKey: STAND_IN_API_KEY,
-    isDev: true,
+    isDev,
     locationMarkerConfig: {
       templateSmall: `${STAND_IN_EVENT_ID}/Marker/Marker-\${IMAGENAME}-50x100px.svg`,
       templateLarge: `${STAND_IN_EVENT_ID}/\${IMAGENAME}-100x100px.svg`,
@@ -58,10 +61,10 @@ export function standInEndpoint(port: number): ApiEndpoint {
 }
 
 /** The platform's endpoints with the stand-in at the given port before them, so that it is the default. */
-export function standInEnvironment(port: number, production: boolean): AppEnvironment {
+export function standInEnvironment(port: number, options: { production: boolean; isDev: boolean }): AppEnvironment {
   return {
-    production,
+    production: options.production,
     test: false,
-    api: { ...PLATFORM_API, leadingEndpoints: [standInEndpoint(port)] },
+    api: { ...PLATFORM_API, leadingEndpoints: [standInEndpoint(port, options.isDev)] },
   };
 }
