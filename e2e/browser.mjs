@@ -29,9 +29,26 @@ export function launchBrowser() {
   });
 }
 
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * The network is closed here: requests to hosts beyond this machine (the analytics client's script and tracker)
+ * get an empty answer instead of a failed lookup.
+ */
+async function closeRemoteHosts(context) {
+  await context.route(
+    (url) => !LOCAL_HOSTS.has(url.hostname),
+    (route) =>
+      new URL(route.request().url()).pathname.endsWith('.js')
+        ? route.fulfill({ status: 200, contentType: 'text/javascript', body: '' })
+        : route.fulfill({ status: 204, body: '' }),
+  );
+}
+
 /** Opens a page that records console errors and uncaught exceptions. */
 export async function openPage(browser, baseUrl) {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 860 } });
+  await closeRemoteHosts(context);
   const page = await context.newPage();
   const errors = [];
   page.on('console', (msg) => {

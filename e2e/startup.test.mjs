@@ -5,11 +5,11 @@ import { launchBrowser, openPage } from './browser.mjs';
 
 const BUILD = 'dist/velmora/browser';
 const de = JSON.parse(readFileSync(`${BUILD}/assets/i18n/de.json`, 'utf8'));
-const shippedData = readFileSync(`${BUILD}/assets/data/qxd.json`, 'utf8');
 
 const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
 
 // What a logged-out visitor sees with the shipped server properties: entries, and groups with their children.
+// On a development endpoint (body class "dev-api") the visitor is a tester and also gets the debug entry.
 const VISITOR_MENU = [
   ['pages.home.title'],
   ['pages.news.list.title'],
@@ -38,34 +38,8 @@ after(async () => {
   await browser?.close();
 });
 
-/**
- * The network is closed here: the analytics host gets an empty script, and the event platform answers every
- * operation with success, the data update with the shipped data.
- */
-async function standInForRemoteHosts(page, appUrl) {
-  const remote = [];
-  await page.route(
-    (url) => url.origin !== new URL(appUrl).origin,
-    async (route) => {
-      const url = new URL(route.request().url());
-      remote.push(url.pathname);
-      if (url.pathname.endsWith('.js')) {
-        await route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
-      } else if (url.pathname.endsWith('.php')) {
-        await route.fulfill({ status: 204, body: '' });
-      } else if (url.pathname.endsWith('/getUpdateData')) {
-        await route.fulfill({ status: 200, contentType: 'application/json', body: shippedData });
-      } else {
-        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":"100","message":"OK"}' });
-      }
-    },
-  );
-  return remote;
-}
-
 async function startApp() {
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
-  await standInForRemoteHosts(page, process.env.APP_URL);
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
   return { page, errors, context };
@@ -84,9 +58,11 @@ test('start-up reaches the ready state and the menu shows a visitor its entries 
         : [node.querySelector('ion-label').textContent.trim()],
     ),
   );
+  const devApi = await page.evaluate(() => document.body.classList.contains('dev-api'));
+  const expected = devApi ? [...VISITOR_MENU.slice(0, -1), ['pages.zDebug.title'], VISITOR_MENU.at(-1)] : VISITOR_MENU;
   assert.deepEqual(
     menu,
-    VISITOR_MENU.map((keys) => keys.map(german)),
+    expected.map((keys) => keys.map(german)),
   );
   assert.equal(await page.getAttribute('ion-menu img.event-image', 'alt'), german('event.name'));
   assert.equal(await page.locator('ion-alert').count(), 0, 'no start-up alert');
