@@ -12,6 +12,7 @@ import { ApiEndpoint } from './api-endpoint';
 import { AppConstants } from './app-constants';
 import { BaseStorageService } from './base-storage.service';
 import { API_ENDPOINT_LIST, BUILD_TAG_VALUE, EnvironmentService, TEST_BUILD } from './environment.service';
+import { APP_VERSION } from './build-info';
 
 const DEVICE: DeviceInfo = {
   model: 'Pixel 7',
@@ -195,6 +196,14 @@ describe('EnvironmentService', () => {
       expect(service.isAndroid()).toBe(true);
       expect(service.isIos()).toBe(false);
       expect(console.debug).toHaveBeenCalledWith('bootstrap for EnvironmentService performed.');
+    });
+
+    it('takes the build version where the host reports none, as in the browser', async () => {
+      setUp();
+      appInfo.facts = { name: '', id: '', build: '', version: '' };
+      const service = await started();
+      expect(service.versionNumber).toBe(APP_VERSION);
+      expect(service.getVersionNormalized()).toBeGreaterThan(0);
     });
 
     it('fails when the device facts cannot be read', async () => {

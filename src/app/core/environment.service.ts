@@ -11,7 +11,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { ApiEndpoint } from './api-endpoint';
 import { AppConstants, NamedPosition } from './app-constants';
 import { BaseStorageService } from './base-storage.service';
-import { BUILD_TAG } from './build-info';
+import { APP_VERSION, BUILD_TAG } from './build-info';
 import { PtDate } from './pt-date';
 import { StoreField } from './store-field';
 
@@ -122,7 +122,8 @@ export class EnvironmentService {
     this.appName = app.name;
     this.packageName = app.id;
     this.versionCode = app.build;
-    this.versionNumber = app.version;
+    // The browser reports no version; the build's own keeps the stored schema version meaningful there.
+    this.versionNumber = app.version || APP_VERSION;
 
     this.deviceInfo = await this.appInfo.getDeviceInfo();
     this.deviceUuid = await this.appInfo.getDeviceId();
