@@ -59,7 +59,7 @@ export const routes: Routes = [
   { path: 'map-stands', ...placeholder('MapLocationsPage') },
   { path: 'map-stands/:key', ...placeholder('MapLocationsPage') },
   { path: 'program-list', ...placeholder('ProgramListPage') },
-  { path: 'search', ...placeholder('SearchPage') },
+  { path: 'search', loadComponent: () => import('../programme/search.page').then((m) => m.SearchPage), data: { name: 'SearchPage' } },
   { path: 'z-debug', canActivate: [staffRouteGuard('debug')], ...placeholder('ZDebugPage') },
   { path: 'program-topic/:id', ...placeholder('ProgramTopicPage') },
   { path: 'sponsor', ...placeholder('SponsorPage') },
