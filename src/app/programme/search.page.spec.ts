@@ -69,7 +69,7 @@ const reference = {
       { timeFrameId: 'TF1', timeFrameName: 'Do', timeFrameColor: '#aa0000' },
       { timeFrameId: 'TF0', timeFrameName: '' },
       { timeFrameId: 'TF2', timeFrameName: 'Fr', timeFrameColor: '#00aa00' },
-      { timeFrameId: 'TF3', timeFrameName: 'Sa' },
+      { timeFrameId: 'TF3', timeFrameName: 'Sa, 13. Juli' },
     ],
   },
   locationAreaListResult: {
@@ -311,13 +311,13 @@ describe('SearchPage', () => {
       expect(page.searchForm.valid).toBe(true);
     });
 
-    it('labels the days by the dictionary in their colour and draws the area icons', async () => {
+    it('labels the days by the dictionary (else by their name) in their colour and draws the area icons', async () => {
       const root = await open();
       const dayLabels = Array.from(root.querySelectorAll<HTMLElement>('.section-days .day-name'));
       expect(dayLabels.map((label) => [label.textContent?.trim(), label.style.color])).toEqual([
         ['Donnerstag', 'rgb(170, 0, 0)'],
         ['Freitag', 'rgb(0, 170, 0)'],
-        ['Samstag', ''],
+        ['Sa, 13. Juli', ''],
       ]);
       const areaImages = Array.from(root.querySelectorAll('.section-location-areas img')).map((img) =>
         img.getAttribute('src'),

@@ -327,6 +327,13 @@ export class SearchPage extends BasePage {
     return { key: 'alerts.all' };
   }
 
+  /** The dictionary's name of a day ("pages.search.timeframe." and its name); the name itself without an entry. */
+  dayLabel(day: TimeFrame): string {
+    const key = 'pages.search.timeframe.' + day.timeFrameName;
+    const label: unknown = this.translateService.instant(key);
+    return typeof label === 'string' && label !== key ? label : day.timeFrameName;
+  }
+
   /** The image of an area's box, "" without icon. */
   locationAreaImage(area: LocationArea): string {
     return area.icon ? SearchPage.ACTIVITY_MARKER_PATH + 'location-' + area.icon.toLowerCase() + '.svg' : '';
