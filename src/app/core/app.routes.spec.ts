@@ -4,6 +4,7 @@ import { ActivatedRouteSnapshot, Route, Router, provideRouter } from '@angular/r
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { MatomoTracker } from 'ngx-matomo-client';
 
 import { AccountService } from './account.service';
 import { AppSettingsService } from './app-settings.service';
@@ -125,6 +126,14 @@ function sampleAddress(path: string): string {
   return '/' + path.replace(/:(\w+)/g, (_match, name: string) => 'v-' + name);
 }
 
+/** The screen a route shows: the real screen's own name, or the name the shared placeholder stands in for. */
+function screenOf(snapshot: ActivatedRouteSnapshot, harness: RouterTestingHarness): string | undefined {
+  if (snapshot.component === PlaceholderPage) {
+    return snapshot.data['name'];
+  }
+  return (harness.routeDebugElement?.componentInstance as { pageName?: string } | undefined)?.pageName;
+}
+
 describe('routes', () => {
   it('start with the redirect of the empty address to home, then hold 89 screen routes', () => {
     expect(routes[0]).toEqual({ path: '', redirectTo: 'home', pathMatch: 'full' });
@@ -174,6 +183,8 @@ describe('routes', () => {
           // A tester with every staff feature on, so that no guard turns an address away.
           { provide: AccountService, useValue: { isLoggedIn: () => true, isDebugEnabled: () => true } },
           { provide: AppSettingsService, useValue: { getPropertyBoolean: () => true } },
+          // Real screens are created on navigation; nothing here is tracked.
+          { provide: MatomoTracker, useValue: new Proxy({}, { get: () => () => undefined }) },
         ],
       });
       harness = await RouterTestingHarness.create();
@@ -183,11 +194,11 @@ describe('routes', () => {
     it.each(EXPECTED.map((row, index) => [index + 1, ...row] as const))(
       '#%i %s reaches its own route and reads its parameters',
       async (_index, path, screen, parameters) => {
-        const page = await harness.navigateByUrl(sampleAddress(path), PlaceholderPage);
+        await harness.navigateByUrl(sampleAddress(path));
         const snapshot = leaf(router);
         expect(snapshot.routeConfig?.path).toBe(path);
         expect(snapshot.params).toEqual(Object.fromEntries(parameters.map((name) => [name, 'v-' + name])));
-        expect(page.name).toBe(screen);
+        expect(screenOf(snapshot, harness)).toBe(screen);
       },
     );
 
@@ -206,9 +217,9 @@ describe('routes', () => {
       ['/contribution', '/contribution', 'ContributionPage', {}],
       ['/program-topic/T1', '/program-topic/T1', 'ProgramTopicPage', { id: 'T1' }],
     ])('%j opens %s', async (address, url, screen, params) => {
-      const page = await harness.navigateByUrl(address, PlaceholderPage);
+      await harness.navigateByUrl(address);
       expect(router.url).toBe(url);
-      expect(page.name).toBe(screen);
+      expect(screenOf(leaf(router), harness)).toBe(screen);
       expect(leaf(router).params).toEqual(params);
     });
 
