@@ -5,9 +5,9 @@ import { SplashScreen as CapacitorSplashScreen } from '@capacitor/splash-screen'
 /** The launch screen of the hosting shell, over the Capacitor splash-screen plugin. */
 @Injectable({ providedIn: 'root' })
 export class SplashScreen {
-  /** Whether the shell has a splash screen at all. */
+  /** Whether the shell has a splash screen at all; a browser has none. */
   isAvailable(): boolean {
-    return Capacitor.isPluginAvailable('SplashScreen');
+    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('SplashScreen');
   }
 
   hide(): Promise<void> {
