@@ -546,8 +546,8 @@ describe('SessionListPage', () => {
       search.failure = new Error('disk I/O error');
       await expect(page.filterSessions(false, true)).rejects.toThrow('disk I/O error');
       expect(page.isLoading).toBe(false);
-      expect(loading.dismissed).toBe(loading.messages.length);
       await settle();
+      expect(loading.dismissed).toBe(loading.messages.length);
       expect(listedIds()).toEqual(before);
     });
 

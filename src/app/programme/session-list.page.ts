@@ -319,7 +319,7 @@ export class SessionListPage extends BasePage {
     }
     this.isLoading = true;
     console.debug('LIST loading ...');
-    let loader: HTMLIonLoadingElement | undefined;
+    let loader: Promise<HTMLIonLoadingElement | null> | undefined;
     let queried: SessionListEntry[];
     try {
       this.accessibilityFiltersEnabledCount = (this.appSettingsService.getAccessibilityFilters() ?? []).filter(
@@ -352,20 +352,18 @@ export class SessionListPage extends BasePage {
       }
 
       if (showLoader) {
-        loader = await this.loadingCtrl.create({
-          message: this.translateService.instant('pages.session.list.refreshing'),
-        });
-        await loader.present();
+        loader = this.openLoader();
       }
       queried = await this.sessionSearchService.querySessions(this.sessionFilter, false);
       this.sessionEntries = queried;
 
+      const accessible = this.accessibilityTest();
       const kept = queried.filter(
         (row) =>
           (showInactive || !row.expired) &&
           (showCanceled || !row.deleted) &&
           (!onlyAvailable || row.fillingIndication !== FILLING_FULL) &&
-          this.allowAccessibilityFilter(row),
+          accessible(row),
       );
       if (this.sortByType) {
         console.debug('Sorting by type ...');
@@ -376,11 +374,11 @@ export class SessionListPage extends BasePage {
       console.debug('LIST loading finished!');
     } catch (error) {
       this.isLoading = false;
-      void loader?.dismiss();
+      this.closeLoader(loader);
       throw error;
     }
     this.isLoading = false;
-    void loader?.dismiss();
+    this.closeLoader(loader);
 
     if (trackSearch && SessionSearchFilter.isSearchFilter(this.sessionFilter)) {
       const words = SessionSearchFilter.getSearchStringWords(this.sessionFilter).join(' ');
@@ -394,27 +392,35 @@ export class SessionListPage extends BasePage {
 
   /** True when the row carries every selected accessibility mark that the server property offers. */
   allowAccessibilityFilter(row: SessionListEntry): boolean {
+    return this.accessibilityTest()(row);
+  }
+
+  /**
+   * The accessibility test of the current settings, read once for a whole load: each selected row that the
+   * server property offers asks for "1" at the start of its field (of one of its `keysToUse` fields).
+   */
+  private accessibilityTest(): (row: SessionListEntry) => boolean {
     const ids = SessionListFilterPage.offeredIds(
       this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_FILTER_ACCESSIBILITY_FILTER),
     );
     if (ids.length === 0) {
-      return true;
+      return () => true;
     }
-    const fields = row as unknown as Record<string, unknown>;
-    for (const filter of this.appSettingsService.getAccessibilityFilters() ?? []) {
-      if (!filter?.isSelected || !ids.includes(filter.id)) {
-        continue;
-      }
-      const keys = filter.keysToUse && filter.keysToUse.length > 0 ? filter.keysToUse : [filter.key];
-      const marked = keys.some((key) => {
-        const value = fields[key];
-        return value !== null && value !== undefined && String(value).startsWith('1');
-      });
-      if (!marked) {
-        return false;
-      }
+    const required = (this.appSettingsService.getAccessibilityFilters() ?? [])
+      .filter((filter) => filter?.isSelected && ids.includes(filter.id))
+      .map((filter) => (filter.keysToUse && filter.keysToUse.length > 0 ? filter.keysToUse : [filter.key]));
+    if (required.length === 0) {
+      return () => true;
     }
-    return true;
+    return (row) => {
+      const fields = row as unknown as Record<string, unknown>;
+      return required.every((keys) =>
+        keys.some((key) => {
+          const value = fields[key];
+          return value !== null && value !== undefined && String(value).startsWith('1');
+        }),
+      );
+    };
   }
 
   /** Opens the list filter; reloads when it changed a list setting or the accessibility selection. */
@@ -551,6 +557,27 @@ export class SessionListPage extends BasePage {
       this.isFavoriteList = true;
     }
     console.debug('SEARCH FILTERS', this.sessionFilter);
+  }
+
+  /**
+   * Opens the loading indicator without holding up the load: the query runs while it fades in, and closing
+   * it waits for its opening to finish.
+   */
+  private openLoader(): Promise<HTMLIonLoadingElement | null> {
+    return this.loadingCtrl
+      .create({ message: this.translateService.instant('pages.session.list.refreshing') })
+      .then((loader) => {
+        loader.present().catch((error: unknown) => console.warn('SessionListPage: loading indicator failed', error));
+        return loader;
+      })
+      .catch((error: unknown) => {
+        console.warn('SessionListPage: loading indicator failed', error);
+        return null;
+      });
+  }
+
+  private closeLoader(loader: Promise<HTMLIonLoadingElement | null> | undefined): void {
+    void loader?.then((opened) => opened?.dismiss());
   }
 
   /** Starts a load without waiting; a failure is logged (the previous rows stay). */
