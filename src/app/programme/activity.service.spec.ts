@@ -355,8 +355,11 @@ describe('ActivityService', () => {
           'https://vimeo.com/live-chat/1?dnt=1',
           'https://vimeo.com/live-chat/1?dnt=1',
         ],
-        ['keeps a chat of another address unchanged, framed', 'https://chat.example/room', 'https://chat.example/room'],
+        ['never frames a chat of another host', 'https://chat.example/room', null],
+        ['never frames a chat on a look-alike host', 'https://vimeo.com.chat.example/live-chat/1', null],
+        ['never frames a chat with user info', 'https://vimeo.com@chat.example/live-chat/1', null],
         ['never frames a chat that is not https', 'javascript:alert(1)', null],
+        ['never frames a plain http chat', 'http://vimeo.com/live-chat/1', null],
       ])('%s', (_case, chat, framed) => {
         properties['app.video.display'] = '1:1:0:0';
         const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -171,10 +171,11 @@ export class ActivityService {
       }
       const chat = serviceLink.chat;
       if (serviceLink.showVimeoPlayer && typeof chat === 'string' && chat !== '') {
-        if (/^https:\/\//i.test(chat)) {
+        // only the video platform's own addresses are framed
+        if (VimeoService.isVideoHostLink(chat)) {
           serviceLink.chatLink = this.sanitizer.bypassSecurityTrustResourceUrl(chat);
         } else {
-          console.warn('ActivityService: ignoring a chat address that is not https');
+          console.warn('ActivityService: ignoring a chat address outside the video platform');
         }
       }
       if (serviceLink.highlight) {

@@ -95,4 +95,18 @@ describe('VimeoService', () => {
   ])('isPlayerLink(%j) is %s', (link, expected) => {
     expect(VimeoService.isPlayerLink(link)).toBe(expected);
   });
+
+  it.each<[string, boolean]>([
+    ['https://vimeo.com/live-chat/1/ab?dnt=1', true],
+    ['https://player.vimeo.com/video/1', true],
+    ['https://VIMEO.com/event/1/chat', true],
+    ['http://vimeo.com/live-chat/1', false],
+    ['https://vimeo.com.evil.example/live-chat/1', false],
+    ['https://user@vimeo.com/live-chat/1', false],
+    ['https://chat.example/room', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('isVideoHostLink(%j) is %s', (link, expected) => {
+    expect(VimeoService.isVideoHostLink(link)).toBe(expected);
+  });
 });

@@ -15,6 +15,21 @@ export class VimeoService {
   }
 
   /**
+   * True for an https address on one of the platform's own hosts (site or player), without user info: the only
+   * addresses that may be shown in a frame.
+   */
+  static isVideoHostLink(link: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return false;
+    }
+    const hosts = [new URL(VimeoService.SITE_ORIGIN).host, new URL(VimeoService.PLAYER_ORIGIN).host];
+    return url.protocol === 'https:' && hosts.includes(url.host) && !url.username && !url.password;
+  }
+
+  /**
    * The embeddable, normalised form of the link: a live event page gets "/embed" and "muted=1", a video page
    * becomes the player's video address, and both get "dnt=1" unless `dnt` is off. Other links come back
    * normalised; a link that is no absolute URL comes back unchanged.
