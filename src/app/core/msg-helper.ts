@@ -8,7 +8,8 @@ import { ApiError } from './api-error';
 /** Simple alerts, and errors turned into alerts. */
 @Injectable({ providedIn: 'root' })
 export class MsgHelper {
-  private readonly alertCtrl = inject(AlertController);
+  /** The alert controller itself, for screens that build alerts of their own. */
+  readonly alertCtrl = inject(AlertController);
   private readonly translateService = inject(TranslateService);
 
   /** Shows the text (as sub-header) under the header with one OK button; resolves once the alert is on screen. */

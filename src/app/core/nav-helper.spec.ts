@@ -129,6 +129,11 @@ describe('NavHelper', () => {
     it.each<[string, (h: NavHelper) => Promise<void>, string]>([
       ['a web page', (h) => h.openWebpage('https://example.org/a?b=1'), 'https://example.org/a?b=1'],
       [
+        'a web page with a window target, which changes nothing',
+        (h) => h.openWebpage('https://example.org/a', '_blank'),
+        'https://example.org/a',
+      ],
+      [
         'a mail with only a recipient',
         (h) => h.openEmail('info@example.org'),
         'mailto:info@example.org?subject=&body=',

@@ -64,8 +64,9 @@ export class NavHelper {
   /**
    * Hands the address to the system, which opens it outside the app (browser, mail, phone, messenger).
    * A web address that no app takes goes to the browser. Addresses are not logged: they may carry tokens.
+   * A window target may be passed as second value; it changes nothing, since the address always leaves the app.
    */
-  async openWebpage(url: string): Promise<void> {
+  async openWebpage(url: string, _target?: string): Promise<void> {
     const web = /^https?:/i.test(url);
     try {
       if ((await this.appLauncher.open(url)) || !web) {
