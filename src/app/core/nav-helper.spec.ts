@@ -164,6 +164,20 @@ describe('NavHelper', () => {
     });
 
     it.each([
+      ['a script address', 'javascript:alert(document.cookie)'],
+      ['a script address with blanks and capitals', '  JavaScript:alert(1)'],
+      ['a data address', 'data:text/html,<script>alert(1)</script>'],
+      ['a vbscript address', 'vbscript:msgbox(1)'],
+    ])('never opens %s', async (_label, url) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await helper.openWebpage(url);
+      expect(launcher.opened).toEqual([]);
+      expect(browser.opened).toEqual([]);
+      expect(warn).toHaveBeenLastCalledWith(expect.stringMatching(/^NavHelper: refusing to open a \w+ address$/));
+      warn.mockRestore();
+    });
+
+    it.each([
       ['a web address no app takes', 'https://example.org/', false, ['https://example.org/']],
       ['a web address the launcher fails on', 'http://example.org/', new Error('no'), ['http://example.org/']],
       ['a mail address no app takes', 'mailto:a@example.org', false, []],

@@ -31,6 +31,8 @@ export interface ContactSheetOptions {
 export type NavigationTarget = readonly [number | string, number | string] | MapsAddress;
 
 const TEAMS_HOST = 'https://teams.microsoft.com';
+/** Address schemes that would run script or inline content instead of leaving the app. */
+const SCRIPT_SCHEMES = ['javascript', 'vbscript', 'data'];
 const WHATSAPP_HOST = 'https://wa.me/';
 const SIGNAL_HOST = 'https://signal.me/';
 
@@ -67,6 +69,12 @@ export class NavHelper {
    * A window target may be passed as second value; it changes nothing, since the address always leaves the app.
    */
   async openWebpage(url: string, _target?: string): Promise<void> {
+    const scheme = schemeOf(url.trim()).toLowerCase();
+    if (SCRIPT_SCHEMES.includes(scheme)) {
+      // addresses come from the data: one that would run as script in the app's origin is never opened
+      console.warn(`NavHelper: refusing to open a ${scheme} address`);
+      return;
+    }
     const web = /^https?:/i.test(url);
     try {
       if ((await this.appLauncher.open(url)) || !web) {
