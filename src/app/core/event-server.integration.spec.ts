@@ -5,9 +5,16 @@ import { firstValueFrom } from 'rxjs';
 import { RecordingAlerts } from '../../testing/api-test-setup';
 import { RunningStandIn, setUpStandInTestBed, standInDemoUsers, startStandIn } from '../../testing/event-server';
 import { ApiDataService } from '../data/api-data.service';
+import { AssetService } from '../data/asset.service';
 import { AttendanceService } from '../data/attendance.service';
 import { BookedSessionService } from '../data/booked-session.service';
 import { DatabaseService } from '../data/database.service';
+import { LocationManagerRoomService } from '../data/location-manager-room.service';
+import { MessageService } from '../data/message.service';
+import { MissionAssignmentService } from '../data/mission-assignment.service';
+import { NotificationSubject } from '../data/notification-subject';
+import { PhoneBookEntryService } from '../data/phone-book-entry.service';
+import { PhoneBookService } from '../data/phone-book.service';
 import { ReservedSessionService } from '../data/reserved-session.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
 import { AccountService } from './account.service';
@@ -16,6 +23,7 @@ import { ApiService } from './api.service';
 import { AppEvents } from './app-events';
 import { AppSettingsService } from './app-settings.service';
 import { CredentialService } from './credential.service';
+import { PtDate } from './pt-date';
 
 // The app's services against the local stand-in of the event platform, over real HTTP (fetch).
 
@@ -154,6 +162,97 @@ describe('the app against the event-platform stand-in', () => {
     await loginAs('tester');
     expect(credentials.getAccessToken()).not.toBe(token);
     expect(account.isLoggedIn()).toBe(true);
+  });
+});
+
+describe('staff and messages of the stand-in in the app', () => {
+  beforeEach(async () => {
+    await setUpStandInTestBed(standIn);
+    expect(await TestBed.inject(ApiDataService).performInitialDataLoading()).toBe(true);
+    await TestBed.inject(MissionAssignmentService).bootstrap();
+    await TestBed.inject(MessageService).bootstrap();
+    await loginAs('tester');
+  });
+
+  it('stores the rooms of a location manager, takes presence and reports, and reminds of every enquiry', async () => {
+    // the device clock at the stand-in's own moment, before the event days
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(PtDate.fromApiString(standIn.platform.now).getDate());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    await TestBed.inject(ApiDataService).performDataUpdate();
+    const rooms = TestBed.inject(LocationManagerRoomService);
+    await rooms.performLocationManagerDataUpdate();
+    const roomIds = rooms.getAllRoomIds();
+    expect(roomIds.length).toBeGreaterThan(0);
+    expect(await rooms.updatePresentAtLocation(true)).toBe(true);
+    expect(rooms.getPresentAtLocation()).toBe(true);
+
+    expect((await rooms.postRoomOccupancyRecord(roomIds[0], 17, 'halb voll')).code).toBe('100');
+    await rooms.performLocationManagerDataUpdate();
+    expect(rooms.getLocationManagerRoomData(roomIds[0])?.roomOccupancyRecordList?.at(-1)).toMatchObject({
+      occupancyCount: 17,
+      occupancyComment: 'halb voll',
+      origin: 'App',
+    });
+
+    // every coming enquiry names a room, venue and session of the update data
+    const coming = rooms
+      .getAllEnquiries()
+      .filter(
+        (enquiry) =>
+          enquiry.roomId && enquiry.sessionId && PtDate.now().isBefore(PtDate.fromApiString(enquiry.enquiryTimestamp)),
+      );
+    expect(coming.length).toBeGreaterThan(0);
+    const reminders = await rooms.getNotifications();
+    expect(reminders).toHaveLength(coming.length);
+    expect(reminders.every((reminder) => reminder.extra.subject === NotificationSubject.LOCATIONMANAGER)).toBe(true);
+    expect(reminders.every((reminder) => reminder.body.includes('\n'))).toBe(true);
+  });
+
+  it('stores the missions and the availability that the server keeps', async () => {
+    const missions = TestBed.inject(MissionAssignmentService);
+    expect(await missions.performMissionAssignmentDataUpdate()).toBe(true);
+    const rows = await missions.getAll();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((row) => row.getTaskList().length > 0)).toBe(true);
+
+    const until = PtDate.fromApiString('2030-07-11 20:00:00').toEventMoment();
+    await missions.updateVacantUntil(until, 9.7, 50.9);
+    await missions.updateVacantUntil(null);
+    expect(missions.getVacantUntil()).toBeNull();
+    await missions.updateVacantUntil(until);
+    expect(await missions.performMissionAssignmentDataUpdate()).toBe(true);
+    expect(missions.getVacantUntil()?.format('YYYY-MM-DD HH:mm:ss')).toBe('2030-07-11 20:00:00');
+  });
+
+  it('stores the phonebook and fetches a photo once', async () => {
+    expect(await TestBed.inject(PhoneBookService).performPhoneBookDataUpdate()).toBe(true);
+    const entries = TestBed.inject(PhoneBookEntryService);
+    const all = await entries.getAll();
+    expect(all.length).toBeGreaterThan(0);
+    expect(await TestBed.inject(DatabaseService).getCount('PhoneBookArea')).toBeGreaterThan(0);
+    const withPhoto = all.find((entry) => entry.imageAssetId);
+    expect(withPhoto).toBeDefined();
+    const assetId = withPhoto?.imageAssetId as string;
+    expect((await entries.getAsset(assetId))?.assetId).toBe(assetId);
+    await vi.waitFor(async () => expect(await TestBed.inject(AssetService).getById(assetId)).not.toBeNull());
+  });
+
+  it('fetches the messages and sends a reply with the reference and check value of its message', async () => {
+    const messages = TestBed.inject(MessageService);
+    expect(await messages.performMessageDataUpdate()).toBe(true);
+    expect(messages.getUnremovedMessages()).toHaveLength(3);
+    expect(await messages.performMessageDataUpdate()).toBe(false);
+
+    const config = messages.getUnremovedMessages().find((message) => message.config?.feedbackReference)?.config;
+    expect(config).toBeDefined();
+    const answer = await messages.postMessageFeedback(config?.feedbackReference, config?.feedbackHash, 'Ja, ich komme');
+    expect(answer.code).toBe('100');
+    await expect(messages.postMessageFeedback(config?.feedbackReference, 'wrong', 'Ja')).rejects.toBeInstanceOf(
+      ApiError,
+    );
   });
 });
 
