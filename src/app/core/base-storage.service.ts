@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStore, KeyValueStoreFailure } from '../platform/key-value-store';
 import { StoreField } from './store-field';
+import { STORE_KEYS } from './store-keys';
 
 const PLUGIN_ERROR_NAMES: Record<number, string> = {
   1: 'NATIVE_WRITE_FAILED',
@@ -47,6 +48,9 @@ function loggableJson(form: unknown): string {
 /** Opens the key-value store and reads and writes stored fields. */
 @Injectable({ providedIn: 'root' })
 export class BaseStorageService {
+  /** Every key of the store with its stored form and owner. */
+  static readonly KEYS = STORE_KEYS;
+
   private readonly keyValueStore = inject(KeyValueStore);
   private storage: KeyValueStore | null = null;
 
