@@ -9,6 +9,7 @@ import { MatomoTracker } from 'ngx-matomo-client';
 import { AccountService } from './account.service';
 import { AppSettingsService } from './app-settings.service';
 import { routes } from './app.routes';
+import { EnvironmentService } from './environment.service';
 import { PlaceholderPage } from './placeholder.page';
 import type { StaffArea } from './staff-route.guard';
 
@@ -112,6 +113,9 @@ const EXPECTED: [string, string, string[], StaffArea | null][] = [
 
 const screenRoutes = routes.slice(1);
 
+/** First segments of the guarded paths; no open route shares one. */
+const GUARDED_FIRST_SEGMENTS = new Set(EXPECTED.filter(([, , , area]) => area).map(([path]) => path.split('/')[0]));
+
 /** The deepest activated route of the current navigation. */
 function leaf(router: Router): ActivatedRouteSnapshot {
   let node = router.routerState.snapshot.root;
@@ -193,7 +197,11 @@ describe('routes', () => {
 
     it.each(EXPECTED.map((row, index) => [index + 1, ...row] as const))(
       '#%i %s reaches its own route and reads its parameters',
-      async (_index, path, screen, parameters) => {
+      async (_index, path, screen, parameters, area) => {
+        if (area) {
+          // guards decide once start-up is ready; the screens behind them are not started here
+          TestBed.inject(EnvironmentService).ready(true);
+        }
         await harness.navigateByUrl(sampleAddress(path));
         const snapshot = leaf(router);
         expect(snapshot.routeConfig?.path).toBe(path);
@@ -217,6 +225,9 @@ describe('routes', () => {
       ['/contribution', '/contribution', 'ContributionPage', {}],
       ['/program-topic/T1', '/program-topic/T1', 'ProgramTopicPage', { id: 'T1' }],
     ])('%j opens %s', async (address, url, screen, params) => {
+      if (GUARDED_FIRST_SEGMENTS.has(address.replace(/^\//, '').split('/')[0])) {
+        TestBed.inject(EnvironmentService).ready(true);
+      }
       await harness.navigateByUrl(address);
       expect(router.url).toBe(url);
       expect(screenOf(leaf(router), harness)).toBe(screen);

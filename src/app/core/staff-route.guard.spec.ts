@@ -8,6 +8,7 @@ import { AccountService } from './account.service';
 import { AppConstants } from './app-constants';
 import { AppSettingsService } from './app-settings.service';
 import { routes } from './app.routes';
+import { EnvironmentService } from './environment.service';
 import { StaffArea } from './staff-route.guard';
 
 const P = AppSettingsService.PROPERTIES;
@@ -87,6 +88,7 @@ describe('staffRouteGuard', () => {
     harness = await RouterTestingHarness.create();
     router = TestBed.inject(Router);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    TestBed.inject(EnvironmentService).ready(true);
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -122,6 +124,23 @@ describe('staffRouteGuard', () => {
     } finally {
       switches.SHOW = original;
     }
+  });
+
+  it.each([
+    { name: 'a staff user', state: STATES['logged in with the property'], url: '/mission-list' },
+    { name: 'a visitor', state: STATES['logged out'], url: '/home' },
+  ])('judges an address opened during start-up once start-up has ended: $name gets $url', async ({ state, url }) => {
+    const environment = TestBed.inject(EnvironmentService);
+    await harness.navigateByUrl('/settings');
+    environment.ready(false);
+    const navigation = router.navigateByUrl('/mission-list');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(router.url).toBe('/settings');
+    // the stored login and properties are loaded by the time start-up is ready
+    become('missionList', state);
+    environment.ready(true);
+    await navigation;
+    expect(router.url).toBe(url);
   });
 
   it.each(['/qrcode-scanner/false', '/qrcode-scanner/true', '/qrcode-scanner/room/R1', '/qrcode-scanner/session/S1'])(

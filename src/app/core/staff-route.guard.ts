@@ -1,9 +1,11 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
+import { filter, map, take } from 'rxjs';
 
 import { AccountService } from './account.service';
 import { AppConstants } from './app-constants';
 import { AppSettingsService } from './app-settings.service';
+import { EnvironmentService } from './environment.service';
 
 /** Groups of screens that only staff or testers may open. */
 export type StaffArea = 'locationManager' | 'missionList' | 'billboard' | 'phoneBook' | 'debug';
@@ -30,13 +32,26 @@ export function canOpenStaffArea(area: StaffArea, account: AccountService, setti
   }
 }
 
-/** Lets the route open only for users the area is offered to; everyone else is sent to the home screen. */
+/**
+ * Lets the route open only for users the area is offered to; everyone else is sent to the home screen. The
+ * decision waits for the end of start-up, so that an address opened at launch (a reload in the browser) is judged
+ * with the stored login and server properties.
+ */
 export function staffRouteGuard(area: StaffArea): CanActivateFn {
   return (_route, state) => {
-    if (canOpenStaffArea(area, inject(AccountService), inject(AppSettingsService))) {
-      return true;
-    }
-    console.info('staffRouteGuard: ' + state.url + ' is not offered to this user, opening home');
-    return inject(Router).createUrlTree(['/home']);
+    const account = inject(AccountService);
+    const settings = inject(AppSettingsService);
+    const router = inject(Router);
+    return inject(EnvironmentService).state.pipe(
+      filter((ready) => ready),
+      take(1),
+      map(() => {
+        if (canOpenStaffArea(area, account, settings)) {
+          return true;
+        }
+        console.info('staffRouteGuard: ' + state.url + ' is not offered to this user, opening home');
+        return router.createUrlTree(['/home']);
+      }),
+    );
   };
 }
