@@ -1,15 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 
+import { listOf, loadSampleConvention, type SampleConvention } from '../../testing/fixtures/sample-convention';
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
 import { AccountService } from '../core/account.service';
 import { ApiService } from '../core/api.service';
 import { AppConstants } from '../core/app-constants';
 import { AppSettingsService } from '../core/app-settings.service';
 import { EnvironmentService } from '../core/environment.service';
+import { TextHarmonizer } from '../core/text-harmonizer';
 import { BookedSessionService } from './booked-session.service';
 import { DatabaseService } from './database.service';
+import { Activity } from './models/activity';
+import { ActivityKeyword } from './models/activity-keyword';
+import { ActivityStructure } from './models/activity-structure';
+import { ActivityTopic } from './models/activity-topic';
+import { ActivityType } from './models/activity-type';
+import type { Entity, EntityClass } from './models/entity';
+import { Location } from './models/location';
 import { ReservedSession } from './models/reserved-session';
+import { Room } from './models/room';
+import { Session } from './models/session';
 import { ReservedSessionService } from './reserved-session.service';
 import { SessionDetailEntry } from './session-detail-entry';
 import type { SessionFillingIndication } from './session-filling-indication';
@@ -491,5 +502,175 @@ describe('SessionSearchService', () => {
     it('binds the id as a value', async () => {
       expect(await service.querySessionDetail("S1' OR '1'='1")).toBeNull();
     });
+  });
+});
+
+describe('SessionSearchService on the generated sample convention', () => {
+  type Row = Record<string, unknown>;
+  let service: SessionSearchService;
+  let sessions: Session[];
+  let reference: (filter: Partial<SessionSearchFilter>) => string[];
+  let tables: Record<string, Row[]>;
+
+  beforeAll(async () => {
+    sample = await loadSampleConvention(0.05);
+  });
+  let sample: SampleConvention;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestDatabase(),
+        { provide: ApiService, useValue: {} },
+        { provide: EnvironmentService, useValue: { now: () => dayjs('2030-07-11T08:45:00Z') } },
+        { provide: AccountService, useValue: { isLoggedIn: () => false } },
+        { provide: AppSettingsService, useValue: { getReservationPhase: () => 0 } },
+        { provide: BookedSessionService, useValue: { sessionIsBooked: () => false } },
+        { provide: SessionFillingIndicationService, useValue: { getFillingIndication: () => null } },
+      ],
+    });
+    const database = await createTestDatabase();
+    await database.storeUpdateData(sample.convention);
+    await database.storeUpdateData(sample.profiles['visitor-tickets']);
+    service = TestBed.inject(SessionSearchService);
+
+    const table = (name: string) => listOf(sample.convention, name) ?? [];
+    tables = {};
+    for (const name of ['Session', 'Room', 'Location', 'Activity', 'ActivityTopic', 'ActivityKeyword']) {
+      tables[name] = table(name);
+    }
+    const byId = <T extends Entity>(cls: EntityClass<T>, key: string) =>
+      new Map(table(cls.tableName).map((record) => [record[key] as string, cls.create(structuredClone(record))]));
+    const rooms = byId(Room, 'roomId');
+    const locations = byId(Location, 'locationId');
+    const activities = byId(Activity, 'activityId');
+    const topics = byId(ActivityTopic, 'activityTopicId');
+    const types = byId(ActivityType, 'activityTypeId');
+    const structures = byId(ActivityStructure, 'activityStructureId');
+    const keywords = [...byId(ActivityKeyword, 'activityKeywordId').values()];
+    sessions = table('Session').map((record) => Session.create(structuredClone(record)));
+
+    // SQLite's LIKE ignores the case of ASCII letters only
+    const asciiLower = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+    const like = (text: string | null | undefined, word: string) =>
+      asciiLower(text ?? '').includes(asciiLower(TextHarmonizer.harmonizeString(word)!));
+    const marked = (session: Session, ids: readonly string[]) => {
+      const rows = AppConstants.ACCESSIBILITY_FILTERS.filter((row) => ids.includes(row.id));
+      const holds = (row: (typeof rows)[number]) =>
+        (row.keysToUse ?? [row.key]).some((field) => String((session as unknown as Row)[field] ?? '').startsWith('1'));
+      const usages = [...new Set(rows.map((row) => row.usage))];
+      return usages.every((usage) => rows.filter((row) => row.usage === usage).some(holds));
+    };
+    const clock = (session: Session, s: number, e: number) => {
+      const start = session.sessionHourStartInt!;
+      const end = session.sessionHourEndInt!;
+      if (s && e && e >= s) return start >= s && end <= e && end > start;
+      if (s && e) return (start >= s && (end >= s || end <= e)) || (start <= e && end <= e);
+      if (s) return start >= s;
+      return !e || end <= e;
+    };
+
+    reference = (f) =>
+      sessions
+        .filter((session) => {
+          const room = rooms.get(session.roomId);
+          const location = room ? locations.get(room.locationId) : undefined;
+          const activity = activities.get(session.activityId);
+          const topic = activity?.activityTopicId ? topics.get(activity.activityTopicId) : undefined;
+          if (!room || !location || !activity || !topic || activity.activityId.startsWith('Y')) return false;
+          const type = activity.activityTypeId ? types.get(activity.activityTypeId) : undefined;
+          const structure = activity.activityStructureId ? structures.get(activity.activityStructureId) : undefined;
+          const words = SessionSearchFilter.getSearchStringWords(filterWith(f));
+          const found = (word: string) =>
+            [
+              location.searchWords,
+              room.searchWords,
+              activity.searchWords,
+              activity.activityId,
+              type?.searchWords,
+              topic.searchWords,
+              structure?.searchWords,
+            ].some((text) => like(text, word)) ||
+            keywords.some(
+              (keyword) =>
+                activity.activityKeywordIdList.includes(keyword.activityKeywordId) && like(keyword.searchWords, word),
+            );
+          const inList = (list: readonly string[] | undefined, value: string | null | undefined) =>
+            !list?.length || list.includes(value ?? '');
+          return (
+            words.every(found) &&
+            clock(session, f.startTime ?? 0, f.endTime ?? 0) &&
+            inList(f.timeFrameIds, session.timeFrameId) &&
+            (!f.accessibilityFilterIds?.length || marked(session, f.accessibilityFilterIds)) &&
+            inList(f.locationAreaIds, location.locationAreaId) &&
+            (!f.activityKeywordIds?.length ||
+              f.activityKeywordIds.some((id) => activity.activityKeywordIdList.includes(id))) &&
+            (!f.topicId || topic.activityTopicId === f.topicId) &&
+            (!f.roomName || room.roomName === f.roomName) &&
+            (!f.keywordId || activity.activityKeywordIdList.includes(f.keywordId)) &&
+            inList(f.roomIds, room.roomId)
+          );
+        })
+        .sort((a, b) => (a.sortSequence < b.sortSequence ? -1 : a.sortSequence > b.sortSequence ? 1 : 0))
+        .map((session) => session.sessionId);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lists the sessions a plain reading of the data gives, for each kind of condition', async () => {
+    const topicCounts = new Map<string, number>();
+    for (const activity of tables['Activity']) {
+      const id = activity['activityTopicId'] as string;
+      topicCounts.set(id, (topicCounts.get(id) ?? 0) + 1);
+    }
+    const [topicId] = [...topicCounts].sort((a, b) => b[1] - a[1])[0];
+    const keywordId = (tables['Activity'][0]['activityKeywordIdList'] as string[])[0];
+    const timeFrameIds = (listOf(sample.convention, 'TimeFrame') ?? [])
+      .slice(0, 2)
+      .map((t) => t['timeFrameId'] as string);
+    const listedRoomIds = reference({}).map((id) => sessions.find((session) => session.sessionId === id)!.roomId);
+    const room = tables['Room'].find((r) => r['roomId'] === listedRoomIds[0])!;
+    const areaIds = (listOf(sample.convention, 'LocationArea') ?? [])
+      .slice(0, 1)
+      .map((a) => a['locationAreaId'] as string);
+    // words of one listed session: its activity's title and its venue's name
+    const first = sessions.find((session) => session.sessionId === reference({})[0])!;
+    const firstRoom = tables['Room'].find((r) => r['roomId'] === first.roomId)!;
+    const firstActivity = tables['Activity'].find((a) => a['activityId'] === first.activityId)!;
+    const title = (firstActivity['activityTitle'] as string).split(' ')[0];
+    const venueWord = (
+      tables['Location'].find((l) => l['locationId'] === firstRoom['locationId'])!['locationName'] as string
+    ).split(' ')[0];
+
+    const filters: [string, Partial<SessionSearchFilter>][] = [
+      ['no condition', {}],
+      ['a topic', { topicId }],
+      ['two time frames', { timeFrameIds }],
+      ['a window across midnight', { startTime: 2200, endTime: 100 }],
+      ['a morning window', { startTime: 900, endTime: 1200 }],
+      ['a start only', { startTime: 1800 }],
+      ['a keyword', { keywordId }],
+      ['two keywords of the list', { activityKeywordIds: [keywordId, '11001'] }],
+      ['marks of three groups', { accessibilityFilterIds: ['r', 't', 'i'] }],
+      ['two marks of one group', { accessibilityFilterIds: ['gs', 'ten'] }],
+      ['a venue area', { locationAreaIds: areaIds }],
+      ['a room name', { roomName: room['roomName'] as string }],
+      ['rooms', { roomIds: [...new Set(listedRoomIds)].slice(0, 5) }],
+      ['a title word', { searchString: title }],
+      ['a title word and a venue word', { searchString: `${title} ${venueWord}` }],
+      ['a word with an umlaut', { searchString: 'Schöpfung' }],
+      ['a combination', { searchString: title, startTime: 900, accessibilityFilterIds: ['r'] }],
+    ];
+    for (const [name, values] of filters) {
+      const expected = reference(values);
+      if (name !== 'a combination') expect(expected.length, name).toBeGreaterThan(0);
+      const entries = await service.querySessions(filterWith(values));
+      expect(
+        entries.map((entry) => entry.sessionId),
+        name,
+      ).toEqual(expected);
+    }
+    expect(reference({}).length).toBeLessThan(sessions.length);
   });
 });
