@@ -366,6 +366,50 @@ describe('DatabaseService', () => {
     });
   });
 
+  describe('storing a profile answer', () => {
+    const reservation = (sessionId: string, ticketCode: string) => ({ sessionId, ticketCode, status: '2' });
+    const ticket = (attendanceId: string) => ({ attendanceId, participationId: 'P1' });
+    const personal = async () => {
+      const rows = async (statement: string) =>
+        ((await database.query(statement)).values ?? []).map((row) => Object.values(row).join(':'));
+      return {
+        Attendance: await rows('SELECT attendanceId FROM Attendance ORDER BY attendanceId'),
+        ReservedSession: await rows('SELECT sessionId, ticketCode FROM ReservedSession ORDER BY sessionId, ticketCode'),
+      };
+    };
+
+    beforeEach(async () => {
+      setUp();
+      await database.createDatabase();
+      await database.storeUpdateData({
+        ...block('attendance', [ticket('T1'), ticket('T2')]),
+        ...block('reservedSession', [reservation('S1', 'T1'), reservation('S1', 'T2')]),
+      });
+    });
+
+    it('keeps two reservations of one session made with different tickets', async () => {
+      expect(await personal()).toEqual({ Attendance: ['T1', 'T2'], ReservedSession: ['S1:T1', 'S1:T2'] });
+    });
+
+    it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
+      ['an answer without the ticket block keeps the tickets', block('reservedSession', []), { ReservedSession: [] }],
+      ['an empty ticket list removes every ticket', block('attendance', []), { Attendance: [] }],
+      [
+        'a reservation list replaces all reservations, also those of other sessions',
+        block('reservedSession', [reservation('S2', 'T1')]),
+        { ReservedSession: ['S2:T1'] },
+      ],
+      ['an answer with neither block changes nothing', { accountResult: {} }, {}],
+    ])('%s', async (_case, data, changed) => {
+      await database.storeUpdateData(data);
+      expect(await personal()).toEqual({
+        Attendance: ['T1', 'T2'],
+        ReservedSession: ['S1:T1', 'S1:T2'],
+        ...changed,
+      });
+    });
+  });
+
   describe('write queue', () => {
     let events: string[];
 
