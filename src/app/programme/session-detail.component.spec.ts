@@ -275,17 +275,6 @@ describe('SessionDetailComponent', () => {
       expect(sectionsOf(await render(entry(), inputs))).toEqual(expected);
     });
 
-    it('keeps the places of the later controls empty: no favourite, reservation, stream, question or rating parts', async () => {
-      await setProperties({ 'app.rating.config': '1' });
-      const entry = fullEntry();
-      entry.serviceLinkList = [{ type: 'LS', title: 'Livestream', icon: 'assets/img/video_library-24px.svg' }];
-      const root = await render(entry, { enableReservations: true });
-      expect(Array.from(root.querySelectorAll('ion-button')).map((b) => b.className.split(' ')[0])).toEqual([
-        'room-button',
-      ]);
-      expect(root.querySelector('iframe, textarea, input')).toBeNull();
-    });
-
     it('draws the time column: day, range without a blank before the hyphen, colour and spoken label', async () => {
       const root = await render(entryOf({ timeFrameColor: 'rgb(0, 105, 180)' }));
       const time = root.querySelector('.time-info') as HTMLElement;

@@ -1,23 +1,54 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButton, IonIcon, ModalController, NavController } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  OnDestroy,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { IonBadge, IonButton, IonIcon, IonInput, IonTextarea, ModalController, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward, star, starOutline } from 'ionicons/icons';
 
 import { AccountService } from '../core/account.service';
 import { AppConstants } from '../core/app-constants';
+import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
+import { MsgHelper } from '../core/msg-helper';
 import { NavHelper } from '../core/nav-helper';
+import { TrackingService } from '../core/tracking.service';
+import { ApiDataService } from '../data/api-data.service';
+import { AttendanceService } from '../data/attendance.service';
+import { BookedSessionService } from '../data/booked-session.service';
 import type { ActivityKeyword } from '../data/models/activity-keyword';
 import type { Attendance } from '../data/models/attendance';
+import type { ReservedSession } from '../data/models/reserved-session';
+import { ReservedSessionService } from '../data/reserved-session.service';
 import type { SessionDetailEntry } from '../data/session-detail-entry';
+import { SessionSearchService } from '../data/session-search.service';
+import { TimeFrameService } from '../data/time-frame.service';
 import type { ParticipationGroup } from './activity-description';
+import { ActivityQuestionModalComponent } from './activity-question-modal.component';
+import type { ActivityVote } from './activity-vote';
+import { ActivityVoteModalComponent } from './activity-vote-modal.component';
 import { ActivityService } from './activity.service';
 import { FormattedMarkupPipe } from './formatted-markup.pipe';
+import { ReservationEntry } from './reservation-entry';
+import { ReservationModalComponent } from './reservation-modal.component';
+import type { ServiceLink } from './service-link';
+import { SessionRatingModalComponent } from './session-rating-modal.component';
+import { SessionRatingService } from './session-rating.service';
 import type { StandCooperation } from './stand-cooperation';
 import { StandItemComponent } from './stand-item.component';
+import { SystemMessageBox } from './system-message-box';
 import { TextModalComponent } from './text-modal.component';
+import { type VideoPlayerControl, VideoPlayerAdapter } from './video-player-adapter';
+import { VimeoService } from './vimeo.service';
 
 /** A session detail entry with the keyword lists the embedding screen may add. */
 export type SessionDetailBodyEntry = SessionDetailEntry & {
@@ -49,6 +80,17 @@ export interface FillingIndicationImage {
 /** What the description area shows. */
 export type DescriptionForm = 'html' | 'contributors' | 'stands' | 'empty';
 
+/** The reservation control of the icon column: seats held, add, restricted note, or none. */
+export type ReservationControl = 'badge' | 'add' | 'restricted' | null;
+
+/** The change event of a field: Ionic's `detail.value`, or a plain value. */
+export type FieldChange = { detail?: { value?: string | number | null } | null } | string | null | undefined;
+
+/** Text shown, in every language, when no ticket may reserve the session. */
+export const NO_TICKETS_TEXT = 'No tickets available';
+
+const VIDEO_PLAYED_ACTION = 'QXA-Video abgespielt';
+
 const MARKER_PATH = '/assets/img/activity-marker/';
 const FILLING_PATH = 'assets/img/filling-indication/';
 const CHANGE_LETTERS = ['N', 'L', 'T', 'C', 'D'] as const;
@@ -63,19 +105,44 @@ function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** A switch of the data: true, 1, "1" or "true". */
+function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+function fieldText(change: FieldChange): string {
+  const value = typeof change === 'object' && change !== null ? change.detail?.value : change;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A switch of the entry that is set and not 0. */
+function enabled(value: number | null | undefined): boolean {
+  return value !== null && value !== undefined && value !== 0;
+}
+
 /**
  * The body of a session detail: marks and occupancy, texts and contributors, links, room, keywords, songs and
  * webcode of one `SessionDetailEntry`. Shows nothing while no entry is set.
  */
 @Component({
   selector: 'app-session-detail-comp',
-  imports: [NgTemplateOutlet, IonButton, IonIcon, TranslatePipe, FormattedMarkupPipe, StandItemComponent],
+  imports: [
+    NgTemplateOutlet,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    TranslatePipe,
+    FormattedMarkupPipe,
+    StandItemComponent,
+  ],
   templateUrl: './session-detail.component.html',
   styleUrl: './session-detail.component.scss',
   // reads the entry's fields on every check, so that changes of the same entry object show at once
   changeDetection: ChangeDetectionStrategy.Eager,
 })
-export class SessionDetailComponent {
+export class SessionDetailComponent implements OnDestroy {
   static readonly MARK_ICONS: readonly SessionMarkIcon[] = [
     { field: 'signedGermanIcon', labelKey: 'pages.search.filter.signedGerman' },
     { field: 'speechAccompaniedSignsIcon', labelKey: 'pages.search.filter.speechAccompaniedSigns' },
@@ -103,6 +170,20 @@ export class SessionDetailComponent {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly translateService = inject(TranslateService);
+  private readonly bookedSessionService = inject(BookedSessionService);
+  private readonly reservedSessionService = inject(ReservedSessionService);
+  private readonly attendanceService = inject(AttendanceService);
+  private readonly timeFrameService = inject(TimeFrameService);
+  private readonly apiDataService = inject(ApiDataService);
+  private readonly sessionSearchService = inject(SessionSearchService);
+  private readonly appEvents = inject(AppEvents);
+  private readonly msgHelper = inject(MsgHelper);
+  private readonly trackingService = inject(TrackingService);
+  private readonly videoPlayerAdapter = inject(VideoPlayerAdapter);
+  private readonly systemMessageBox = inject(SystemMessageBox);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** The occupancy icon (for entries that have an occupancy indication). */
   @Input() showFillingIndication = false;
@@ -138,10 +219,22 @@ export class SessionDetailComponent {
   ratingStarted = false;
   ratingEnded = false;
 
+  // set by the user, kept for the body's life
+  /** The user asked for the live chats; one switch for all chats of the body. */
+  chatEnabled = false;
+  /** The question being written. */
+  question = '';
+  /** The last vote code entered. */
+  voteCode: string | null = null;
+
   private entry: SessionDetailBodyEntry | null = null;
+  /** Counts the settings of an entry; a ticket lookup applies only to the setting that started it. */
+  private entryGeneration = 0;
+  /** Play listeners of the current entry's frames that have not yet fired. */
+  private playTrackers: { player: VideoPlayerControl; listener: () => void }[] = [];
 
   constructor() {
-    addIcons({ 'chevron-forward': chevronForward });
+    addIcons({ 'chevron-forward': chevronForward, star, 'star-outline': starOutline });
     const properties = AppSettingsService.PROPERTIES;
     const property = (key: string) => this.appSettingsService.getPropertyValue(key);
     this.reservationPhase = this.appSettingsService.getReservationPhase();
@@ -186,6 +279,8 @@ export class SessionDetailComponent {
   @Input()
   set sessionEntry(entry: SessionDetailBodyEntry | null | undefined) {
     this.entry = entry ? (this.activityService.adjustServiceLinks(entry) as SessionDetailBodyEntry) : null;
+    const generation = ++this.entryGeneration;
+    this.detachPlayTrackers();
     this.tickets = [];
     this.ticketsAvailable = false;
     this.eventIsRunning = this.activityService.eventIsRunning();
@@ -208,10 +303,32 @@ export class SessionDetailComponent {
     if (noteType > 0) {
       current.highlightStyle = { 'border-color': this.appSettingsService.getHighlightColor(noteType) };
     }
+    if (current.timeFrameId) {
+      void this.lookupTickets(current, generation);
+    }
+    this.ratingStarted = false;
+    this.ratingEnded = false;
+    if (this.ratingEnabled) {
+      const now = Date.now();
+      const start = current.ratingPeriodStart ? SessionRatingService.periodTime(current.ratingPeriodStart) : null;
+      const end = current.ratingPeriodEnd ? SessionRatingService.periodTime(current.ratingPeriodEnd) : null;
+      this.ratingStarted = start !== null && start < now;
+      this.ratingEnded = end !== null && end < now;
+    }
     const frog = AppConstants.FROG_SETTINGS;
     if (frog.ACTIVITY_ID !== null && current.activityId === frog.ACTIVITY_ID) {
       this.frogPath = frog.ACTIVITY_IMAGE;
     }
+    afterNextRender(
+      {
+        read: () => {
+          if (generation === this.entryGeneration) {
+            this.initializeVimeoTracker();
+          }
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   get sessionEntry(): SessionDetailBodyEntry | null {
@@ -325,6 +442,342 @@ export class SessionDetailComponent {
       },
     });
     await modal.present();
+  }
+
+  ngOnDestroy(): void {
+    this.entryGeneration++;
+    this.detachPlayTrackers();
+  }
+
+  // favourite and reservation controls
+
+  /** Flips the favourite mark at once and records the change. */
+  toggleBookedStatus(entry: SessionDetailEntry): Promise<void> {
+    entry.isBooked = !entry.isBooked;
+    return entry.isBooked
+      ? this.bookedSessionService.addBookedSession(entry.sessionId)
+      : this.bookedSessionService.removeBookedSession(entry.sessionId);
+  }
+
+  /** Which reservation control the icon column shows for the entry. */
+  reservationControl(entry: SessionDetailEntry): ReservationControl {
+    if ((entry.reservationCount ?? 0) > 0) {
+      return 'badge';
+    }
+    if (entry.reservable) {
+      return this.ticketsAvailable ? 'add' : null;
+    }
+    return entry.restrictedAccess ? 'restricted' : null;
+  }
+
+  /** The badge colour of the seats held: by the reservations' common status in phase 2, else "secondary". */
+  reservationBadgeColor(entry: SessionDetailEntry): string {
+    if (this.reservationPhase !== 2) {
+      return 'secondary';
+    }
+    switch (entry.reservationStatus) {
+      case '9':
+        return 'tertiary';
+      case '2':
+        return 'primary';
+      default:
+        return 'secondary';
+    }
+  }
+
+  showRestrictedAccess(): void {
+    this.msgHelper.showAlert(this.translate('pages.session.detail.restrictedAccess'));
+  }
+
+  /**
+   * Opens the reservation dialog with one entry per ticket that may reserve the session; after a change there,
+   * updates the profile, announces it and reads the session afresh.
+   */
+  async sessionReservation(entry: SessionDetailBodyEntry): Promise<void> {
+    if (!entry.reservationPossible) {
+      return;
+    }
+    if (this.reservationPhase === 0 && (entry.reservationCount ?? 0) === 0) {
+      this.msgHelper.showAlert(this.translate('pages.session.detail.noReservationPhase'));
+      return;
+    }
+    let reservedSessions: ReservedSession[];
+    try {
+      reservedSessions = await this.reservedSessionService.getAll();
+    } catch (error) {
+      console.error('SessionDetailComponent: the stored reservations cannot be read', error);
+      return;
+    }
+    const tickets = this.tickets;
+    const reservationEntries = tickets.map(
+      (ticket) => new ReservationEntry(ticket, reservedSessions, entry.sessionId, this.reservationPhase),
+    );
+    if (tickets.length === 0) {
+      this.systemMessageBox.show(NO_TICKETS_TEXT);
+      return;
+    }
+    const modal = await this.modalCtrl.create({
+      component: ReservationModalComponent,
+      // the session first, so that the dialog can choose a ticket at once
+      componentProps: { session: entry, reservationEntries },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (!data) {
+      return;
+    }
+    await this.apiDataService.performProfileUpdate();
+    this.appEvents.USER_UPDATE_FINISHED.next();
+    let fresh: SessionDetailBodyEntry | null;
+    try {
+      fresh = await this.sessionSearchService.querySessionDetail(entry.sessionId);
+    } catch (error) {
+      console.error('SessionDetailComponent: the session cannot be read again', error);
+      return;
+    }
+    if (fresh) {
+      // the session query does not fill the keyword lists the embedding screen added
+      fresh.activityKeywordList ??= entry.activityKeywordList;
+      fresh.activityNoteList ??= entry.activityNoteList;
+      this.sessionEntry = fresh;
+      this.changeDetector.markForCheck();
+    }
+  }
+
+  /** The tickets linked to the account whose product covers the session's time frame and may reserve it. */
+  private async lookupTickets(entry: SessionDetailEntry, generation: number): Promise<void> {
+    let kept: Attendance[];
+    try {
+      const timeFrame = entry.timeFrameId ? await this.timeFrameService.getById(entry.timeFrameId) : null;
+      const attendances = await this.attendanceService.getAll();
+      kept = attendances.filter((attendance) => {
+        if (!attendance.linkedToAccount) {
+          return false;
+        }
+        const product = attendance.getProductValidForTimeFrame(timeFrame);
+        if (!product) {
+          return false;
+        }
+        return isOn(product.isPass) ? entry.reservableWithPass : entry.reservable;
+      });
+    } catch (error) {
+      console.error('SessionDetailComponent: the tickets cannot be read', error);
+      return;
+    }
+    if (generation !== this.entryGeneration) {
+      return;
+    }
+    this.tickets = kept;
+    this.ticketsAvailable = kept.length > 0;
+    this.changeDetector.markForCheck();
+  }
+
+  // live streams, questions, votes and rating
+
+  get serviceLinks(): ServiceLink[] {
+    return asList<ServiceLink>(this.entry?.serviceLinkList);
+  }
+
+  isHighlighted(link: ServiceLink): boolean {
+    return isOn(link?.highlight);
+  }
+
+  /** The trusted player address of a link shown as a player; only addresses of the video platform's hosts. */
+  playerFrame(link: ServiceLink) {
+    return link?.showVimeoPlayer && link.resourceLink && typeof link.link === 'string'
+      ? VimeoService.isVideoHostLink(link.link)
+        ? link.resourceLink
+        : null
+      : null;
+  }
+
+  /** The trusted chat address of a link whose chat is offered; only addresses of the video platform's hosts. */
+  chatFrame(link: ServiceLink) {
+    return link?.showVimeoChat && link.chat && link.chatLink && VimeoService.isVideoHostLink(link.chat)
+      ? link.chatLink
+      : null;
+  }
+
+  questionsShown(entry: SessionDetailEntry): boolean {
+    return enabled(entry.questionsEnabled);
+  }
+
+  votesShown(entry: SessionDetailEntry): boolean {
+    return enabled(entry.votesEnabled);
+  }
+
+  /** The user's own rating of the entry (0 for none). */
+  entryRating(entry: SessionDetailEntry): number {
+    return Number(entry.rating ?? 0) || 0;
+  }
+
+  showChat(): void {
+    this.chatEnabled = true;
+  }
+
+  /**
+   * Tracks the first play of each embedded video of the current entry once: the action "QXA-Video abgespielt"
+   * named by the video's title, the session id and the activity id.
+   */
+  initializeVimeoTracker(): void {
+    const frames = Array.from(this.host.nativeElement.querySelectorAll('iframe')).filter((frame) => {
+      const src = frame.getAttribute('src') ?? '';
+      return src.startsWith(VimeoService.PLAYER_ORIGIN + '/') || src.startsWith(VimeoService.EVENT_PREFIX);
+    });
+    const sessionId = this.entry?.sessionId ?? '';
+    const activityId = this.entry?.activityId ?? '';
+    for (const frame of frames) {
+      let player: VideoPlayerControl;
+      try {
+        player = this.videoPlayerAdapter.attach(frame);
+      } catch (error) {
+        console.warn('SessionDetailComponent: no player control for the frame', error);
+        continue;
+      }
+      const tracker = {
+        player,
+        listener: () => {
+          player.offPlay(tracker.listener);
+          this.playTrackers = this.playTrackers.filter((other) => other !== tracker);
+          player.getVideoTitle().then(
+            (title) => this.trackingService.trackVimeo(VIDEO_PLAYED_ACTION, `${title} | ${sessionId}@${activityId}`),
+            (error: unknown) => console.warn('unable to get player video title!', error),
+          );
+        },
+      };
+      player.onPlay(tracker.listener);
+      this.playTrackers.push(tracker);
+    }
+  }
+
+  setQuestionText(change: FieldChange): void {
+    this.question = fieldText(change);
+  }
+
+  /** Sends the question as typed; empties it once the thank-you alert is shown. */
+  async addQuestion(): Promise<void> {
+    const entry = this.entry;
+    const question = this.question;
+    if (!question || !entry) {
+      return;
+    }
+    try {
+      await this.activityService.addQuestion(entry.sessionId, question);
+    } catch (error) {
+      console.error('SessionDetailComponent: the question was not accepted', error);
+      this.msgHelper.showAlert(
+        this.translate('pages.session.detail.questions.postError'),
+        this.translate('alerts.error'),
+      );
+      return;
+    }
+    try {
+      await this.msgHelper.openAlertAsync(this.translate('pages.session.detail.questions.postOK'));
+    } catch (error) {
+      console.error('SessionDetailComponent: unable to show the thank-you alert', error);
+    }
+    this.question = '';
+    this.changeDetector.markForCheck();
+  }
+
+  /** Fetches the user's questions of the session and lists them in the question dialog. */
+  async listQuestions(): Promise<void> {
+    const entry = this.entry;
+    if (!entry) {
+      return;
+    }
+    let answer;
+    try {
+      answer = await this.activityService.getQuestionList(entry.sessionId);
+    } catch (error) {
+      console.error('SessionDetailComponent: the questions cannot be fetched', error);
+      this.msgHelper.showAlert(
+        this.translate('pages.session.detail.questions.listError'),
+        this.translate('alerts.error'),
+      );
+      return;
+    }
+    const modal = await this.modalCtrl.create({
+      component: ActivityQuestionModalComponent,
+      componentProps: { activityQuestionList: answer?.activityQuestionList },
+    });
+    await modal.present();
+  }
+
+  /** Keeps the last code that is not empty. */
+  setVoteCode(change: FieldChange): void {
+    const code = fieldText(change);
+    if (code !== '') {
+      this.voteCode = code;
+    }
+  }
+
+  /** Fetches the vote that the code opens and shows the first one. */
+  async showVote(): Promise<void> {
+    const entry = this.entry;
+    const code = this.voteCode;
+    if (!code || !entry) {
+      return;
+    }
+    let votes: ActivityVote[] = [];
+    try {
+      votes = asList<ActivityVote>(
+        (await this.activityService.getVoteForCode(entry.sessionId, code))?.activityVoteList,
+      );
+    } catch (error) {
+      console.error('SessionDetailComponent: no vote for the code', error);
+    }
+    if (votes.length === 0) {
+      this.msgHelper.showAlert(this.translate('pages.session.detail.votes.codeError'), this.translate('alerts.error'));
+      return;
+    }
+    await this.showVoteModal(votes[0]);
+  }
+
+  async showVoteModal(vote: ActivityVote): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ActivityVoteModalComponent,
+      componentProps: { sessionId: this.entry?.sessionId ?? '', activityVote: vote },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data) {
+      this.msgHelper.showAlert(this.translate('pages.session.detail.votes.postOK'));
+    }
+  }
+
+  /** The rating dialog as a sheet at half height that can be pulled to full height. */
+  async openRating(entry: SessionDetailEntry): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SessionRatingModalComponent,
+      componentProps: { sessionEntry: entry },
+      breakpoints: [0.5, 1],
+      initialBreakpoint: 0.5,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data) {
+      this.msgHelper.showAlert(this.translate('pages.session.rating.postOK'));
+    }
+  }
+
+  openLogin(): Promise<boolean> {
+    return this.navCtrl.navigateForward('/account-login');
+  }
+
+  private detachPlayTrackers(): void {
+    for (const { player, listener } of this.playTrackers) {
+      try {
+        player.offPlay(listener);
+      } catch (error) {
+        console.warn('SessionDetailComponent: unable to stop a play listener', error);
+      }
+    }
+    this.playTrackers = [];
+  }
+
+  private translate(key: string): string {
+    return String(this.translateService.instant(key));
   }
 
   private readDescriptionJson(text: string | null): void {
