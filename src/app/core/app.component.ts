@@ -23,9 +23,6 @@ import {
   Platform,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import 'dayjs/locale/en';
 import { addIcons } from 'ionicons';
 import {
   analytics,
@@ -63,13 +60,13 @@ import { StatusBar } from '../platform/status-bar';
 import { AccountService } from './account.service';
 import { AppConstants } from './app-constants';
 import { AppEvents } from './app-events';
+import { AppLanguageService } from './app-language.service';
 import { AppSettingsService } from './app-settings.service';
 import { BaseStorageService } from './base-storage.service';
 import { CredentialService } from './credential.service';
 import { EnvironmentService } from './environment.service';
 import { MenuContentService } from './menu-content.service';
 import { MenuItem } from './menu-item';
-import { PtDate } from './pt-date';
 import { TrackingService } from './tracking.service';
 
 /** "logo-signal" is not part of the icon set; a plain chat bubble stands in for it. */
@@ -131,6 +128,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly environmentService = inject(EnvironmentService);
   private readonly trackingService = inject(TrackingService);
   private readonly translateService = inject(TranslateService);
+  private readonly appLanguageService = inject(AppLanguageService);
   private readonly alertController = inject(AlertController);
   private readonly dataService = inject(DatabaseService);
   private readonly apiDataService = inject(ApiDataService);
@@ -310,24 +308,12 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   initializeTranslate(): void {
-    const language = AppConstants.DEFAULT_LANGUAGE;
-    this.translateService.setFallbackLang(language);
-    this.translateService.use(language);
-    this.applyDateLocale(language);
+    this.appLanguageService.initializeTranslate();
   }
 
   /** Applies the language chosen in the settings: "de" stays German, everything else is English. */
   updateTranslate(): void {
-    if (!AppConstants.MULTILANGUAGE_AVAILABLE) {
-      return;
-    }
-    let language: string = this.appSettingsService.getLanguage() ?? AppConstants.DEFAULT_LANGUAGE_SELECTED;
-    if (language === 'system') {
-      language = this.translateService.getBrowserLang() ?? AppConstants.DEFAULT_LANGUAGE_SELECTED;
-    }
-    const chosen = language === 'de' ? 'de' : 'en';
-    this.applyDateLocale(chosen);
-    this.translateService.use(chosen);
+    this.appLanguageService.updateTranslate();
   }
 
   /** Status bar, Android display setting and splash screen; never fails. */
@@ -374,11 +360,6 @@ export class AppComponent implements OnInit, OnDestroy {
   /** No deep links are handled. */
   initDeeplinks(): void {
     // nothing to set up
-  }
-
-  private applyDateLocale(language: string): void {
-    dayjs.locale(language);
-    PtDate.setLanguage(language);
   }
 
   private async showInitError(): Promise<void> {
