@@ -186,7 +186,10 @@ describe('routes', () => {
           provideTranslateService(),
           // A tester with every staff feature on, so that no guard turns an address away.
           { provide: AccountService, useValue: { isLoggedIn: () => true, isDebugEnabled: () => true } },
-          { provide: AppSettingsService, useValue: { getPropertyBoolean: () => true } },
+          {
+            provide: AppSettingsService,
+            useValue: { getPropertyBoolean: () => true, getHighlightColor: () => 'inherit' },
+          },
           // Real screens are created on navigation; nothing here is tracked.
           { provide: MatomoTracker, useValue: new Proxy({}, { get: () => () => undefined }) },
         ],

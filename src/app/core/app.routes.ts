@@ -14,7 +14,7 @@ function placeholder(name: string): Pick<Route, 'loadComponent' | 'data'> {
 // prettier-ignore
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', ...placeholder('HomePage') },
+  { path: 'home', loadComponent: () => import('../info/home.page').then((m) => m.HomePage), data: { name: 'HomePage' } },
   { path: 'account-create', ...placeholder('AccountCreatePage') },
   { path: 'account-detail', ...placeholder('AccountDetailPage') },
   { path: 'account-login', ...placeholder('AccountLoginPage') },
@@ -23,8 +23,8 @@ export const routes: Routes = [
   { path: 'location-list', ...placeholder('LocationListPage') },
   { path: 'partner', ...placeholder('PartnerPage') },
   { path: 'settings', ...placeholder('SettingsPage') },
-  { path: 'news-list', ...placeholder('NewsListPage') },
-  { path: 'news-detail/:id', ...placeholder('NewsDetailPage') },
+  { path: 'news-list', loadComponent: () => import('../info/news-list.page').then((m) => m.NewsListPage), data: { name: 'NewsListPage' } },
+  { path: 'news-detail/:id', loadComponent: () => import('../info/news-detail.page').then((m) => m.NewsDetailPage), data: { name: 'NewsDetailPage' } },
   { path: 'session-detail/:id', loadComponent: () => import('../programme/session-detail.page').then((m) => m.SessionDetailPage), data: { name: 'SessionDetailPage' } },
   { path: 'session-list', loadComponent: () => import('../programme/session-list.page').then((m) => m.SessionListPage), data: { name: 'SessionListPage' } },
   { path: 'session-list/session/:id', loadComponent: () => import('../programme/session-detail.page').then((m) => m.SessionDetailPage), data: { name: 'SessionDetailPage' } },
