@@ -22,7 +22,7 @@ export const routes: Routes = [
   { path: 'location-detail/room/:roomId', ...placeholder('LocationDetailPage') },
   { path: 'location-list', ...placeholder('LocationListPage') },
   { path: 'partner', ...placeholder('PartnerPage') },
-  { path: 'settings', ...placeholder('SettingsPage') },
+  { path: 'settings', loadComponent: () => import('../info/settings.page').then((m) => m.SettingsPage), data: { name: 'SettingsPage' } },
   { path: 'news-list', loadComponent: () => import('../info/news-list.page').then((m) => m.NewsListPage), data: { name: 'NewsListPage' } },
   { path: 'news-detail/:id', loadComponent: () => import('../info/news-detail.page').then((m) => m.NewsDetailPage), data: { name: 'NewsDetailPage' } },
   { path: 'session-detail/:id', loadComponent: () => import('../programme/session-detail.page').then((m) => m.SessionDetailPage), data: { name: 'SessionDetailPage' } },
