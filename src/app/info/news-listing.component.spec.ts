@@ -36,7 +36,7 @@ class HostComponent {
   readonly clicked: string[] = [];
 }
 
-export function newsItem(newsItemId: string, values: Record<string, unknown> = {}): NewsItem {
+function newsItem(newsItemId: string, values: Record<string, unknown> = {}): NewsItem {
   return NewsItem.create({
     newsItemId,
     changeDate: '2030-07-10 09:00:00',
