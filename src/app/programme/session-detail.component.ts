@@ -454,6 +454,7 @@ export class SessionDetailComponent implements OnDestroy {
   /** Flips the favourite mark at once and records the change. */
   toggleBookedStatus(entry: SessionDetailEntry): Promise<void> {
     entry.isBooked = !entry.isBooked;
+    this.changeDetector.markForCheck();
     return entry.isBooked
       ? this.bookedSessionService.addBookedSession(entry.sessionId)
       : this.bookedSessionService.removeBookedSession(entry.sessionId);
