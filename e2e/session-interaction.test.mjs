@@ -1,0 +1,217 @@
+// A logged-in visitor with tickets on a session's detail over the stand-in: reserves a seat in the reservation
+// dialog (the body then shows the seat badge and the assigned seats) and keeps the session as a favourite from the
+// detail. The app has no login screen yet: the account and its access token, taken from the stand-in's login, are
+// put into the app's stores before the app starts, as a login would leave them.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
+import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
+import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
+import { launchBrowser, openPage } from './browser.mjs';
+
+const STAND_IN = process.env.EVENT_SERVER_URL;
+const API = process.env.EVENT_SERVER_API_URL;
+const USER = 'familie.krueger@velmora.example';
+const de = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8'));
+const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
+
+const DETAIL = 'app-session-detail';
+const ACTIVE = `${DETAIL} swiper-slide.swiper-slide-active app-session-detail-comp`;
+
+let browser;
+before(async () => {
+  assert.ok(STAND_IN && API, 'EVENT_SERVER_URL and EVENT_SERVER_API_URL are set by e2e/run.mjs');
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Posts one operation to the stand-in as the app does. */
+async function post(operation, data = null, header = {}) {
+  const response = await fetch(`${API}${operation}?requestTimeout=`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
+  });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+/** One statement on the app's database through its <jeep-sqlite> element; null while it is not open. */
+function sql(page, statement, values = []) {
+  return page.evaluate(
+    async ([text, args]) => {
+      const element = document.querySelector('jeep-sqlite');
+      if (!element || !(await element.isConnection({ database: 'tessel', readonly: false })).result) {
+        return null;
+      }
+      try {
+        return (await element.query({ database: 'tessel', statement: text, values: args, readonly: false })).values;
+      } catch {
+        return null;
+      }
+    },
+    [statement, values],
+  );
+}
+
+async function waitFor(what, probe, timeoutMs = 30000) {
+  const until = Date.now() + timeoutMs;
+  let last;
+  while (Date.now() < until) {
+    last = await probe();
+    if (last) return last;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
+}
+
+const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+/** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time (two hours ahead of UTC). */
+const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
+
+/**
+ * Leaves the logged-in user in the app's stores: the account record in the key-value store (IndexedDB of Ionic
+ * Storage) and user name and token in the protected storage (local storage on the web).
+ */
+async function seedLogin(page, account, token) {
+  await page.evaluate(
+    async ([record, username, accessToken]) => {
+      window.localStorage.setItem('capacitor-storage_USERNAME', JSON.stringify(username));
+      window.localStorage.setItem('capacitor-storage_ACCESSTOKEN', JSON.stringify(accessToken));
+      await new Promise((resolve, reject) => {
+        const open = window.indexedDB.open('_ionicstorage');
+        open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('_ionickv', 'readwrite');
+          transaction.objectStore('_ionickv').put(JSON.stringify(record), 'ACCOUNT');
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      });
+    },
+    [account, USER, token],
+  );
+}
+
+test('a logged-in visitor reserves a seat and keeps the session as a favourite from its detail', async () => {
+  await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
+  const state = await (await fetch(`${STAND_IN}/control/state`)).json();
+  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  assert.equal(login.code, '100', login.message);
+  const unstored = new Set(['accessToken', 'password', 'code', 'message']);
+  const account = Object.fromEntries(Object.entries(login).filter(([member]) => !unstored.has(member)));
+  const indications = (await post('getSessionFillingIndicationList')).sessionFillingIndicationList;
+  const open = new Set(indications.filter((record) => record.reservationPossible).map((record) => record.sessionId));
+
+  const { page, errors, context } = await openPage(browser, process.env.APP_URL);
+  // a page of the app's origin that does not start the app
+  await page.goto('/assets/i18n/de.json');
+  await seedLogin(page, account, login.accessToken);
+
+  await page.goto('/');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await waitFor(
+    'the data update',
+    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === state.sessions,
+  );
+  await waitFor(
+    "the visitor's tickets",
+    async () => (await sql(page, 'select count(*) as n from Attendance where linkedToAccount = 1'))?.[0].n > 0,
+  );
+
+  // the stand-in's moment: after the draw, first come first served (phase 2)
+  await context.clock.setFixedTime(eventInstant(state.now));
+
+  // a reservable session with free seats, later than now, that no reservation of the visitor overlaps
+  const candidates = await sql(
+    page,
+    `select s.sessionId as sessionId, a.activityTitle as title from Session s
+     join Activity a on a.activityId = s.activityId
+     where a.reservable = 1 and s.deletedTime is null and s.listable = 1 and s.sessionStart > ?
+       and a.activityServiceLinkList is null and s.timeFrameId is not null
+       and not exists (select 1 from ReservedSession r join Session o on o.sessionId = r.sessionId
+                       where o.sessionStart < s.sessionEnd and s.sessionStart < o.sessionEnd)
+     order by s.sessionStart`,
+    [state.now],
+  );
+  const favourites = new Set(state.favourites['visitor-tickets']);
+  const pick = candidates.find((row) => open.has(row.sessionId) && !favourites.has(row.sessionId));
+  assert.ok(pick, `no session to reserve among ${candidates.length}`);
+
+  await page.goto(`/session-detail/${pick.sessionId}`);
+  const body = page.locator(ACTIVE);
+  await body.locator('.title').waitFor({ timeout: 15000 });
+  assert.equal(await text(body.locator('.title')), pick.title);
+
+  // reserve: the add button, the dialog with the visitor's tickets, one seat
+  const add = body.locator('.reservation-add-button');
+  await add.waitFor({ timeout: 15000 });
+  await waitFor('a reservation to be possible', async () => !(await add.locator('img.greyed').count()));
+  assert.equal(await add.locator('button').getAttribute('aria-label'), german('pages.session.detail.reservationAdd'));
+  await add.click();
+  const dialog = page.locator('ion-modal app-reservation-modal');
+  await dialog.waitFor({ timeout: 10000 });
+  assert.equal(await text(dialog.locator('ion-title')), german('pages.session.reservation.title'));
+  assert.equal(await text(dialog.locator('app-session-listing .title')), pick.title);
+  const names = (await dialog.locator('.ticket-name').allTextContents()).map((name) => name.trim());
+  assert.ok(names.length >= 2, `tickets linked to the account: ${JSON.stringify(names)}`);
+  assert.ok(
+    names.every((name) => name.endsWith('Krüger') || name.startsWith('Krüger')),
+    JSON.stringify(names),
+  );
+  const codes = (await dialog.locator('.ticket-code').allTextContents()).map((code) => code.trim().split(' ').pop());
+  await waitFor('a chosen ticket', async () => (await dialog.locator('ion-radio.radio-checked').count()) === 1);
+  const chosen = await dialog
+    .locator('ion-radio')
+    .evaluateAll((radios) => radios.findIndex((radio) => radio.classList.contains('radio-checked')));
+  const count = dialog.locator('.reservation-count-input input');
+  await count.fill('1');
+  await dialog.locator('#addReservationBtn').click();
+  await dialog.waitFor({ state: 'detached', timeout: 15000 });
+
+  const reservation = await waitFor('the reservation on the stand-in', async () => {
+    const rows = (await (await fetch(`${STAND_IN}/control/state`)).json()).reservations;
+    return rows.find((row) => row.sessionId === pick.sessionId);
+  });
+  assert.equal(reservation.ticketCode, codes[chosen]);
+  assert.equal(reservation.reservationCount, 1);
+  assert.equal(reservation.status, '2');
+
+  // after the profile update the body shows the seat badge and the assigned seats
+  const badge = body.locator('.reservation-badge');
+  await badge.waitFor({ timeout: 15000 });
+  assert.equal(await text(badge), '1');
+  assert.equal(await badge.getAttribute('color'), 'primary');
+  await body.locator('.reserved-seats').waitFor({ timeout: 10000 });
+  assert.equal(await text(body.locator('.reserved-seats-label')), german('pages.session.reservationLabel'));
+  assert.equal(await text(body.locator('.reserved-sector')), '1 Platz: Parkett');
+  const stored = await sql(page, 'select reservationCount as n from ReservedSession where sessionId = ?', [
+    pick.sessionId,
+  ]);
+  assert.deepEqual(stored, [{ n: 1 }]);
+
+  // the favourite star of the detail: turns at once and reaches the stand-in
+  const star = body.locator('.favorite-button');
+  assert.equal(await star.locator('img').getAttribute('src'), 'assets/img/star_outline-24px.svg');
+  await star.click();
+  assert.equal(await star.locator('img').getAttribute('src'), 'assets/img/star-24px.svg');
+  await waitFor('the favourite on the stand-in', async () =>
+    (await (await fetch(`${STAND_IN}/control/state`)).json()).favourites['visitor-tickets'].includes(pick.sessionId),
+  );
+  await waitFor(
+    'the favourite on the device',
+    async () => (await star.locator('img').getAttribute('src')) === 'assets/img/star-24px.svg',
+  );
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
