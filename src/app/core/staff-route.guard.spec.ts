@@ -1,5 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -67,6 +68,17 @@ const ALLOWED: Record<StaffArea, string[]> = {
   debug: ['a tester with the property', 'a tester without the property', 'a logged-out tester'],
 };
 
+/** A screen with nothing to load: the guard, not the screens, is under test. */
+@Component({ template: '' })
+class BlankScreen {}
+
+/** The route table with every screen replaced by a blank one; paths, redirects and guards stay. */
+function withBlankScreens(table: Routes): Routes {
+  return table.map((route) =>
+    route.redirectTo === undefined ? { ...route, loadComponent: undefined, component: BlankScreen } : route,
+  );
+}
+
 describe('staffRouteGuard', () => {
   let user: UserState;
   let properties: Set<string>;
@@ -78,7 +90,7 @@ describe('staffRouteGuard', () => {
     properties = new Set();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(routes),
+        provideRouter(withBlankScreens(routes)),
         provideIonicAngular(),
         provideTranslateService(),
         { provide: AccountService, useValue: { isLoggedIn: () => user.loggedIn, isDebugEnabled: () => user.tester } },
