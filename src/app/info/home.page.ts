@@ -253,6 +253,7 @@ export class HomePage extends BasePage {
     const alert = await this.alertCtrl.create({
       header: this.translateService.instant('labels.account'),
       message: this.translateService.instant('pages.home.firstAppStartText'),
+      cssClass: 'first-start-alert',
       buttons: [
         { text: this.translateService.instant('labels.notNow'), role: 'cancel' },
         {
