@@ -6,7 +6,7 @@ import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
@@ -28,6 +28,7 @@ import { SessionSearchFilter } from '../data/session-search-filter';
 import { SessionSearchService } from '../data/session-search.service';
 import { NetworkStatus } from '../platform/network-status';
 import { TextZoom } from '../platform/text-zoom';
+import { HelpSlidesPage } from './help-slides.page';
 import { HomePage } from './home.page';
 
 /** 10:00 event time on the first convention day. */
@@ -66,6 +67,21 @@ class ForwardNav {
   async navigateForward(url: unknown, extras?: unknown): Promise<boolean> {
     this.forward.push([url, extras]);
     return true;
+  }
+}
+
+/** Opens "modals" whose closing waits for `release`. */
+@Injectable()
+class GatedModals {
+  readonly opened: unknown[] = [];
+  private releaseGate!: () => void;
+  private gate = new Promise<void>((done) => (this.releaseGate = done));
+  release(): void {
+    this.releaseGate();
+  }
+  async create(options: { component: unknown }) {
+    this.opened.push(options.component);
+    return { present: async () => undefined, onWillDismiss: () => this.gate.then(() => ({})) };
   }
 }
 
@@ -164,6 +180,7 @@ describe('HomePage', () => {
       { provide: ApiDataService, useClass: ScriptedApiData },
       { provide: NavController, useClass: ForwardNav },
       { provide: NavHelper, useClass: RecordingNavHelper },
+      { provide: ModalController, useClass: GatedModals },
     ];
     bed = await setUpApiTestBed({ providers: providers as Provider[] });
     const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
@@ -434,10 +451,15 @@ describe('HomePage', () => {
   });
 
   describe('first start', () => {
-    it('invites a logged-out user who is online once; the connect button opens the login', async () => {
+    it('shows the help slides, then invites a logged-out user who is online, once; connect opens the login', async () => {
       loggedIn(false);
       await open({ firstStart: true });
+      const modals = TestBed.inject(ModalController) as unknown as GatedModals;
       expect(settings.showedAppStartDialog()).toBe(true);
+      expect(modals.opened).toEqual([HelpSlidesPage]);
+      expect(bed.alerts.shown).toEqual([]);
+      modals.release();
+      await settle();
       expect(bed.alerts.shown).toHaveLength(1);
       const [alert] = bed.alerts.shown;
       expect(alert.header).toBe('Benutzerkonto');
@@ -451,6 +473,7 @@ describe('HomePage', () => {
       expect(nav.forward.at(-1)).toEqual(['account-login', undefined]);
       await page.showAppStartDialog();
       expect(bed.alerts.shown).toHaveLength(1);
+      expect(modals.opened).toHaveLength(1);
     });
 
     it.each<[string, () => void]>([
@@ -459,6 +482,8 @@ describe('HomePage', () => {
     ])('%s: no invitation, and none later', async (_, arrange) => {
       arrange();
       await open({ firstStart: true });
+      (TestBed.inject(ModalController) as unknown as GatedModals).release();
+      await settle();
       expect(bed.alerts.shown).toEqual([]);
       expect(settings.showedAppStartDialog()).toBe(true);
     });

@@ -1,6 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonButton, IonContent, IonIcon, IonItem, IonItemDivider, IonLabel, IonSearchbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonSearchbar,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -22,6 +31,7 @@ import { SessionListEntry } from '../data/session-list-entry';
 import { SessionSearchFilter } from '../data/session-search-filter';
 import { SessionSearchService } from '../data/session-search.service';
 import { SessionListingComponent } from '../programme/session-listing.component';
+import { HelpSlidesPage } from './help-slides.page';
 import { NewsListPage } from './news-list.page';
 import { NewsListingComponent } from './news-listing.component';
 
@@ -96,6 +106,7 @@ export class HomePage extends BasePage {
   private readonly filterCodeService = inject(FilterCodeService);
   private readonly newsItemService = inject(NewsItemService);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly modalCtrl = inject(ModalController);
 
   private readonly programAvailableState = signal(false);
   private readonly topLinkState = signal<{ url?: string; text?: string }>({});
@@ -241,12 +252,20 @@ export class HomePage extends BasePage {
     return this.navCtrl.navigateForward('settings');
   }
 
-  /** Once per installation: the invitation to link an account, for a logged-out user who is online. */
+  /**
+   * Once per installation: the help slides, then the invitation to link an account for a logged-out user who is
+   * online. Marked as shown before anything shows, so that closing the app meanwhile does not bring it back.
+   */
   async showAppStartDialog(): Promise<void> {
     if (this.appSettingsService.showedAppStartDialog()) {
       return;
     }
     await this.appSettingsService.setShowedAppStartDialog();
+    if (AppConstants.PAGES.HOME.SHOW_HELP_POPUP) {
+      const slides = await this.modalCtrl.create({ component: HelpSlidesPage });
+      await slides.present();
+      await slides.onWillDismiss();
+    }
     if (this.accountService.isLoggedIn() || !(await this.environmentService.isOnline())) {
       return;
     }
