@@ -29,6 +29,12 @@ export function launchBrowser() {
   });
 }
 
+/** The home page's first start: the help slides, then the invitation to link an account. */
+export const HELP_SLIDES = 'ion-modal app-help-slides';
+export const INVITATION = 'ion-alert.first-start-alert';
+/** Every other alert. */
+export const OTHER_ALERTS = 'ion-alert:not(.first-start-alert)';
+
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /**
@@ -45,11 +51,21 @@ async function closeRemoteHosts(context) {
   );
 }
 
-/** Opens a page that records console errors and uncaught exceptions. */
-export async function openPage(browser, baseUrl) {
+/**
+ * Opens a page that records console errors and uncaught exceptions. The home page's one-time help slides and
+ * invitation to link an account (first start, online, logged out) are closed whenever they stand in the way of an
+ * action, unless `keepFirstStart` is set.
+ */
+export async function openPage(browser, baseUrl, { keepFirstStart = false } = {}) {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 860 } });
   await closeRemoteHosts(context);
   const page = await context.newPage();
+  if (!keepFirstStart) {
+    await page.addLocatorHandler(page.locator(HELP_SLIDES), (slides) => slides.locator('.done-button').click());
+    await page.addLocatorHandler(page.locator(INVITATION), (alert) =>
+      alert.locator('button.alert-button-role-cancel').click(),
+    );
+  }
   const errors = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());

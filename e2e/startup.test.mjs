@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { launchBrowser, openPage } from './browser.mjs';
+import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
 
 const BUILD = 'dist/velmora/browser';
 const de = JSON.parse(readFileSync(`${BUILD}/assets/i18n/de.json`, 'utf8'));
@@ -65,11 +65,11 @@ test('start-up reaches the ready state and the menu shows a visitor its entries 
     expected.map((keys) => keys.map(german)),
   );
   assert.equal(await page.getAttribute('ion-menu img.event-image', 'alt'), german('event.name'));
-  assert.equal(await page.locator('ion-alert').count(), 0, 'no start-up alert');
+  assert.equal(await page.locator(OTHER_ALERTS).count(), 0, 'no start-up alert');
 
   // a little later still no alert and no console error (the first screen's automatic update has run by then)
   await page.waitForTimeout(1000);
-  assert.equal(await page.locator('ion-alert').count(), 0);
+  assert.equal(await page.locator(OTHER_ALERTS).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });
