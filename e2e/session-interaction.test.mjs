@@ -1,7 +1,8 @@
 // A logged-in visitor with tickets on a session's detail over the stand-in: reserves a seat in the reservation
 // dialog (the body then shows the seat badge and the assigned seats) and keeps the session as a favourite from the
-// detail. The app has no login screen yet: the account and its access token, taken from the stand-in's login, are
-// put into the app's stores before the app starts, as a login would leave them.
+// detail. The app has no login screen yet: the account, its access token and the server properties, taken from the
+// stand-in's login and property list, are put into the app's stores before the app starts, as a login would leave
+// them.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -74,12 +75,12 @@ const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\
 const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
 
 /**
- * Leaves the logged-in user in the app's stores: the account record in the key-value store (IndexedDB of Ionic
- * Storage) and user name and token in the protected storage (local storage on the web).
+ * Leaves the logged-in user in the app's stores: the account record and the server properties in the key-value
+ * store (IndexedDB of Ionic Storage), user name and token in the protected storage (local storage on the web).
  */
-async function seedLogin(page, account, token) {
+async function seedLogin(page, account, token, properties) {
   await page.evaluate(
-    async ([record, username, accessToken]) => {
+    async ([record, username, accessToken, propertyList]) => {
       window.localStorage.setItem('capacitor-storage_USERNAME', JSON.stringify(username));
       window.localStorage.setItem('capacitor-storage_ACCESSTOKEN', JSON.stringify(accessToken));
       await new Promise((resolve, reject) => {
@@ -89,7 +90,9 @@ async function seedLogin(page, account, token) {
         open.onsuccess = () => {
           const db = open.result;
           const transaction = db.transaction('_ionickv', 'readwrite');
-          transaction.objectStore('_ionickv').put(JSON.stringify(record), 'ACCOUNT');
+          const store = transaction.objectStore('_ionickv');
+          store.put(JSON.stringify(record), 'ACCOUNT');
+          store.put(JSON.stringify(propertyList), 'PROPERTIES');
           transaction.oncomplete = () => {
             db.close();
             resolve();
@@ -98,7 +101,7 @@ async function seedLogin(page, account, token) {
         };
       });
     },
-    [account, USER, token],
+    [account, USER, token, properties],
   );
 }
 
@@ -109,13 +112,14 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
   assert.equal(login.code, '100', login.message);
   const unstored = new Set(['accessToken', 'password', 'code', 'message']);
   const account = Object.fromEntries(Object.entries(login).filter(([member]) => !unstored.has(member)));
+  const { propertyList } = await post('getPropertyList', { time: null }, { token: login.accessToken });
   const indications = (await post('getSessionFillingIndicationList')).sessionFillingIndicationList;
   const open = new Set(indications.filter((record) => record.reservationPossible).map((record) => record.sessionId));
 
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
   // a page of the app's origin that does not start the app
   await page.goto('/assets/i18n/de.json');
-  await seedLogin(page, account, login.accessToken);
+  await seedLogin(page, account, login.accessToken, propertyList);
 
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
@@ -132,20 +136,41 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
   await context.clock.setFixedTime(eventInstant(state.now));
 
   // a reservable session with free seats, later than now, that no reservation of the visitor overlaps
-  const candidates = await sql(
+  const rows = await sql(
     page,
-    `select s.sessionId as sessionId, a.activityTitle as title from Session s
-     join Activity a on a.activityId = s.activityId
-     where a.reservable = 1 and s.deletedTime is null and s.listable = 1 and s.sessionStart > ?
-       and a.activityServiceLinkList is null and s.timeFrameId is not null
-       and not exists (select 1 from ReservedSession r join Session o on o.sessionId = r.sessionId
-                       where o.sessionStart < s.sessionEnd and s.sessionStart < o.sessionEnd)
-     order by s.sessionStart`,
-    [state.now],
+    `select s.sessionId as sessionId, s.sessionStart as start, s.sessionEnd as end, s.deletedTime as deleted,
+            s.listable as listable, s.timeFrameId as timeFrameId, a.activityTitle as title,
+            a.reservable as reservable, a.activityServiceLinkList as links
+     from Session s join Activity a on a.activityId = s.activityId order by s.sessionStart`,
   );
+  const held = await sql(
+    page,
+    `select r.ticketCode as code, r.reservationCount as seats, o.sessionStart as start, o.sessionEnd as end
+     from ReservedSession r join Session o on o.sessionId = r.sessionId`,
+  );
+  const linked = (await sql(page, 'select code from Attendance where linkedToAccount = 1')).map((row) => row.code);
   const favourites = new Set(state.favourites['visitor-tickets']);
-  const pick = candidates.find((row) => open.has(row.sessionId) && !favourites.has(row.sessionId));
-  assert.ok(pick, `no session to reserve among ${candidates.length}`);
+  // a ticket with seats left (4 in this phase) that holds no reservation at the same time
+  const ticketFor = (row) =>
+    linked.find(
+      (code) =>
+        held.filter((other) => other.code === code).reduce((sum, other) => sum + Number(other.seats ?? 0), 0) < 4 &&
+        !held.some((other) => other.code === code && other.start < row.end && row.start < other.end),
+    );
+  const candidates = rows.filter(
+    (row) =>
+      Number(row.reservable) === 1 &&
+      Number(row.listable) === 1 &&
+      !row.deleted &&
+      (!row.links || row.links === '[]') &&
+      row.timeFrameId &&
+      row.start > state.now &&
+      open.has(row.sessionId) &&
+      !favourites.has(row.sessionId),
+  );
+  const pick = candidates.find((row) => ticketFor(row));
+  assert.ok(pick, `no session to reserve among ${candidates.length} of ${rows.length}`);
+  const ticketCode = ticketFor(pick);
 
   await page.goto(`/session-detail/${pick.sessionId}`);
   const body = page.locator(ACTIVE);
@@ -169,10 +194,19 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
     JSON.stringify(names),
   );
   const codes = (await dialog.locator('.ticket-code').allTextContents()).map((code) => code.trim().split(' ').pop());
+  assert.ok(codes.includes(ticketCode), `${ticketCode} among ${JSON.stringify(codes)}`);
   await waitFor('a chosen ticket', async () => (await dialog.locator('ion-radio.radio-checked').count()) === 1);
-  const chosen = await dialog
-    .locator('ion-radio')
-    .evaluateAll((radios) => radios.findIndex((radio) => radio.classList.contains('radio-checked')));
+  // the visitor picks the ticket that is free at that time
+  await dialog.locator('.reservation-ticket').nth(codes.indexOf(ticketCode)).locator('ion-radio').click();
+  await waitFor(
+    'the picked ticket',
+    async () =>
+      (await dialog
+        .locator('.reservation-ticket')
+        .nth(codes.indexOf(ticketCode))
+        .locator('ion-radio.radio-checked')
+        .count()) === 1,
+  );
   const count = dialog.locator('.reservation-count-input input');
   await count.fill('1');
   await dialog.locator('#addReservationBtn').click();
@@ -180,9 +214,8 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
 
   const reservation = await waitFor('the reservation on the stand-in', async () => {
     const rows = (await (await fetch(`${STAND_IN}/control/state`)).json()).reservations;
-    return rows.find((row) => row.sessionId === pick.sessionId);
+    return rows.find((row) => row.sessionId === pick.sessionId && row.ticketCode === ticketCode);
   });
-  assert.equal(reservation.ticketCode, codes[chosen]);
   assert.equal(reservation.reservationCount, 1);
   assert.equal(reservation.status, '2');
 
@@ -203,14 +236,18 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
   const star = body.locator('.favorite-button');
   assert.equal(await star.locator('img').getAttribute('src'), 'assets/img/star_outline-24px.svg');
   await star.click();
-  assert.equal(await star.locator('img').getAttribute('src'), 'assets/img/star-24px.svg');
+  await waitFor(
+    'the full star',
+    async () => (await star.locator('img').getAttribute('src')) === 'assets/img/star-24px.svg',
+    5000,
+  );
+  assert.equal(await star.locator('button').getAttribute('aria-label'), german('pages.session.favoriteRemove'));
   await waitFor('the favourite on the stand-in', async () =>
     (await (await fetch(`${STAND_IN}/control/state`)).json()).favourites['visitor-tickets'].includes(pick.sessionId),
   );
-  await waitFor(
-    'the favourite on the device',
-    async () => (await star.locator('img').getAttribute('src')) === 'assets/img/star-24px.svg',
-  );
+  // the screen reloads its entries on the change; the star stays
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  assert.equal(await star.locator('img').getAttribute('src'), 'assets/img/star-24px.svg');
 
   assert.deepEqual(errors, []);
   await context.close();

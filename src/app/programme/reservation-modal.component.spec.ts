@@ -340,10 +340,7 @@ describe('ReservationModalComponent', () => {
       expect(rows.map((row) => row.classList.contains('has-options'))).toEqual([true, false]);
       expect(rows.map((row) => row.querySelectorAll('.reservation-remove').length)).toEqual([1, 0]);
       expect(root.querySelector('#addReservationBtn')?.textContent?.trim()).toBe('Reserve');
-      expect(
-        (root.querySelector('.reservation-count-input') as HTMLIonInputElement).getAttribute('ng-reflect-label') ??
-          (root.querySelector('.reservation-count-input') as HTMLIonInputElement).label,
-      ).toBe('Number of seats (at most 2)');
+      expect(root.querySelector('.reservation-count-label')?.textContent?.trim()).toBe('Number of seats (at most 2)');
     });
 
     it('in phase 0 (opened to remove) shows no Reserve button and no quota line', async () => {

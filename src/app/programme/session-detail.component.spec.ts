@@ -1700,6 +1700,21 @@ describe('SessionDetailComponent interaction', () => {
       expect(body().question).toBe('Gibt es Pausen?');
     });
 
+    it('gives the focus to a tapped link that opens a dialog, so that the dialog hands it back there', async () => {
+      await setUp({ loggedIn: true });
+      api.on('getActivityQuestionList', { code: '100', activityQuestionList: [] });
+      const entry = interactive(1, 0);
+      entry.activityInfotextHtml = '<p>Treffpunkt</p>';
+      const root = await show(entry);
+      const star = root.querySelector('.favorite-button') as HTMLElement;
+      for (const selector of ['.info-text-link a', '.question-list-link']) {
+        star.focus();
+        (root.querySelector(selector) as HTMLElement).click();
+        expect(document.activeElement).toBe(root.querySelector(selector));
+      }
+      await vi.waitFor(() => expect(modals.created).toHaveLength(2));
+    });
+
     it('lists the questions in their dialog, or says that they could not be fetched', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await setUp({ loggedIn: true });

@@ -762,6 +762,18 @@ export class SessionDetailComponent implements OnDestroy {
     }
   }
 
+  /**
+   * A tapped link that opens a dialog takes the focus, which the dialog hands back when it closes. The pager
+   * keeps links from taking the focus on a tap, and a focus handed back to a control of another page of the
+   * pager would turn the pager to that page.
+   */
+  takeFocus(event: Event): void {
+    const target = event.currentTarget;
+    if (target instanceof HTMLElement) {
+      target.focus();
+    }
+  }
+
   openLogin(): Promise<boolean> {
     return this.navCtrl.navigateForward('/account-login');
   }
