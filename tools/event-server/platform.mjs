@@ -279,9 +279,8 @@ export class EventPlatform {
     }
     if (user) {
       answer.bookedSessionListResult = { code: '100', message: 'OK', bookedSessionList: this.bookedSessions(user) };
-      if (Object.keys(user.properties).length) {
-        answer.propertyListResult = block('Property', this.properties(user));
-      }
+      // A logged-in user's properties come only with the profile: the update's own are not stored for them.
+      answer.propertyListResult = block('Property', this.properties(user));
       answer.accountResult = ok(user.accountAnswer(req.token));
     }
     return answer;
