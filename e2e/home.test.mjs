@@ -2,12 +2,10 @@
 // opening one marks it read, and the news badge of the side menu drops by one.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { HELP_SLIDES, INVITATION, launchBrowser, openPage } from './browser.mjs';
+import { german } from './helpers.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
-const de = JSON.parse(readFileSync('dist/velmora/browser/assets/i18n/de.json', 'utf8'));
-const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
 
 let browser;
 before(async () => {

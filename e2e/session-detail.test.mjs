@@ -3,12 +3,10 @@
 // and sharing (the browser has no share sheet here: the text goes to the clipboard).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { german, sql, text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
-const de = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8'));
-const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
 
 const ROWS = 'app-session-list app-session-listing ion-item-sliding';
 const DETAIL = 'app-session-detail';
@@ -22,37 +20,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** One statement on the app's database through its <jeep-sqlite> element; null while it is not open. */
-function sql(page, statement, values = []) {
-  return page.evaluate(
-    async ([text, args]) => {
-      const element = document.querySelector('jeep-sqlite');
-      if (!element || !(await element.isConnection({ database: 'tessel', readonly: false })).result) {
-        return null;
-      }
-      try {
-        return (await element.query({ database: 'tessel', statement: text, values: args, readonly: false })).values;
-      } catch {
-        return null;
-      }
-    },
-    [statement, values],
-  );
-}
-
-async function waitFor(what, probe, timeoutMs = 30000) {
-  const until = Date.now() + timeoutMs;
-  let last;
-  while (Date.now() < until) {
-    last = await probe();
-    if (last) return last;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').trim();
 
 /** Drags the shown slide from right to left, as a finger swipes to the next session. */
 async function swipeLeft(page) {

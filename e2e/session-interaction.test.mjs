@@ -5,17 +5,15 @@
 // them.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
 import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
+import { german, sql, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const API = process.env.EVENT_SERVER_API_URL;
 const USER = 'familie.krueger@velmora.example';
-const de = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8'));
-const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
 
 const DETAIL = 'app-session-detail';
 const ACTIVE = `${DETAIL} swiper-slide.swiper-slide-active app-session-detail-comp`;
@@ -38,35 +36,6 @@ async function post(operation, data = null, header = {}) {
   });
   assert.equal(response.status, 200);
   return response.json();
-}
-
-/** One statement on the app's database through its <jeep-sqlite> element; null while it is not open. */
-function sql(page, statement, values = []) {
-  return page.evaluate(
-    async ([text, args]) => {
-      const element = document.querySelector('jeep-sqlite');
-      if (!element || !(await element.isConnection({ database: 'tessel', readonly: false })).result) {
-        return null;
-      }
-      try {
-        return (await element.query({ database: 'tessel', statement: text, values: args, readonly: false })).values;
-      } catch {
-        return null;
-      }
-    },
-    [statement, values],
-  );
-}
-
-async function waitFor(what, probe, timeoutMs = 30000) {
-  const until = Date.now() + timeoutMs;
-  let last;
-  while (Date.now() < until) {
-    last = await probe();
-    if (last) return last;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
 }
 
 const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();

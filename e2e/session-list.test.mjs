@@ -2,12 +2,10 @@
 // 25 more rows per scroll, the list filter showing past sessions, and a swiped favourite in "Mein Programm".
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { german, sql, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
-const de = JSON.parse(readFileSync('dist/velmora/browser/assets/i18n/de.json', 'utf8'));
-const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
 
 const ROWS = 'app-session-list app-session-listing ion-item-sliding';
 
@@ -19,35 +17,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** One statement on the app's database through its <jeep-sqlite> element; null while it is not open. */
-function sql(page, statement, values = []) {
-  return page.evaluate(
-    async ([text, args]) => {
-      const element = document.querySelector('jeep-sqlite');
-      if (!element || !(await element.isConnection({ database: 'tessel', readonly: false })).result) {
-        return null;
-      }
-      try {
-        return (await element.query({ database: 'tessel', statement: text, values: args, readonly: false })).values;
-      } catch {
-        return null;
-      }
-    },
-    [statement, values],
-  );
-}
-
-async function waitFor(what, probe, timeoutMs = 30000) {
-  const until = Date.now() + timeoutMs;
-  let last;
-  while (Date.now() < until) {
-    last = await probe();
-    if (last) return last;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
-}
 
 /** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time (two hours ahead of UTC). */
 const eventInstant = (text) => Date.parse(text.replace(' ', 'T') + '+02:00');

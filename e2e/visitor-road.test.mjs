@@ -3,6 +3,7 @@
 // its webcode, a favourite, "Mein Programm", and the webcode typed into the search.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { sql, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const APP = process.env.APP_URL;
@@ -23,35 +24,6 @@ after(async () => {
 });
 
 const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
-
-/** One statement on the app's database through its <jeep-sqlite> element; null while it is not open. */
-function sql(page, statement, values = []) {
-  return page.evaluate(
-    async ([text, args]) => {
-      const element = document.querySelector('jeep-sqlite');
-      if (!element || !(await element.isConnection({ database: 'tessel', readonly: false })).result) {
-        return null;
-      }
-      try {
-        return (await element.query({ database: 'tessel', statement: text, values: args, readonly: false })).values;
-      } catch {
-        return null;
-      }
-    },
-    [statement, values],
-  );
-}
-
-async function waitFor(what, probe, timeoutMs = 30000) {
-  const until = Date.now() + timeoutMs;
-  let last;
-  while (Date.now() < until) {
-    last = await probe();
-    if (last) return last;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
-}
 
 /** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time (two hours ahead of UTC). */
 const eventInstant = (text) => Date.parse(text.replace(' ', 'T') + '+02:00');

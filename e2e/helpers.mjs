@@ -1,0 +1,41 @@
+// Helpers shared by the browser tests: the app's database, waiting, texts and the German dictionary.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+const de = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8'));
+
+/** The German text of a dotted translation key. */
+export const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
+
+/** The trimmed text of a locator. */
+export const text = async (locator) => ((await locator.textContent()) ?? '').trim();
+
+/** One statement on the app's database through its <jeep-sqlite> element; null while it is not open. */
+export function sql(page, statement, values = []) {
+  return page.evaluate(
+    async ([text, args]) => {
+      const element = document.querySelector('jeep-sqlite');
+      if (!element || !(await element.isConnection({ database: 'tessel', readonly: false })).result) {
+        return null;
+      }
+      try {
+        return (await element.query({ database: 'tessel', statement: text, values: args, readonly: false })).values;
+      } catch {
+        return null;
+      }
+    },
+    [statement, values],
+  );
+}
+
+/** Polls the probe until it gives a truthy value, which it returns; fails after the timeout. */
+export async function waitFor(what, probe, timeoutMs = 30000) {
+  const until = Date.now() + timeoutMs;
+  let last;
+  while (Date.now() < until) {
+    last = await probe();
+    if (last) return last;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
+}
