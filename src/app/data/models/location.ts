@@ -1,5 +1,6 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
 import { defineFields, Entity } from './entity';
+import { windowAndAddressFields } from './place-fields';
 
 /** A map coordinate: latitude and longitude in degrees. */
 export interface LatLng {
@@ -16,20 +17,7 @@ export class Location extends Entity {
     ['thirdName', 'TEXT', 'text?'],
     ['locationTypeId', 'TEXT', 'text?'],
     ['locationAreaId', 'TEXT', 'text?'],
-    ['startDate', 'TEXT', 'text?', { convert: (value, record) => value ?? record['start'] ?? null }],
-    ['start', null, 'text?'],
-    ['endDate', 'TEXT', 'text?', { convert: (value, record) => value ?? record['end'] ?? null }],
-    ['end', null, 'text?'],
-    ['address1', 'TEXT', 'text?'],
-    ['address2', 'TEXT', 'text?'],
-    ['street', 'TEXT', 'text?'],
-    ['houseNumber', 'TEXT', 'text?'],
-    ['zipCode', 'TEXT', 'text?'],
-    ['city', 'TEXT', 'text?'],
-    ['district', 'TEXT', 'text?'],
-    ['country', 'TEXT', 'text?'],
-    ['longitudeX', 'TEXT', 'text?'],
-    ['latitudeY', 'TEXT', 'text?'],
+    ...windowAndAddressFields<Location>(),
     ['floorplanUrl', 'TEXT', 'text?'],
     ['eventMapCoordinates', 'TEXT', 'text?'],
     ['showDetails', 'INTEGER', 'boolean?', 'boolean'],

@@ -1,5 +1,6 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
 import { defineFields, Entity } from './entity';
+import { windowAndAddressFields } from './place-fields';
 
 /** A room of a venue; it carries its own copy of the address and transport fields. */
 export class Room extends Entity {
@@ -8,20 +9,7 @@ export class Room extends Entity {
     ['roomName', 'TEXT', 'text'],
     ['roomNameAdd', 'TEXT', 'text?'],
     ['roomDescription', 'TEXT', 'text?'],
-    ['startDate', 'TEXT', 'text?', { convert: (value, record) => value ?? record['start'] ?? null }],
-    ['start', null, 'text?'],
-    ['endDate', 'TEXT', 'text?', { convert: (value, record) => value ?? record['end'] ?? null }],
-    ['end', null, 'text?'],
-    ['address1', 'TEXT', 'text?'],
-    ['address2', 'TEXT', 'text?'],
-    ['street', 'TEXT', 'text?'],
-    ['houseNumber', 'TEXT', 'text?'],
-    ['zipCode', 'TEXT', 'text?'],
-    ['city', 'TEXT', 'text?'],
-    ['district', 'TEXT', 'text?'],
-    ['country', 'TEXT', 'text?'],
-    ['longitudeX', 'TEXT', 'text?'],
-    ['latitudeY', 'TEXT', 'text?'],
+    ...windowAndAddressFields<Room>(),
     ['locationId', 'TEXT', 'text'],
     // some server records spell the venue name member this way
     ['locatoinName', null, 'text?'],
