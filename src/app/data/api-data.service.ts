@@ -23,6 +23,7 @@ import { LocationManagerRoomService } from './location-manager-room.service';
 import { NewsItemService } from './news-item.service';
 import { PropertyService } from './property.service';
 import { SessionFillingIndicationService } from './session-filling-indication.service';
+import { isOldSchemaError } from './old-schema-error';
 
 /** The latest passed force time of `api.updateData.forceTime` and whether it drops all data. */
 export interface UpdateForceTime {
@@ -34,7 +35,6 @@ type AlertKind = 'offline' | 'pending' | 'failed';
 
 /** A force-time entry's time text: exactly "YYYY-MM-DD HH:mm:ss". */
 const FORCE_TIME_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-const MISSING_COLUMN = 'has no column named';
 const HOUR_MS = 60 * 60 * 1000;
 
 function lowerFirst(name: string): string {
@@ -229,7 +229,7 @@ export class ApiDataService {
         await this.appSettings.setCurrentApiCacheDate(previousCacheDate);
       }
       const message = errorMessage(error);
-      if (!drop && message.includes(MISSING_COLUMN)) {
+      if (!drop && isOldSchemaError(error)) {
         console.warn('error... trying to recreate database', message);
         return this.performDataUpdate(true, automatic);
       }

@@ -11,12 +11,11 @@ import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
 import { PtDate } from '../core/pt-date';
 import { StoreField } from '../core/store-field';
-import { AlertError } from './alert-error';
 import { DatabaseService } from './database.service';
 import { LocalNotificationService } from './local-notification.service';
 import { MissionAssignment } from './models/mission-assignment';
 import { NotificationSubject } from './notification-subject';
-import { isOldSchemaError } from './old-schema-error';
+import { isOldSchemaError, oldSchemaAlertError } from './old-schema-error';
 
 /** The signed-in volunteer's missions and the availability they reported. */
 @Injectable({ providedIn: 'root' })
@@ -68,10 +67,7 @@ export class MissionAssignmentService {
       return stored;
     } catch (error) {
       if (isOldSchemaError(error)) {
-        throw new AlertError(
-          String(this.translateService.instant('alerts.dataUpdate.failedTitle')),
-          String(this.translateService.instant('alerts.dataUpdate.failedForMissionText')),
-        );
+        throw oldSchemaAlertError(this.translateService);
       }
       console.error('error during performMissionAssignmentDataUpdate', error);
       return false;

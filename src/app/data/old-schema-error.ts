@@ -1,3 +1,5 @@
+import { AlertError } from './alert-error';
+
 /** What SQLite says when a record carries a column that the local table lacks. */
 const OLD_SCHEMA_TEXT = 'has no column named';
 
@@ -8,4 +10,12 @@ export function isOldSchemaError(error: unknown): boolean {
     message = (error as { message: unknown }).message;
   }
   return typeof message === 'string' && message.includes(OLD_SCHEMA_TEXT);
+}
+
+/** The alert of a staff-data update that failed on an old local table: it asks for a data update. */
+export function oldSchemaAlertError(translate: { instant(key: string): unknown }): AlertError {
+  return new AlertError(
+    String(translate.instant('alerts.dataUpdate.failedTitle')),
+    String(translate.instant('alerts.dataUpdate.failedForMissionText')),
+  );
 }

@@ -5,10 +5,9 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { AppSettingsService } from '../core/app-settings.service';
 import { PtDate } from '../core/pt-date';
-import { AlertError } from './alert-error';
 import { DatabaseService } from './database.service';
 import { PhoneBook } from './models/phone-book';
-import { isOldSchemaError } from './old-schema-error';
+import { isOldSchemaError, oldSchemaAlertError } from './old-schema-error';
 
 /** The phone books of the staff phonebook, and the update of the whole phonebook. */
 @Injectable({ providedIn: 'root' })
@@ -38,10 +37,7 @@ export class PhoneBookService {
       return stored;
     } catch (error) {
       if (isOldSchemaError(error)) {
-        throw new AlertError(
-          String(this.translateService.instant('alerts.dataUpdate.failedTitle')),
-          String(this.translateService.instant('alerts.dataUpdate.failedForMissionText')),
-        );
+        throw oldSchemaAlertError(this.translateService);
       }
       console.error('error during performPhoneBookDataUpdate', error);
       return false;
