@@ -1,5 +1,5 @@
 import initSqlJs, { type SqlJsStatic, type SqlValue } from 'sql.js';
-import type { Entity, EntityClass } from '../app/data/models/entity';
+import type { Entity, EntityClass } from '../app/core/entity';
 
 let engine: Promise<SqlJsStatic> | null = null;
 

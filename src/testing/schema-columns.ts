@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { EntityClass } from '../app/data/models/entity';
+import type { EntityClass } from '../app/core/entity';
 
 let statements: Map<string, string[]> | null = null;
 

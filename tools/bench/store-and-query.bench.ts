@@ -18,7 +18,7 @@ import { AppSettingsService } from '../../src/app/core/app-settings.service';
 import { EnvironmentService } from '../../src/app/core/environment.service';
 import { BookedSessionService } from '../../src/app/data/booked-session.service';
 import type { UpdateData } from '../../src/app/data/database.service';
-import type { Entity, EntityClass } from '../../src/app/data/models/entity';
+import type { Entity, EntityClass } from '../../src/app/core/entity';
 import { ENTITIES } from '../../src/app/data/models/entities';
 import type { SessionFillingIndication } from '../../src/app/data/session-filling-indication';
 import { SessionFillingIndicationService } from '../../src/app/data/session-filling-indication.service';

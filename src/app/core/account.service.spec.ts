@@ -1,7 +1,7 @@
 import { ApiTestBed, TEST_ENDPOINT, apiRequestOf, setUpApiTestBed } from '../../testing/api-test-setup';
 import { Account } from './account';
 import { ApiError } from './api-error';
-import { EntityTypeError } from '../data/models/entity';
+import { EntityTypeError } from './entity';
 import { TokenExpiredError } from './token-expired-error';
 import { UsernameTakenError } from './username-taken-error';
 

@@ -1,4 +1,4 @@
-import { EntityTypeError } from '../data/models/entity';
+import { EntityTypeError } from './entity';
 import { Account } from './account';
 
 const record: Record<string, unknown> = {

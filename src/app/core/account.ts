@@ -1,4 +1,4 @@
-import { Entity, defineFields } from '../data/models/entity';
+import { Entity, defineFields } from './entity';
 
 /** One account group of the logged-in user; the app reads its name. */
 export interface AccountGroup {

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-import type { Property } from '../data/models/property';
 import { TextZoom } from '../platform/text-zoom';
 import { AccessibilityFilter } from './accessibility-filter';
 import { AppConstants } from './app-constants';
@@ -11,10 +10,14 @@ import { PtDate } from './pt-date';
 import { StoreField } from './store-field';
 
 /** A server property as received and stored (a `Property` row or its JSON copy). */
-export type PropertyRecord = Pick<
-  Property,
-  'propertyId' | 'changeDate' | 'scope' | 'propertyKey' | 'propertyValue' | 'propertyDescription'
->;
+export interface PropertyRecord {
+  propertyId: string;
+  changeDate: string | null;
+  scope: string;
+  propertyKey: string;
+  propertyValue: string | null;
+  propertyDescription: string | null;
+}
 
 export type AppearancePref = 'system' | 'light' | 'dark';
 export type LanguagePref = 'system' | 'de' | 'en';

@@ -3,7 +3,7 @@ import { AlertController, AlertOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { RecordingOverlays } from '../../testing/recording-overlays';
-import { AlertError } from '../data/alert-error';
+import { AlertError } from './alert-error';
 import { ApiError } from './api-error';
 import { MsgHelper } from './msg-helper';
 import { TokenExpiredError } from './token-expired-error';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { AlertError } from '../data/alert-error';
+import { AlertError } from './alert-error';
 import { ApiError } from './api-error';
 
 /** Simple alerts, and errors turned into alerts. */

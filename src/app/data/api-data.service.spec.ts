@@ -34,7 +34,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkStatus } from '../platform/network-status';
 import { SecureStorage } from '../platform/secure-storage';
 import { TextZoom } from '../platform/text-zoom';
-import { AlertError } from './alert-error';
+import { AlertError } from '../core/alert-error';
 import { ApiDataService } from './api-data.service';
 import { BookedSessionService } from './booked-session.service';
 import { DatabaseService } from './database.service';

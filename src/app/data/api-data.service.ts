@@ -15,7 +15,7 @@ import { EnvironmentService } from '../core/environment.service';
 import { PtDate } from '../core/pt-date';
 import { TrackingService } from '../core/tracking.service';
 import { AssetReader } from '../platform/asset-reader';
-import { AlertError } from './alert-error';
+import { AlertError } from '../core/alert-error';
 import { AssetService } from './asset.service';
 import { BookedSessionService, type BookedSessionListRecord } from './booked-session.service';
 import { DatabaseService, type UpdateData } from './database.service';

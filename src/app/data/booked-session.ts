@@ -1,5 +1,5 @@
 import { ParseUtils } from '../core/parse-utils';
-import { defineFields, Entity } from './models/entity';
+import { defineFields, Entity } from '../core/entity';
 
 /** One favourite change for the server: add (`booked` true) or remove a session. Kept in the key-value store. */
 export class BookedSession extends Entity {

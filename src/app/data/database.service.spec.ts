@@ -9,7 +9,7 @@ import { SqlitePort } from '../platform/sqlite-port';
 import { DatabaseService } from './database.service';
 import { AttendanceGroup } from './models/attendance-group';
 import { ENTITIES } from './models/entities';
-import { EntityTypeError } from './models/entity';
+import { EntityTypeError } from '../core/entity';
 import { MissionAssignment } from './models/mission-assignment';
 import { NewsItem } from './models/news-item';
 import { Property } from './models/property';

@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { AssetReader } from '../platform/asset-reader';
 import { SqlitePort, type SqliteDbConnection, type SqliteQueryResult, type SqliteValue } from '../platform/sqlite-port';
-import type { Entity, EntityClass } from './models/entity';
+import type { Entity, EntityClass } from '../core/entity';
 import { ENTITIES } from './models/entities';
 
 const SCHEMA_FILE = 'assets/data/create_tables.sql';

@@ -13,7 +13,7 @@ import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
 import { PtDate } from '../core/pt-date';
 import { KeyValueStore } from '../platform/key-value-store';
-import { AlertError } from './alert-error';
+import { AlertError } from '../core/alert-error';
 import { DatabaseService } from './database.service';
 import { LocalNotificationService } from './local-notification.service';
 import { MissionAssignmentService } from './mission-assignment.service';

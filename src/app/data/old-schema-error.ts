@@ -1,4 +1,4 @@
-import { AlertError } from './alert-error';
+import { AlertError } from '../core/alert-error';
 
 /** What SQLite says when a record carries a column that the local table lacks. */
 const OLD_SCHEMA_TEXT = 'has no column named';

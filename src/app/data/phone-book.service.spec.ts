@@ -9,7 +9,7 @@ import { ApiService } from '../core/api.service';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { PtDate } from '../core/pt-date';
-import { AlertError } from './alert-error';
+import { AlertError } from '../core/alert-error';
 import { AssetService } from './asset.service';
 import { DatabaseService } from './database.service';
 import { PhoneBookAreaService } from './phone-book-area.service';

@@ -25,7 +25,7 @@ import { ActivityTrack } from './models/activity-track';
 import { ActivityType } from './models/activity-type';
 import { ActivityTypeGroup } from './models/activity-type-group';
 import { Contribution } from './models/contribution';
-import { Entity, EntityClass } from './models/entity';
+import { Entity, EntityClass } from '../core/entity';
 import { FilterCode } from './models/filter-code';
 import { LocationArea } from './models/location-area';
 import { LocationType } from './models/location-type';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 
 import { DatabaseService } from './database.service';
-import type { Entity, EntityClass } from './models/entity';
+import type { Entity, EntityClass } from '../core/entity';
 
 /** Reads of one reference table by model class: one row by key, or all rows in the database's order. */
 export abstract class ReferenceTableService<T extends Entity> {

@@ -14,7 +14,7 @@ import { BookedSession } from './booked-session';
 import { Activity } from './models/activity';
 import { AttendanceGroup } from './models/attendance-group';
 import { ENTITIES } from './models/entities';
-import { Entity, EntityClass } from './models/entity';
+import { Entity, EntityClass } from '../core/entity';
 import { Location } from './models/location';
 import { MissionAssignment } from './models/mission-assignment';
 import { Participation } from './models/participation';

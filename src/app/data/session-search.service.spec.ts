@@ -16,7 +16,7 @@ import { ActivityKeyword } from './models/activity-keyword';
 import { ActivityStructure } from './models/activity-structure';
 import { ActivityTopic } from './models/activity-topic';
 import { ActivityType } from './models/activity-type';
-import type { Entity, EntityClass } from './models/entity';
+import type { Entity, EntityClass } from '../core/entity';
 import { Location } from './models/location';
 import { ReservedSession } from './models/reserved-session';
 import { Room } from './models/room';

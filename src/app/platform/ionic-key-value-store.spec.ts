@@ -1,13 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-
 import { IonicKeyValueStore } from './ionic-key-value-store';
-import { KeyValueStore } from './key-value-store';
 
 describe('IonicKeyValueStore', () => {
-  it('is the app-wide key-value store unless a test provides another', () => {
-    expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(IonicKeyValueStore);
-  });
-
   it('reads a key never written as null and reads back what was written', async () => {
     const store = new IonicKeyValueStore();
     await store.create();

@@ -1,7 +1,3 @@
-import { Injectable } from '@angular/core';
-
-import { IonicKeyValueStore } from './ionic-key-value-store';
-
 /** What a failure of the key-value store may carry; every member is optional. */
 export interface KeyValueStoreFailure {
   /** Numeric error code of the store's plugin. */
@@ -16,7 +12,6 @@ export interface KeyValueStoreFailure {
  * The device's key-value store of small structured values (texts, numbers, booleans, lists, records).
  * `create` opens it; a key never written reads as null.
  */
-@Injectable({ providedIn: 'root', useClass: IonicKeyValueStore })
 export abstract class KeyValueStore {
   /** Opens the store; called once before any other operation. */
   abstract create(): Promise<void>;

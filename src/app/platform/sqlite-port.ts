@@ -1,7 +1,3 @@
-import { Injectable } from '@angular/core';
-
-import { CapacitorSqlitePort } from './capacitor-sqlite-port';
-
 /** A value bound to a "?" placeholder; undefined binds as null, booleans as 1 and 0. */
 export type SqliteValue = string | number | boolean | null | undefined;
 
@@ -44,7 +40,6 @@ export interface SqliteDbConnection {
  * SQLite access of the hosting shell: a manager of named connections plus database existence.
  * The app runs on the Capacitor SQLite plugin (jeep-sqlite in the browser); tests swap in sql.js.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorSqlitePort() })
 export abstract class SqlitePort {
   abstract isConnection(database: string, readonly: boolean): Promise<boolean>;
   abstract createConnection(

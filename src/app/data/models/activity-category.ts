@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** The category of an activity, with its colours and a one-character icon mark. */
 export class ActivityCategory extends Entity {

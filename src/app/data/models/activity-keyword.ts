@@ -1,5 +1,5 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A keyword of activities; `dictionaryEntryId` names a `DictionaryEntry`. */
 export class ActivityKeyword extends Entity {

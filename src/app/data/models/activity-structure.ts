@@ -1,5 +1,5 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** The structure (format) of an activity. */
 export class ActivityStructure extends Entity {

@@ -1,5 +1,5 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A topic below a track (`activityTrackId`); `partnerId` names a `Partner`. */
 export class ActivityTopic extends Entity {

@@ -1,5 +1,5 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** The top level of the programme tree; a track whose `isStand` is true holds the exhibition stands. */
 export class ActivityTrack extends Entity {

@@ -1,5 +1,5 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A group of activity types, offered as a search filter where `filterUse` is true. */
 export class ActivityTypeGroup extends Entity {

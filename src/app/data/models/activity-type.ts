@@ -1,5 +1,5 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** The type of an activity; `activityTypeGroupId` names its `ActivityTypeGroup`. */
 export class ActivityType extends Entity {

@@ -1,5 +1,5 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A service link of an activity, as the server gives it, with the icon the app adds. */
 export interface ActivityServiceLink {

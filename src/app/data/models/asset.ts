@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A stored image; `assetBase64` holds it as a data URL text. */
 export class Asset extends Entity {

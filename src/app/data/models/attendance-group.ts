@@ -1,5 +1,5 @@
 import { Attendance } from './attendance';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** The tickets held under one registration. */
 export class AttendanceGroup extends Entity {

@@ -1,6 +1,6 @@
 import { AppConstants } from '../../core/app-constants';
 import { PtDate } from '../../core/pt-date';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** One product of a ticket, as the server sends it. */
 export interface AttendanceProduct {

@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A contribution of one of the user's registrations to an activity. */
 export class Contribution extends Entity {

@@ -1,6 +1,6 @@
 import { ParseUtils } from '../../core/parse-utils';
 import { DictionaryEntry } from './dictionary-entry';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A person or group of the contributor register; the lists hold activity ids per index section. */
 export class Contributor extends Entity {

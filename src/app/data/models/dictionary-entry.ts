@@ -1,5 +1,5 @@
 import { ParseUtils } from '../../core/parse-utils';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 const LEADING_DIGITS = /^(\d+)([\s\S]*)$/;
 

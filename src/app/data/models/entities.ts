@@ -1,4 +1,4 @@
-import type { EntityClass } from './entity';
+import type { EntityClass } from '../../core/entity';
 import { Activity } from './activity';
 import { ActivityCategory } from './activity-category';
 import { ActivityKeyword } from './activity-keyword';

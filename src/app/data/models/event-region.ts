@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** An event region above the venue areas. */
 export class EventRegion extends Entity {

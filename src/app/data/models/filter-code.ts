@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A code that a session names in `filterCodeId`, with its text. */
 export class FilterCode extends Entity {

@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** An area of venues, offered as a search filter where `filterUse` is set. */
 export class LocationArea extends Entity {

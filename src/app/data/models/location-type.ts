@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A kind of venue; `icon` names the image of its markers and list icons. */
 export class LocationType extends Entity {

@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** The text of a contribution to an activity. */
 export class Manuscript extends Entity {

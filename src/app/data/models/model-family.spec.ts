@@ -9,7 +9,7 @@ import { ActivityTypeGroup } from './activity-type-group';
 import { Asset } from './asset';
 import { Contributor } from './contributor';
 import { DictionaryEntry } from './dictionary-entry';
-import { EntityClass, EntityTypeError } from './entity';
+import { EntityClass, EntityTypeError } from '../../core/entity';
 import { FilterCode } from './filter-code';
 import { Manuscript } from './manuscript';
 import { NewsItem } from './news-item';

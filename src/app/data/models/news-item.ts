@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { AppConstants } from '../../core/app-constants';
 import { PtDate } from '../../core/pt-date';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A news item with up to three images; `roomIds` and `sessionIds` link it to rooms and sessions. */
 export class NewsItem extends Entity {

@@ -1,5 +1,5 @@
 import { Attendance } from './attendance';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** One registration of the user, with its tickets as JSON text. */
 export class Participation extends Entity {

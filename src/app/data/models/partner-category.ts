@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** The category of partners and sponsors. */
 export class PartnerCategory extends Entity {

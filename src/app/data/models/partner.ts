@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/app-constants';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 const PUBLIC_STATIC_PATH = '/tessel/static/public/';
 

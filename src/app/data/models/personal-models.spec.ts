@@ -4,7 +4,7 @@ import { modelColumns, schemaColumns, schemaStatement } from '../../../testing/s
 import { Attendance } from './attendance';
 import { AttendanceGroup } from './attendance-group';
 import { Contribution } from './contribution';
-import { Entity, EntityClass, EntityTypeError } from './entity';
+import { Entity, EntityClass, EntityTypeError } from '../../core/entity';
 import { Participation } from './participation';
 import { ReservedSession } from './reserved-session';
 import { SessionRating } from './session-rating';

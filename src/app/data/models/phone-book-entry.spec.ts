@@ -1,7 +1,7 @@
 import initSqlJs, { type SqlValue } from 'sql.js';
 
 import { modelColumns, schemaColumns, schemaStatement } from '../../../testing/schema-columns';
-import { EntityClass } from './entity';
+import { EntityClass } from '../../core/entity';
 import { PhoneBook } from './phone-book';
 import { PhoneBookArea } from './phone-book-area';
 import { PhoneBookEntry } from './phone-book-entry';

@@ -1,5 +1,5 @@
 import { ParseUtils } from '../../core/parse-utils';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 import { PhoneBook } from './phone-book';
 
 /** One function of a phonebook entry in an area. */

@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A phone book of the staff phonebook, with its opening and closing texts. */
 export class PhoneBook extends Entity {

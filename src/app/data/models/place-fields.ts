@@ -1,4 +1,4 @@
-import { FieldEntry } from './entity';
+import { FieldEntry } from '../../core/entity';
 
 /**
  * The rows that venues and rooms share, in their column order: the time window (some server records name its

@@ -1,7 +1,7 @@
 import initSqlJs, { type SqlValue } from 'sql.js';
 
 import { modelColumns, schemaColumns, schemaStatement } from '../../../testing/schema-columns';
-import { EntityClass, EntityTypeError } from './entity';
+import { EntityClass, EntityTypeError } from '../../core/entity';
 import { EventRegion } from './event-region';
 import { Location } from './location';
 import { LocationArea } from './location-area';

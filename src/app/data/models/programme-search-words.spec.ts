@@ -4,7 +4,7 @@ import { ActivityTopic } from './activity-topic';
 import { ActivityTrack } from './activity-track';
 import { ActivityType } from './activity-type';
 import { ActivityTypeGroup } from './activity-type-group';
-import { Entity, EntityClass } from './entity';
+import { Entity, EntityClass } from '../../core/entity';
 
 const name = 'Über die Straße';
 const harmonized = 'UEber die Strasse';

@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** One server property: a dotted key with its text value, in a scope. */
 export class Property extends Entity {

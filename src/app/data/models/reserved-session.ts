@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** One sector entry of a seat reservation. */
 export interface RoomSectorReservation {

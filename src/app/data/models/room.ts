@@ -1,5 +1,5 @@
 import { TextHarmonizer } from '../../core/text-harmonizer';
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 import { windowAndAddressFields } from './place-fields';
 
 /** A room of a venue; it carries its own copy of the address and transport fields. */

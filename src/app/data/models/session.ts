@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** One occurrence of an activity in a room; read by the session query, written from the update data. */
 export class Session extends Entity {

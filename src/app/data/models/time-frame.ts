@@ -1,4 +1,4 @@
-import { defineFields, Entity } from './entity';
+import { defineFields, Entity } from '../../core/entity';
 
 /** A named stretch of event time; the screens use time frames as the event's days. */
 export class TimeFrame extends Entity {

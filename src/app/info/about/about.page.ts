@@ -1,0 +1,65 @@
+import { Component, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { AppSettingsService } from '../../core/app-settings.service';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+
+/** Schemes whose addresses would run as script when the link is followed. */
+const SCRIPT_SCHEMES = ['javascript', 'vbscript', 'data'];
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The imprint: who is responsible, who built the app with what, the privacy notice and the disclaimer. */
+@Component({
+  selector: 'app-about',
+  imports: [PageHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, TranslatePipe],
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+})
+export class AboutPage extends BasePage {
+  static readonly PAGE_NAME = 'AboutPage';
+  static readonly LOGO = 'assets/img/PlintarLogoSmall.png';
+  readonly pageName = AboutPage.PAGE_NAME;
+  readonly logo = AboutPage.LOGO;
+
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly imprintText = signal<SafeHtml | null>(null);
+  readonly disclaimerText = signal<SafeHtml | null>(null);
+  readonly teamText = signal<SafeHtml | null>(null);
+  readonly appCreationText = signal<SafeHtml | null>(null);
+  readonly privacyText = signal<SafeHtml | null>(null);
+
+  /**
+   * A link target from the data for insertion into markup: escaped, so it only ever forms the address, and
+   * empty when it would run as script.
+   */
+  static linkTarget(value: string): string {
+    // browsers ignore control characters and blanks inside a scheme
+    const scheme = /^([^:/?#]*):/.exec(value.replace(/[\p{Cc}\s]/gu, ''))?.[1]?.toLowerCase() ?? '';
+    if (SCRIPT_SCHEMES.includes(scheme)) {
+      return '';
+    }
+    return value.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+  }
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Impressum';
+    const privacyLink = AboutPage.linkTarget(
+      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_PRIVACYPOLICY_LINK),
+    );
+    // the texts come from the app's own translation files
+    const trusted = (key: string, params?: Record<string, string>): SafeHtml =>
+      this.sanitizer.bypassSecurityTrustHtml(String(this.translateService.instant(key, params)));
+    this.imprintText.set(trusted('pages.about.imprintText'));
+    this.disclaimerText.set(trusted('pages.about.disclaimerText'));
+    this.teamText.set(trusted('pages.about.teamText'));
+    this.appCreationText.set(trusted('pages.about.appCreationText'));
+    this.privacyText.set(trusted('pages.about.privacyText', { privacyLink }));
+    await super.init();
+  }
+}

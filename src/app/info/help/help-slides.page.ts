@@ -1,0 +1,39 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { register } from 'swiper/element/bundle';
+
+import { BasePage } from '../../ui/base-page';
+
+register();
+
+/** Five explanatory pictures in a swipeable pager; shown as a dialog at the first start. */
+@Component({
+  selector: 'app-help-slides',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './help-slides.page.html',
+  styleUrl: './help-slides.page.scss',
+})
+export class HelpSlidesPage extends BasePage {
+  static readonly PAGE_NAME = 'HelpSlidesPage';
+  readonly pageName = HelpSlidesPage.PAGE_NAME;
+
+  readonly slides = [1, 2, 3, 4, 5].map((n) => ({
+    image: `assets/img/help/Infografik-600x800_${n}.png`,
+    alt: `pages.help.slides.alt${n}`,
+  }));
+
+  private readonly modalCtrl = inject(ModalController);
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Hilfe: Slides';
+    await super.init();
+  }
+
+  /** Closes the dialog; opened through its route, there is none to close. */
+  async done(): Promise<void> {
+    const top = await this.modalCtrl.getTop();
+    await top?.dismiss();
+  }
+}

@@ -1,0 +1,494 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonNote,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import type { AccessibilityFilter } from '../../core/accessibility-filter';
+import { AppConstants } from '../../core/app-constants';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { BasePage } from '../../ui/base-page';
+import { FormValidators } from '../../core/form-validators';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ActivityCategoryService } from '../../data/activity-category.service';
+import { ActivityKeywordService } from '../../data/activity-keyword.service';
+import { ActivityTypeGroupService } from '../../data/activity-type-group.service';
+import { FilterCodeService } from '../../data/filter-code.service';
+import { LocationAreaService } from '../../data/location-area.service';
+import type { ActivityCategory } from '../../data/models/activity-category';
+import type { ActivityKeyword } from '../../data/models/activity-keyword';
+import type { ActivityTypeGroup } from '../../data/models/activity-type-group';
+import type { LocationArea } from '../../data/models/location-area';
+import type { TimeFrame } from '../../data/models/time-frame';
+import { SessionSearchFilter } from '../../data/session-search-filter';
+import { TimeFrameService } from '../../data/time-frame.service';
+
+/** A list of check boxes, one per offered item. */
+export type CheckboxList = FormArray<FormControl<boolean>>;
+
+/** The lists of check boxes of the form. */
+export type CheckboxListName =
+  | 'timeFrames'
+  | 'accessibilityFilters'
+  | 'locationAreas'
+  | 'activityCategories'
+  | 'activityTypeGroups'
+  | 'activityKeywords';
+
+/** What closing a time sheet reports: the role and, for a confirmed time, the held hour and minute. */
+export interface TimeSheetDismissEvent {
+  detail: { role?: string; data?: { hour?: number; minute?: number } | null };
+}
+
+/** The two time fields of the form. */
+export type TimeField = 'start' | 'end';
+
+/** Roles of the time sheet's buttons. */
+export const TIME_SHEET_CANCEL = 'cancel';
+export const TIME_SHEET_CONFIRM = 'confirm';
+
+function checkboxList(): CheckboxList {
+  return new FormArray<FormControl<boolean>>([], FormValidators.minSelectedCheckboxes());
+}
+
+function box(selected: boolean): FormControl<boolean> {
+  return new FormControl(selected, { nonNullable: true });
+}
+
+function twoDigits(value: number | undefined): string {
+  return String(value ?? 0).padStart(2, '0');
+}
+
+/** A time field "HH:MM" as hours × 100 + minutes; an empty field gives undefined. */
+function clockNumber(field: string | null | undefined): number | undefined {
+  if (!field) {
+    return undefined;
+  }
+  const value = Number.parseInt(field.replace(':', ''), 10);
+  return Number.isNaN(value) ? undefined : value;
+}
+
+/**
+ * The programme search form: words, a clock-time window and lists of days, accessibility marks, areas, categories,
+ * type groups and keywords, each offered as far as the server properties switch it on. The search opens the
+ * session list with the filter of the form, or the list that a single typed filter code names.
+ */
+@Component({
+  selector: 'app-search',
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    PageHeaderComponent,
+    IonContent,
+    IonSearchbar,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonCheckbox,
+    IonInput,
+    IonFooter,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    TranslatePipe,
+  ],
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+})
+export class SearchPage extends BasePage {
+  static readonly PAGE_NAME = 'SearchPage';
+  static readonly MATOMO_TITLE = 'Programmsuche';
+  static readonly ACTIVITY_MARKER_PATH = '/assets/img/activity-marker/';
+
+  readonly pageName = SearchPage.PAGE_NAME;
+
+  readonly searchForm = new FormGroup({
+    searchWords: new FormControl('', { nonNullable: true }),
+    startTime: new FormControl('', { nonNullable: true }),
+    endTime: new FormControl('', { nonNullable: true }),
+    timeFrames: checkboxList(),
+    accessibilityFilters: new FormArray<FormControl<boolean>>([]),
+    locationAreas: checkboxList(),
+    activityCategories: checkboxList(),
+    activityTypeGroups: checkboxList(),
+    activityKeywords: checkboxList(),
+  });
+
+  /** Choices of the time pickers. */
+  readonly hours: readonly number[] = Array.from({ length: 24 }, (_, hour) => hour);
+  readonly minutes: readonly number[] = [0, 15, 30, 45];
+
+  /** The picker choices held for the two time fields. */
+  startTimeHour?: number;
+  startTimeMin?: number;
+  endTimeHour?: number;
+  endTimeMin?: number;
+
+  /** "search" on Android, so that the keyboard offers its search key. */
+  searchInputMode?: 'search';
+
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly timeFrameService = inject(TimeFrameService);
+  private readonly locationAreaService = inject(LocationAreaService);
+  private readonly activityCategoryService = inject(ActivityCategoryService);
+  private readonly activityTypeGroupService = inject(ActivityTypeGroupService);
+  private readonly activityKeywordService = inject(ActivityKeywordService);
+  private readonly filterCodeService = inject(FilterCodeService);
+
+  // what the template shows after the awaits of init, kept in signals
+  private readonly isLoadingState = signal(true);
+  private readonly filterTimeEnableState = signal(false);
+  private readonly timeFramesState = signal<TimeFrame[]>([]);
+  private readonly accessibilityFiltersState = signal<readonly AccessibilityFilter[]>([]);
+  private readonly locationAreasState = signal<LocationArea[]>([]);
+  private readonly activityCategoriesState = signal<ActivityCategory[]>([]);
+  private readonly activityTypeGroupsState = signal<ActivityTypeGroup[]>([]);
+  private readonly activityKeywordsState = signal<ActivityKeyword[]>([]);
+  // the form's latest value, so that the template follows every change of the form, however it was made
+  private readonly formValue = toSignal(this.searchForm.valueChanges, { initialValue: this.searchForm.value });
+  private readonly startTimeSheetOpenState = signal(false);
+  private readonly endTimeSheetOpenState = signal(false);
+
+  /** True until the page has opened; the search button stays disabled meanwhile. */
+  get isLoading(): boolean {
+    return this.isLoadingState();
+  }
+  set isLoading(on: boolean) {
+    this.isLoadingState.set(on);
+  }
+
+  /** Whether the time section is offered. */
+  get filterTimeEnable(): boolean {
+    return this.filterTimeEnableState();
+  }
+  set filterTimeEnable(on: boolean) {
+    this.filterTimeEnableState.set(on);
+  }
+
+  /** The offered days, in the order of their boxes. */
+  get timeFrames(): TimeFrame[] {
+    return this.timeFramesState();
+  }
+
+  get accessibilityFilters(): readonly AccessibilityFilter[] {
+    return this.accessibilityFiltersState();
+  }
+
+  get locationAreas(): LocationArea[] {
+    return this.locationAreasState();
+  }
+
+  get activityCategories(): ActivityCategory[] {
+    return this.activityCategoriesState();
+  }
+
+  get activityTypeGroups(): ActivityTypeGroup[] {
+    return this.activityTypeGroupsState();
+  }
+
+  get activityKeywords(): ActivityKeyword[] {
+    return this.activityKeywordsState();
+  }
+
+  get startTimeSheetOpen(): boolean {
+    return this.startTimeSheetOpenState();
+  }
+
+  get endTimeSheetOpen(): boolean {
+    return this.endTimeSheetOpenState();
+  }
+
+  /** The boxes of one list. */
+  boxes(name: CheckboxListName): CheckboxList {
+    this.formValue();
+    return this.searchForm.controls[name];
+  }
+
+  override async init(): Promise<void> {
+    this.matomoTitle = SearchPage.MATOMO_TITLE;
+    this.isLoading = true;
+    this.searchInputMode = this.environmentService.isAndroid() ? 'search' : undefined;
+    const props = AppSettingsService.PROPERTIES;
+    const on = (key: string) => this.appSettingsService.getPropertyBoolean(key);
+
+    this.filterTimeEnable = on(props.APP_SEARCH_TIME_ENABLE);
+
+    if (on(props.APP_SEARCH_DAY_ENABLE)) {
+      const days = (await this.timeFrameService.getAll()).filter((day) => !!day.timeFrameName);
+      this.offer('timeFrames', days, true);
+      this.timeFramesState.set(days);
+    }
+
+    const accessibility = this.appSettingsService.getPropertyValue(props.APP_SEARCH_ACCESSIBILITY_FILTER);
+    if (accessibility) {
+      const ids = accessibility.split(',');
+      const filters = AppConstants.ACCESSIBILITY_FILTERS.filter((row) => ids.includes(row.id));
+      this.offer('accessibilityFilters', filters, false);
+      this.accessibilityFiltersState.set(filters);
+    }
+
+    if (on(props.APP_SEARCH_LOCATIONAREA_ENABLE)) {
+      const areas = (await this.locationAreaService.getAll()).filter((area) => area.filterUse);
+      this.offer('locationAreas', areas, true);
+      this.locationAreasState.set(areas);
+    }
+
+    if (on(props.APP_SEARCH_ACTIVITYCATEGORY_ENABLE)) {
+      const categories = (await this.activityCategoryService.getAll()).filter((category) => category.filterUse);
+      this.offer('activityCategories', categories, true);
+      this.activityCategoriesState.set(categories);
+    }
+
+    if (on(props.APP_SEARCH_ACTIVITYTYPEGROUP_ENABLE)) {
+      const groups = (await this.activityTypeGroupService.getAll()).filter((group) => group.filterUse);
+      this.offer('activityTypeGroups', groups, true);
+      this.activityTypeGroupsState.set(groups);
+    }
+
+    if (on(props.APP_SEARCH_AVTIVITYKEYWORD_ENABLE)) {
+      const keywords = (await this.activityKeywordService.getAll()).filter((keyword) => keyword.filterUse);
+      this.offer('activityKeywords', keywords, true);
+      this.activityKeywordsState.set(keywords);
+    }
+
+    this.isLoading = false;
+    await super.init();
+  }
+
+  /** Whether every box of the list is selected (true for a list without boxes). */
+  allSelected(list: CheckboxList): boolean {
+    return list.controls.every((control) => control.value);
+  }
+
+  /** The number of selected boxes of the list. */
+  selectedCount(list: CheckboxList): number {
+    return list.controls.filter((control) => control.value).length;
+  }
+
+  /** Selects every box of the list, or clears them all when all are selected. */
+  toggleListOptions(list: CheckboxList): void {
+    const select = !this.allSelected(list);
+    list.setValue(list.controls.map(() => select));
+    list.markAsDirty();
+  }
+
+  /** The list has boxes, and none of them is selected: its warning banner shows. */
+  isListInvalid(name: CheckboxListName): boolean {
+    const list = this.boxes(name);
+    return list.length > 0 && list.invalid;
+  }
+
+  /** Whether the list narrows the search: not all selected, or for accessibility marks any selected. */
+  isListRestricting(name: CheckboxListName): boolean {
+    const list = this.boxes(name);
+    return name === 'accessibilityFilters' ? this.selectedCount(list) > 0 : !this.allSelected(list);
+  }
+
+  /** The time section's summary: its translation key and values. */
+  timeSummary(): { key: string; params?: Record<string, string> } {
+    this.formValue();
+    const { startTime, endTime } = this.searchForm.getRawValue();
+    if (startTime && endTime) {
+      return { key: 'pages.search.timeBetween', params: { val1: startTime, val2: endTime } };
+    }
+    if (startTime) {
+      return { key: 'pages.search.timeFrom', params: { val: startTime } };
+    }
+    if (endTime) {
+      return { key: 'pages.search.timeTo', params: { val: endTime } };
+    }
+    return { key: 'alerts.all' };
+  }
+
+  /** The dictionary's name of a day ("pages.search.timeframe." and its name); the name itself without an entry. */
+  dayLabel(day: TimeFrame): string {
+    const key = 'pages.search.timeframe.' + day.timeFrameName;
+    const label: unknown = this.translateService.instant(key);
+    return typeof label === 'string' && label !== key ? label : day.timeFrameName;
+  }
+
+  /** The image of an area's box, "" without icon. */
+  locationAreaImage(area: LocationArea): string {
+    return area.icon ? SearchPage.ACTIVITY_MARKER_PATH + 'location-' + area.icon.toLowerCase() + '.svg' : '';
+  }
+
+  twoDigits(value: number): string {
+    return twoDigits(value);
+  }
+
+  /** The held hour and minute of a time field, as a sheet confirmed with "OK" reports them. */
+  heldTime(field: TimeField): { hour?: number; minute?: number } {
+    return field === 'start'
+      ? { hour: this.startTimeHour, minute: this.startTimeMin }
+      : { hour: this.endTimeHour, minute: this.endTimeMin };
+  }
+
+  /** A turn of a picker column: the held value of the field follows it. */
+  setHeldTime(field: TimeField, part: 'hour' | 'minute', value: unknown): void {
+    const number = typeof value === 'number' ? value : Number(value);
+    if (!Number.isInteger(number)) {
+      return;
+    }
+    if (field === 'start') {
+      if (part === 'hour') this.startTimeHour = number;
+      else this.startTimeMin = number;
+    } else if (part === 'hour') {
+      this.endTimeHour = number;
+    } else {
+      this.endTimeMin = number;
+    }
+  }
+
+  openStartTimeSheet(): void {
+    this.startTimeSheetOpenState.set(true);
+  }
+
+  openEndTimeSheet(): void {
+    this.endTimeSheetOpenState.set(true);
+  }
+
+  /** The closing of the start time's sheet: confirmed with a time, confirmed without (all day), or cancelled. */
+  onStartTimeDidDismiss(event: TimeSheetDismissEvent): void {
+    this.startTimeSheetOpenState.set(false);
+    if (event.detail.role !== TIME_SHEET_CONFIRM) {
+      return;
+    }
+    const time = event.detail.data;
+    if (!time) {
+      this.startTimeHour = undefined;
+      this.startTimeMin = undefined;
+    }
+    this.searchForm.controls.startTime.setValue(time ? twoDigits(time.hour) + ':' + twoDigits(time.minute) : '');
+  }
+
+  /** The closing of the end time's sheet, as for the start time. */
+  onEndTimeDidDismiss(event: TimeSheetDismissEvent): void {
+    this.endTimeSheetOpenState.set(false);
+    if (event.detail.role !== TIME_SHEET_CONFIRM) {
+      return;
+    }
+    const time = event.detail.data;
+    if (!time) {
+      this.endTimeHour = undefined;
+      this.endTimeMin = undefined;
+    }
+    this.searchForm.controls.endTime.setValue(time ? twoDigits(time.hour) + ':' + twoDigits(time.minute) : '');
+  }
+
+  /**
+   * Opens the session list with the form's filter, or, when the words are one filter code, the list that the
+   * code names. Does nothing while the form is invalid.
+   */
+  async startSearch(): Promise<void> {
+    if (this.searchForm.invalid) {
+      return;
+    }
+    const filter = this.buildSessionFilter();
+    const words = SessionSearchFilter.getSearchStringWords(filter);
+    if (words.length === 1) {
+      const word = words[0];
+      console.debug('checking for filter code ' + word);
+      let code;
+      try {
+        code = await this.filterCodeService.getById(word.toUpperCase());
+      } catch (error) {
+        console.error('SearchPage: filter code lookup failed', error);
+        return;
+      }
+      if (code) {
+        const title = this.translateService.instant('pages.search.filterCode') + ' ' + code.filterCodeId;
+        await this.navigate('session-list/' + code.filter, { title, source: title });
+        return;
+      }
+    }
+    await this.navigate('session-list', { filter });
+  }
+
+  /** The session filter of the form; a list whose boxes are all selected, or that is not offered, sets nothing. */
+  buildSessionFilter(): SessionSearchFilter {
+    const form = this.searchForm.getRawValue();
+    const filter = new SessionSearchFilter();
+    filter.searchString = form.searchWords ?? '';
+    const start = clockNumber(form.startTime);
+    if (start !== undefined) {
+      filter.startTime = start;
+    }
+    const end = clockNumber(form.endTime);
+    if (end !== undefined) {
+      filter.endTime = end;
+    }
+    filter.timeFrameIds = this.restrictingIds(this.timeFrames, form.timeFrames, (day) => day.timeFrameId);
+    filter.accessibilityFilterIds = this.accessibilityFilters
+      .filter((_, index) => form.accessibilityFilters[index])
+      .map((row) => row.id);
+    filter.locationAreaIds = this.restrictingIds(this.locationAreas, form.locationAreas, (area) => area.locationAreaId);
+    filter.activityCategoryIds = this.restrictingIds(
+      this.activityCategories,
+      form.activityCategories,
+      (category) => category.activityCategoryId,
+    );
+    filter.activityTypeGroupIds = this.restrictingIds(
+      this.activityTypeGroups,
+      form.activityTypeGroups,
+      (group) => group.activityTypeGroupId,
+    );
+    filter.activityKeywordIds = this.restrictingIds(
+      this.activityKeywords,
+      form.activityKeywords,
+      (keyword) => keyword.activityKeywordId,
+    );
+    return filter;
+  }
+
+  /** One box per item, all selected or all clear. */
+  private offer(name: CheckboxListName, items: readonly unknown[], selected: boolean): void {
+    const list = this.boxes(name);
+    list.clear();
+    for (let i = 0; i < items.length; i++) {
+      list.push(box(selected));
+    }
+  }
+
+  /** The ids of the selected items, unless every box is selected. */
+  private restrictingIds<T>(items: readonly T[], selection: readonly boolean[], id: (item: T) => string): string[] {
+    if (selection.every((selected) => selected)) {
+      return [];
+    }
+    return items.filter((_, index) => selection[index]).map(id);
+  }
+
+  private async navigate(url: string, state: Record<string, unknown>): Promise<void> {
+    try {
+      await this.navCtrl.navigateForward(url, { state });
+    } catch (error) {
+      console.error('SearchPage: unable to open ' + url, error);
+    }
+  }
+}

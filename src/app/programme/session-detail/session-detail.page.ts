@@ -1,0 +1,385 @@
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { register } from 'swiper/element/bundle';
+
+import { AccountService } from '../../core/account.service';
+import { AppConstants } from '../../core/app-constants';
+import { AppEvents, type UserUpdateFinishedEvent } from '../../core/app-events';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ActivityKeywordService } from '../../data/activity-keyword.service';
+import type { ActivityKeyword } from '../../data/models/activity-keyword';
+import { SessionFillingIndicationService } from '../../data/session-filling-indication.service';
+import { SessionSearchService } from '../../data/session-search.service';
+import { Share } from '../../platform/share';
+import { CalendarSelectPage } from './calendar-select.page';
+import { PrintingService } from '../printing.service';
+import { SessionDetailComponent, type SessionDetailBodyEntry } from './session-detail.component';
+
+register();
+
+/** Navigation state a caller may hand to the detail page. */
+export interface SessionDetailNavigationState {
+  /** The ids of the sessions to page through, in list order. */
+  sessionIds?: string[] | null;
+}
+
+/** What the page uses of the pager's Swiper instance. */
+export interface SessionPager {
+  readonly activeIndex: number;
+  readonly destroyed: boolean;
+  slideTo(index: number, speed?: number): unknown;
+  update(): void;
+  updateAutoHeight(speed?: number): void;
+}
+
+/** The pager element (`swiper-container`) as far as the page uses it. */
+interface SessionPagerElement extends HTMLElement {
+  swiper?: SessionPager;
+  initialize(): void;
+}
+
+const CRLF = '\r\n';
+const SEPARATOR = CRLF + CRLF;
+
+/**
+ * The detail of a session, with sideways paging through the sessions of the list it was opened from. Holds the
+ * loaded entries for its lifetime; loads the shown entry and its two neighbours; reports a page view per shown
+ * entry from the pager's slide change.
+ */
+@Component({
+  selector: 'app-session-detail',
+  imports: [
+    PageHeaderComponent,
+    SessionDetailComponent,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './session-detail.page.html',
+  styleUrl: './session-detail.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class SessionDetailPage extends BasePage implements AfterViewInit {
+  readonly pageName = 'SessionDetailPage';
+  readonly scannerIcon = 'assets/img/menu/Scanner-2.svg';
+  /** Handed to every body. */
+  readonly enableReservations = true;
+
+  /** All keyword rows; read when an entry is loaded while the list is empty. */
+  activityKeywords: ActivityKeyword[] = [];
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly appEvents = inject(AppEvents);
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly accountService = inject(AccountService);
+  private readonly sessionSearchService = inject(SessionSearchService);
+  private readonly fillingIndicationService = inject(SessionFillingIndicationService);
+  private readonly activityKeywordService = inject(ActivityKeywordService);
+  private readonly printingService = inject(PrintingService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly share = inject(Share);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  private readonly pagerRef = viewChild<ElementRef<SessionPagerElement>>('pager');
+  private readonly contentRef = viewChild(IonContent);
+
+  private readonly sessionIdsState = signal<string[]>([]);
+  private readonly sessionEntrysState = signal<(SessionDetailBodyEntry | null)[]>([]);
+  private readonly pagerIndexState = signal(0);
+  private readonly pagerCountState = signal(0);
+  private readonly showSessionScannerState = signal(false);
+  private readonly showFillingIndicationState = signal(false);
+  /** The entry of the shown slot, or null while it is empty. */
+  readonly shownEntry = computed(() => this.sessionEntrysState()[this.pagerIndexState()] ?? null);
+
+  private fillingSubscription?: Subscription;
+  private userUpdateSubscription?: Subscription;
+  private viewReady?: () => void;
+  private readonly viewReadyPromise = new Promise<void>((resolve) => (this.viewReady = resolve));
+
+  constructor() {
+    super();
+    addIcons({
+      'print-outline': printOutline,
+      'calendar-outline': calendarOutline,
+      'share-social-outline': shareSocialOutline,
+    });
+    const state = inject(Router).currentNavigation()?.extras.state as SessionDetailNavigationState | undefined;
+    const ids = state?.sessionIds;
+    this.sessionIds = Array.isArray(ids) ? ids.map(String) : [];
+    this.showSessionScanner = this.appSettingsService.getPropertyBoolean(
+      AppSettingsService.PROPERTIES.APP_CHECKIN_ENABLE,
+    );
+  }
+
+  /** The ids of the sessions to page through. */
+  get sessionIds(): string[] {
+    return this.sessionIdsState();
+  }
+  set sessionIds(ids: string[]) {
+    this.sessionIdsState.set(ids);
+  }
+
+  /** One slot per id: its entry once loaded, else null. */
+  get sessionEntrys(): (SessionDetailBodyEntry | null)[] {
+    return this.sessionEntrysState();
+  }
+
+  get pagerIndex(): number {
+    return this.pagerIndexState();
+  }
+
+  get pagerCount(): number {
+    return this.pagerCountState();
+  }
+
+  get showSessionScanner(): boolean {
+    return this.showSessionScannerState();
+  }
+  set showSessionScanner(on: boolean) {
+    this.showSessionScannerState.set(on);
+  }
+
+  get showFillingIndication(): boolean {
+    return this.showFillingIndicationState();
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady?.();
+  }
+
+  override async init(): Promise<void> {
+    if (!this.showSessionScanner && this.accountService.isLoggedIn()) {
+      this.showSessionScanner = this.appSettingsService.getPropertyBoolean(
+        AppSettingsService.PROPERTIES.ACCOUNT_SERVICESCANNER_ENABLE,
+      );
+    }
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    const ids = [...this.sessionIds];
+    if (!ids.includes(id)) {
+      ids.unshift(id);
+    }
+    this.sessionIds = ids;
+    this.pagerCountState.set(ids.length);
+    this.pagerIndexState.set(ids.indexOf(id));
+    this.sessionEntrysState.set(ids.map(() => null));
+    this.showFillingIndicationState.set(
+      this.environmentService.isLiveReload() ||
+        this.appSettingsService.getPropertyBoolean(AppSettingsService.PROPERTIES.APP_FILLING_INDICATION_ENABLE),
+    );
+    await this.loadSessionDetailsCache(this.pagerIndex, false);
+    await this.jumpToSlide(this.pagerIndex);
+    await super.init();
+  }
+
+  override async destroy(): Promise<void> {
+    this.unsubscribeEvents();
+    await super.destroy();
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    this.unsubscribeEvents();
+    this.fillingSubscription = this.appEvents.FILLING_INDICATIONS_UPDATED.subscribe(() => {
+      console.debug('SessionDetailPage: catched event FILLING_INDICATIONS_UPDATED - refreshing ...');
+      void this.refresh();
+    });
+    this.userUpdateSubscription = this.appEvents.USER_UPDATE_FINISHED.subscribe(
+      (event: UserUpdateFinishedEvent | void) => {
+        if (!event || event.sender !== this.pageName) {
+          console.debug('SessionDetailPage: catched event USER_UPDATE_FINISHED - refreshing ...');
+          void this.refresh();
+        }
+      },
+    );
+  }
+
+  override ionViewWillLeave(): void {
+    this.unsubscribeEvents();
+    super.ionViewWillLeave();
+  }
+
+  /** Loads the slot at the index (reporting its page view when asked) and then its two neighbours. */
+  async loadSessionDetailsCache(index: number, trackPageView: boolean): Promise<void> {
+    await this.loadSessionDetails(index);
+    const entry = this.sessionEntrys[index];
+    if (trackPageView && entry) {
+      await this.trackingService
+        .trackPageView('Veranstaltungsdetails: ' + entry.activityId + ' / ' + entry.activityTitle)
+        .catch((error: unknown) => console.error('SessionDetailPage: page view not tracked', error));
+    }
+    if (index > 0) {
+      await this.loadSessionDetails(index - 1);
+    }
+    if (index + 1 < this.sessionIds.length) {
+      await this.loadSessionDetails(index + 1);
+    }
+  }
+
+  /** Fills an empty slot from the database (with its keyword lists) and asks for occupancy when it has one. */
+  async loadSessionDetails(index: number): Promise<void> {
+    if (!this.sessionEntrys[index]) {
+      const entry: SessionDetailBodyEntry | null = await this.sessionSearchService.querySessionDetail(
+        this.sessionIds[index],
+      );
+      if (entry) {
+        this.setSlot(index, entry);
+        await this.initKeywords(entry);
+      }
+    }
+    if (this.sessionEntrys[index]?.hasFillingIndication) {
+      this.fillingIndicationService.loadFillingIndications();
+    }
+  }
+
+  /** Bound to the pager's slide change: loads around the new slide with a page view, then re-measures. */
+  async onSlideWillChange(event: Event): Promise<void> {
+    const detail = (event as CustomEvent<unknown>).detail;
+    if (!Array.isArray(detail) || detail.length !== 1) {
+      return;
+    }
+    const pager = detail[0] as SessionPager;
+    this.pagerIndexState.set(pager.activeIndex);
+    await this.loadSessionDetailsCache(pager.activeIndex, true);
+    if (!pager.destroyed) {
+      this.changeDetector.detectChanges();
+      pager.update();
+      pager.updateAutoHeight(0);
+      await this.contentRef()
+        ?.scrollToTop()
+        .catch(() => undefined);
+    }
+  }
+
+  /** Refreshes occupancy, reservation possibility and rating of the shown entry. */
+  async refresh(): Promise<void> {
+    const index = this.pagerIndex;
+    const entry = this.sessionEntrys[index];
+    if (!entry) {
+      return;
+    }
+    const record = this.fillingIndicationService.getFillingIndication(entry.sessionId);
+    entry.fillingIndication = record?.fillingIndication ?? -1;
+    entry.reservationPossible = record?.reservationPossible ?? false;
+    const fresh = await this.sessionSearchService.querySessionDetail(this.sessionIds[index]);
+    if (fresh) {
+      entry.rating = fresh.rating;
+    }
+    // same entry objects, a new list: the bodies read the changed fields
+    this.sessionEntrysState.set([...this.sessionEntrys]);
+  }
+
+  print(entry: SessionDetailBodyEntry): Promise<void> {
+    return this.printingService.printSessionDetail(entry);
+  }
+
+  /** Opens the scanner for the session. */
+  setForScanner(entry: SessionDetailBodyEntry): Promise<boolean> {
+    return this.navCtrl.navigateForward('qrcode-scanner/session/' + entry.sessionId);
+  }
+
+  /** Opens the calendar dialog for the entry; its closing is not awaited. */
+  async openCalendar(entry: SessionDetailBodyEntry): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: CalendarSelectPage,
+      componentProps: { sessionDetail: entry },
+    });
+    await modal.present();
+  }
+
+  /** Hands title, date, place, link and web code of the entry to the share sheet; its outcome is not awaited. */
+  openShareView(entry: SessionDetailBodyEntry): void {
+    const title: string = this.translateService.instant('mail.subject');
+    const mail = AppConstants.EVENT_EXPORT.MAIL;
+    const parts = [
+      entry.getEventDate(' ' + this.translateService.instant('labels.oclock')),
+      entry.getEventLocation(mail),
+      entry.link ?? '',
+      entry.filterCode ? this.translateService.instant('pages.session.detail.filterCode') + entry.filterCode : '',
+    ];
+    let text = entry.getEventTitle(mail);
+    for (const part of parts) {
+      if (part !== '') {
+        text += SEPARATOR + part;
+      }
+    }
+    this.trackingService.trackAction('Share Event', entry.activityId + ': ' + entry.activityTitle);
+    this.share.share(text, title).catch((error: unknown) => console.warn('SessionDetailPage: share failed', error));
+  }
+
+  /** Sets the entry's keyword and note lists from the keyword table. */
+  private async initKeywords(entry: SessionDetailBodyEntry): Promise<void> {
+    if (this.activityKeywords.length === 0) {
+      this.activityKeywords = await this.activityKeywordService.getAll();
+    }
+    if (this.activityKeywords.length === 0) {
+      return;
+    }
+    const keywords: ActivityKeyword[] = [];
+    const notes: ActivityKeyword[] = [];
+    for (const id of entry.activityKeywordIdList) {
+      const matches = this.activityKeywords.filter((keyword) => keyword.activityKeywordId === id);
+      if (matches.length !== 1) {
+        continue;
+      }
+      const keyword = matches[0];
+      if (keyword.filterUse && AppConstants.PAGES.SESSION_DETAIL.SHOW_KEYWORDS) {
+        keywords.push(keyword);
+      }
+      if (keyword.activityNoteType !== '0') {
+        notes.push(keyword);
+      }
+    }
+    notes.sort((a, b) => (a.sortSequence ?? '').localeCompare(b.sortSequence ?? ''));
+    entry.activityKeywordList = keywords;
+    entry.activityNoteList = notes;
+    this.sessionEntrysState.set([...this.sessionEntrys]);
+  }
+
+  private setSlot(index: number, entry: SessionDetailBodyEntry): void {
+    const slots = [...this.sessionEntrys];
+    slots[index] = entry;
+    this.sessionEntrysState.set(slots);
+  }
+
+  /** Starts the pager once its slides are in place and moves it to the slide without animation. */
+  private async jumpToSlide(index: number): Promise<void> {
+    await this.viewReadyPromise;
+    const element = this.pagerRef()?.nativeElement;
+    if (!element) {
+      return;
+    }
+    this.changeDetector.detectChanges();
+    if (!element.swiper) {
+      element.initialize();
+    }
+    element.swiper?.slideTo(index, 0);
+  }
+
+  private unsubscribeEvents(): void {
+    this.fillingSubscription?.unsubscribe();
+    this.userUpdateSubscription?.unsubscribe();
+    this.fillingSubscription = undefined;
+    this.userUpdateSubscription = undefined;
+  }
+}
