@@ -8,17 +8,7 @@ import { AppSettingsService, PropertyRecord } from './app-settings.service';
 import { BaseStorageService } from './base-storage.service';
 import { EnvironmentService } from './environment.service';
 import { PtDate } from './pt-date';
-
-class FakeTextZoom {
-  readonly factors: number[] = [];
-  failure: unknown = null;
-  async set(factor: number): Promise<void> {
-    if (this.failure) {
-      throw this.failure;
-    }
-    this.factors.push(factor);
-  }
-}
+import { FakeTextZoom } from '../../testing/fake-text-zoom';
 
 class FakeEnvironment {
   now = new PtDate(Date.UTC(2030, 6, 11, 8, 0, 0));

@@ -1,6 +1,4 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { DOCUMENT } from '@angular/common';
 import { Injectable } from '@angular/core';
@@ -43,6 +41,7 @@ import { Asset } from './models/asset';
 import { NewsItemService } from './news-item.service';
 import { PropertyService } from './property.service';
 import { SessionFillingIndicationService } from './session-filling-indication.service';
+import { dictionary } from '../../testing/dictionary';
 
 // 10:30 event time (summer time, UTC + 2)
 const NOW = new Date('2030-07-11T08:30:00Z');
@@ -171,7 +170,7 @@ async function setUp(options: { loggedIn?: boolean; loadShipped?: boolean } = {}
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/en.json'), 'utf8')));
+  translate.setTranslation('en', dictionary('en'));
   translate.use('en');
 
   const kv = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;

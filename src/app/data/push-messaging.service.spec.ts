@@ -1,6 +1,4 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -24,6 +22,7 @@ import { Message } from './message';
 import { MessageService } from './message.service';
 import { NewsItem } from './models/news-item';
 import { PushMessagingService } from './push-messaging.service';
+import { dictionary } from '../../testing/dictionary';
 
 interface AlertButton {
   text: string;
@@ -136,7 +135,7 @@ describe('PushMessagingService', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/en.json'), 'utf8')));
+    translate.setTranslation('en', dictionary('en'));
     translate.use('en');
     push = TestBed.inject(PushNotifications) as FakePushNotifications;
     kv = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
 import { FakeCalendar } from '../../testing/fake-calendar';
@@ -10,10 +7,7 @@ import { PtDate } from '../core/pt-date';
 import { SessionDetailEntry } from '../data/session-detail-entry';
 import { Calendar } from '../platform/calendar';
 import { CalendarService } from './calendar.service';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../testing/dictionary';
 
 const NOW = dayjs('2030-07-01T00:00:00Z');
 const entry = (values: Record<string, unknown> = {}) =>

@@ -4,12 +4,7 @@ import { resolve } from 'node:path';
 
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  TranslateService,
-  type TranslationObject,
-  provideTranslateCompiler,
-  provideTranslateService,
-} from '@ngx-translate/core';
+import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
@@ -22,6 +17,7 @@ import { SessionListEntry } from '../data/session-list-entry';
 import { AssetReader } from '../platform/asset-reader';
 import { Printer } from '../platform/printer';
 import { MissionAssignmentPrintEntry, PrintingService, SessionDetailPrintEntry } from './printing.service';
+import { dictionary } from '../../testing/dictionary';
 
 @Injectable()
 class RecordingPrinter {
@@ -102,10 +98,6 @@ const mission = (values: Record<string, unknown> = {}): MissionAssignmentPrintEn
   groupText: '3 Personen',
   timeFrame: { timeFrameColor: '#aa0000' },
 });
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), `src/assets/i18n/${language}.json`), 'utf8'));
-}
 
 function parse(page: string): Document {
   return new DOMParser().parseFromString(page, 'text/html');

@@ -1,12 +1,10 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
@@ -18,10 +16,8 @@ import { SessionFillingIndicationService } from '../data/session-filling-indicat
 import { SessionListEntry } from '../data/session-list-entry';
 import { TextZoom } from '../platform/text-zoom';
 import { SessionClickedEvent, SessionListingComponent } from './session-listing.component';
-
-class FakeTextZoom {
-  async set(): Promise<void> {}
-}
+import { FakeTextZoom } from '../../testing/fake-text-zoom';
+import { useDictionary } from '../../testing/dictionary';
 
 const NOW = dayjs('2030-07-01T00:00:00Z');
 
@@ -120,9 +116,7 @@ describe('SessionListingComponent', () => {
         { provide: TextZoom, useClass: FakeTextZoom },
       ],
     });
-    const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
-    bed.translate.setTranslation('de', german as TranslationObject);
-    bed.translate.use('de');
+    useDictionary(bed.translate, 'de');
     settings = TestBed.inject(AppSettingsService);
     await settings.bootstrap();
     fillings = TestBed.inject(SessionFillingIndicationService);

@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
 import { ApiService } from '../core/api.service';
@@ -14,10 +11,7 @@ import { ActivityService } from './activity.service';
 import type { StandCooperation } from './stand-cooperation';
 import { StandItemComponent } from './stand-item.component';
 import type { StandParticipant } from './stand-participant';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../testing/dictionary';
 
 const FULL: StandParticipant = {
   id: 'C-17',

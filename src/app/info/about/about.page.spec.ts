@@ -1,11 +1,9 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
@@ -15,18 +13,8 @@ import { ApiDataService } from '../../data/api-data.service';
 import { AttendanceService } from '../../data/attendance.service';
 import { TextZoom } from '../../platform/text-zoom';
 import { AboutPage } from './about.page';
-
-@Injectable()
-class PageTracking {
-  readonly pageViews: string[] = [];
-  async trackPageView(title?: string): Promise<void> {
-    this.pageViews.push(title ?? '');
-  }
-  trackAPICall(): void {}
-}
-
-const dictionary = (language: string) =>
-  JSON.parse(readFileSync(resolve(process.cwd(), `src/assets/i18n/${language}.json`), 'utf8')) as TranslationObject;
+import { PageTracking } from '../../../testing/page-tracking';
+import { dictionary } from '../../../testing/dictionary';
 
 function privacyLink(value: string): PropertyRecord {
   const key = AppSettingsService.PROPERTIES.APP_PRIVACYPOLICY_LINK;

@@ -1,11 +1,9 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { EnvironmentProviders, Injectable, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
@@ -20,16 +18,10 @@ import { TextZoom } from '../../platform/text-zoom';
 import { HelpHomePage } from './help-home.page';
 import { HelpSlidesPage } from './help-slides.page';
 import { HelpSymbolsPage } from './help-symbols.page';
+import { PageTracking } from '../../../testing/page-tracking';
+import { dictionary } from '../../../testing/dictionary';
 
 @Injectable()
-class PageTracking {
-  readonly pageViews: string[] = [];
-  async trackPageView(title?: string): Promise<void> {
-    this.pageViews.push(title ?? '');
-  }
-  trackAPICall(): void {}
-}
-
 /** Records the dialogs created and presented, and dismisses the top one. */
 @Injectable()
 class RecordingModals {
@@ -47,9 +39,6 @@ class RecordingModals {
     return this.top;
   }
 }
-
-const dictionary = (language: string) =>
-  JSON.parse(readFileSync(resolve(process.cwd(), `src/assets/i18n/${language}.json`), 'utf8')) as TranslationObject;
 
 const AREA_SWITCH = AppSettingsService.PROPERTIES.APP_SEARCH_LOCATIONAREA_ENABLE;
 const property = (propertyKey: string, propertyValue: string): PropertyRecord => ({

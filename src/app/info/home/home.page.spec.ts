@@ -1,13 +1,11 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController, NavController } from '@ionic/angular';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
@@ -30,26 +28,13 @@ import { NetworkStatus } from '../../platform/network-status';
 import { TextZoom } from '../../platform/text-zoom';
 import { HelpSlidesPage } from '../help/help-slides.page';
 import { HomePage } from './home.page';
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { PageTracking } from '../../../testing/page-tracking';
+import { useDictionary } from '../../../testing/dictionary';
 
 /** 10:00 event time on the first convention day. */
 const NOW = dayjs('2030-07-11T10:00:00+02:00');
 const HOUR = 3600 * 1000;
-
-class FakeTextZoom {
-  async set(): Promise<void> {}
-}
-
-@Injectable()
-class PageTracking {
-  readonly pageViews: string[] = [];
-  trackingEnabled(): boolean {
-    return true;
-  }
-  async trackPageView(title?: string): Promise<void> {
-    this.pageViews.push(title ?? '');
-  }
-  trackAPICall(): void {}
-}
 
 @Injectable()
 class ScriptedApiData {
@@ -183,9 +168,7 @@ describe('HomePage', () => {
       { provide: ModalController, useClass: GatedModals },
     ];
     bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
-    bed.translate.setTranslation('de', german as TranslationObject);
-    bed.translate.use('de');
+    useDictionary(bed.translate, 'de');
     settings = TestBed.inject(AppSettingsService);
     await settings.bootstrap();
     await TestBed.inject(SessionFillingIndicationService).bootstrap();

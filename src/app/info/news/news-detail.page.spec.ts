@@ -1,13 +1,11 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
@@ -21,22 +19,9 @@ import { NewsItemService } from '../../data/news-item.service';
 import { SessionSearchFilter } from '../../data/session-search-filter';
 import { TextZoom } from '../../platform/text-zoom';
 import { NewsDetailPage } from './news-detail.page';
-
-class FakeTextZoom {
-  async set(): Promise<void> {}
-}
-
-@Injectable()
-class PageTracking {
-  readonly pageViews: string[] = [];
-  trackingEnabled(): boolean {
-    return true;
-  }
-  async trackPageView(title?: string): Promise<void> {
-    this.pageViews.push(title ?? '');
-  }
-  trackAPICall(): void {}
-}
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { PageTracking } from '../../../testing/page-tracking';
+import { useDictionary } from '../../../testing/dictionary';
 
 @Injectable()
 class FakeApiData {
@@ -92,9 +77,7 @@ describe('NewsDetailPage', () => {
       { provide: NavController, useClass: ForwardNav },
     ];
     bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
-    bed.translate.setTranslation('de', german as TranslationObject);
-    bed.translate.use('de');
+    useDictionary(bed.translate, 'de');
     await TestBed.inject(AppSettingsService).bootstrap();
     news = TestBed.inject(NewsItemService);
     await news.bootstrap();

@@ -1,12 +1,10 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
@@ -21,23 +19,11 @@ import { ApiDataService } from '../../data/api-data.service';
 import { DatabaseService } from '../../data/database.service';
 import { TextZoom } from '../../platform/text-zoom';
 import { NewsListPage } from './news-list.page';
-
-class FakeTextZoom {
-  async set(): Promise<void> {}
-}
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { PageTracking } from '../../../testing/page-tracking';
+import { useDictionary } from '../../../testing/dictionary';
 
 @Injectable()
-class PageTracking {
-  readonly pageViews: string[] = [];
-  trackingEnabled(): boolean {
-    return true;
-  }
-  async trackPageView(title?: string): Promise<void> {
-    this.pageViews.push(title ?? '');
-  }
-  trackAPICall(): void {}
-}
-
 /** The data update, scripted: each run stores the given news and records the update time, or fails. */
 @Injectable()
 class ScriptedApiData {
@@ -98,9 +84,7 @@ describe('NewsListPage', () => {
       { provide: ApiDataService, useClass: ScriptedApiData },
     ];
     bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
-    bed.translate.setTranslation('de', german as TranslationObject);
-    bed.translate.use('de');
+    useDictionary(bed.translate, 'de');
     settings = TestBed.inject(AppSettingsService);
     await settings.bootstrap();
     database = await createTestDatabase();

@@ -1,11 +1,9 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { Component, Provider, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
@@ -15,10 +13,8 @@ import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
 import { TextZoom } from '../../platform/text-zoom';
 import { NewsListingComponent } from './news-listing.component';
-
-class FakeTextZoom {
-  async set(): Promise<void> {}
-}
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { useDictionary } from '../../../testing/dictionary';
 
 @Component({
   imports: [NewsListingComponent],
@@ -73,9 +69,7 @@ describe('NewsListingComponent', () => {
       { provide: TextZoom, useClass: FakeTextZoom },
     ];
     bed = await setUpApiTestBed({ providers });
-    const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
-    bed.translate.setTranslation('de', german as TranslationObject);
-    bed.translate.use('de');
+    useDictionary(bed.translate, 'de');
     const settings = TestBed.inject(AppSettingsService);
     await settings.bootstrap();
     if (keywordNoteTypes !== undefined) {

@@ -1,11 +1,9 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { MatomoTracker } from 'ngx-matomo-client';
 
@@ -21,6 +19,8 @@ import { AttendanceService } from '../../data/attendance.service';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { TextZoom } from '../../platform/text-zoom';
 import { SettingsPage } from './settings.page';
+import { PageTracking } from '../../../testing/page-tracking';
+import { dictionary } from '../../../testing/dictionary';
 
 @Injectable()
 class RecordingTextZoom {
@@ -62,18 +62,6 @@ class RecordingLoading {
 }
 
 @Injectable()
-class PageTracking {
-  readonly pageViews: string[] = [];
-  refreshes = 0;
-  async trackPageView(title?: string): Promise<void> {
-    this.pageViews.push(title ?? '');
-  }
-  refreshTrackerConfig(): void {
-    this.refreshes++;
-  }
-  trackAPICall(): void {}
-}
-
 /** Data updates that resolve, or fail, as the test says; every call is recorded with its drop flag. */
 @Injectable()
 class ScriptedApiData {
@@ -105,9 +93,6 @@ class FakeTracker {
     return this.visitorId;
   }
 }
-
-const dictionary = (language: string) =>
-  JSON.parse(readFileSync(resolve(process.cwd(), `src/assets/i18n/${language}.json`), 'utf8')) as TranslationObject;
 
 function property(propertyKey: string, propertyValue: string): PropertyRecord {
   return {

@@ -1,16 +1,9 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { Component, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import {
-  TranslateService,
-  TranslationObject,
-  provideTranslateCompiler,
-  provideTranslateService,
-} from '@ngx-translate/core';
+import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { BehaviorSubject } from 'rxjs';
 
@@ -24,6 +17,7 @@ import { FilterCodeService } from '../../data/filter-code.service';
 import { LocationAreaService } from '../../data/location-area.service';
 import { SessionSearchFilter } from '../../data/session-search-filter';
 import { CheckboxListName, SearchPage, TIME_SHEET_CANCEL, TIME_SHEET_CONFIRM } from './search.page';
+import { dictionary } from '../../../testing/dictionary';
 
 const P = AppSettingsService.PROPERTIES;
 const ALL_SWITCHES = {
@@ -35,10 +29,6 @@ const ALL_SWITCHES = {
   [P.APP_SEARCH_ACTIVITYTYPEGROUP_ENABLE]: '1',
   [P.APP_SEARCH_AVTIVITYKEYWORD_ENABLE]: '1',
 };
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
 
 class FakeSettings {
   properties: Record<string, string> = {};

@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { ActivityQuestionModalComponent } from './activity-question-modal.component';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../../testing/dictionary';
 
 describe('ActivityQuestionModalComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;

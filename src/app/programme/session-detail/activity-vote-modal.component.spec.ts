@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { TranslationObject } from '@ngx-translate/core';
 import type { ChartConfiguration } from 'chart.js';
 
 import { type ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
@@ -14,10 +10,7 @@ import type { ActivityVote } from '../activity-vote';
 import type { ActivityVoteOption } from '../activity-vote-option';
 import { ActivityVoteModalComponent } from './activity-vote-modal.component';
 import { ChartRenderer } from '../chart-renderer';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../../testing/dictionary';
 
 /** Records the charts instead of drawing them (the test DOM has no canvas drawing). */
 @Injectable()

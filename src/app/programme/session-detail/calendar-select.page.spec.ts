@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
-import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { BehaviorSubject } from 'rxjs';
 
@@ -16,10 +13,7 @@ import { ApiDataService } from '../../data/api-data.service';
 import { SessionDetailEntry } from '../../data/session-detail-entry';
 import { Calendar, type DeviceCalendar } from '../../platform/calendar';
 import { CalendarSelectPage } from './calendar-select.page';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../../testing/dictionary';
 
 const entry = () =>
   new SessionDetailEntry(

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { TranslationObject, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
@@ -18,10 +15,7 @@ import { SessionDetailEntry } from '../../data/session-detail-entry';
 import { SessionFillingIndicationService } from '../../data/session-filling-indication.service';
 import { ReservationEntry } from './reservation-entry';
 import { ReservationModalComponent } from './reservation-modal.component';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../../testing/dictionary';
 
 const NOW = '2030-07-11T10:30:00+02:00';
 const PHASES: Record<number, string> = {

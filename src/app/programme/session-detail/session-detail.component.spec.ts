@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { Component, Injectable, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
-import { TranslationObject, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
@@ -39,10 +37,7 @@ import { SessionRatingModalComponent } from './session-rating-modal.component';
 import { SystemMessageBox } from '../system-message-box';
 import { TextModalComponent } from './text-modal.component';
 import { type VideoPlayerControl, VideoPlayerAdapter } from '../video-player-adapter';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../../testing/dictionary';
 
 const NOW = '2030-07-11T10:30:00+02:00';
 

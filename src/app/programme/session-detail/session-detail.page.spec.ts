@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { Component, ErrorHandler, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { ModalController, NavController, type ModalOptions } from '@ionic/angular';
-import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { BehaviorSubject } from 'rxjs';
 
@@ -29,10 +27,7 @@ import { CalendarSelectPage } from './calendar-select.page';
 import { PrintingService } from '../printing.service';
 import { SessionDetailComponent, type SessionDetailBodyEntry } from './session-detail.component';
 import { SessionDetailPage, type SessionPager } from './session-detail.page';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../../testing/dictionary';
 
 /** Stands in for the header. */
 @Component({ selector: 'app-page-header', template: '' })

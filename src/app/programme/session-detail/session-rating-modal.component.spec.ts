@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 
 import { AppSettingsService } from '../../core/app-settings.service';
@@ -11,10 +8,7 @@ import { MsgHelper } from '../../core/msg-helper';
 import { SessionDetailEntry } from '../../data/session-detail-entry';
 import { SessionRatingModalComponent } from './session-rating-modal.component';
 import { SessionRatingService } from '../session-rating.service';
-
-function dictionary(language: string): TranslationObject {
-  return JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n', language + '.json'), 'utf8'));
-}
+import { dictionary } from '../../../testing/dictionary';
 
 /** The device clock of these tests; the rating period ignores the app's debug moment. */
 const DEVICE_NOW = '2030-07-11T10:30:00+02:00';

@@ -1,11 +1,8 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { type TranslationObject } from '@ngx-translate/core';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { AccessibilityFilter } from '../../core/accessibility-filter';
@@ -15,10 +12,8 @@ import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { TextZoom } from '../../platform/text-zoom';
 import { SessionListFilterPage } from './session-list-filter.page';
-
-class FakeTextZoom {
-  async set(): Promise<void> {}
-}
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { useDictionary } from '../../../testing/dictionary';
 
 @Injectable()
 class PageViews {
@@ -57,9 +52,7 @@ describe('SessionListFilterPage', () => {
         { provide: ApiDataService, useValue: { performAutomaticDataUpdateIfRequired: async () => false } },
       ],
     });
-    const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
-    bed.translate.setTranslation('de', german as TranslationObject);
-    bed.translate.use('de');
+    useDictionary(bed.translate, 'de');
     settings = TestBed.inject(AppSettingsService);
     await settings.bootstrap();
   });

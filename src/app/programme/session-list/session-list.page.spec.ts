@@ -1,6 +1,4 @@
 /// <reference types="node" />
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 
 import { EnvironmentProviders, Injectable, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -8,7 +6,7 @@ import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
-import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
+import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
@@ -17,7 +15,7 @@ import { createTestDatabase, provideTestDatabase } from '../../../testing/test-d
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService, PropertyRecord } from '../../core/app-settings.service';
 import { routes } from '../../shell/app.routes';
-import { TrackingKind, TrackingService } from '../../core/tracking.service';
+import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { BookedSessionService } from '../../data/booked-session.service';
 import { DatabaseService } from '../../data/database.service';
@@ -30,32 +28,14 @@ import { PrintingService } from '../printing.service';
 import { SessionListFilterPage } from './session-list-filter.page';
 import { SessionListNavigationState, SessionListPage } from './session-list.page';
 import { SessionListingComponent } from '../session-listing.component';
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { PageTracking } from '../../../testing/page-tracking';
+import { useDictionary } from '../../../testing/dictionary';
 
 /** The moment the tests run at: 10:00 event time on the first convention day. */
 const NOW = dayjs('2030-07-11T10:00:00+02:00');
 
-class FakeTextZoom {
-  async set(): Promise<void> {}
-}
-
 /** Records page views and searches; the kinds switched on can be changed. */
-@Injectable()
-class PageTracking {
-  kinds = new Set<TrackingKind>(['page', 'search']);
-  readonly pageViews: string[] = [];
-  readonly searches: [string, number][] = [];
-  trackingEnabled(kind: TrackingKind): boolean {
-    return this.kinds.has(kind);
-  }
-  async trackPageView(title?: string): Promise<void> {
-    this.pageViews.push(title ?? '');
-  }
-  async trackSiteSearch(words: string, count: number): Promise<void> {
-    this.searches.push([words, count]);
-  }
-  trackAPICall(): void {}
-}
-
 @Injectable()
 class RecordingLoading {
   readonly messages: string[] = [];
@@ -296,9 +276,7 @@ describe('SessionListPage', () => {
     }
     // the bed hands its providers on to the test module, which takes environment providers too
     bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
-    bed.translate.setTranslation('de', german as TranslationObject);
-    bed.translate.use('de');
+    useDictionary(bed.translate, 'de');
     settings = TestBed.inject(AppSettingsService);
     await settings.bootstrap();
     await TestBed.inject(SessionFillingIndicationService).bootstrap();
@@ -307,6 +285,7 @@ describe('SessionListPage', () => {
     await database.storeUpdateData(FIXTURE);
     await bed.environment.setDebugMoment(NOW);
     tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    tracking.kinds = new Set(['page', 'search']);
     loading = TestBed.inject(LoadingController) as unknown as RecordingLoading;
     modals = TestBed.inject(ModalController) as unknown as ScriptedModals;
     printing = TestBed.inject(PrintingService) as unknown as RecordingPrinting;
