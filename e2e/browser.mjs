@@ -1,5 +1,5 @@
 // Finds Debian's chromium (or CHROME_PATH) and starts it headless through playwright-core.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -37,6 +37,36 @@ export const OTHER_ALERTS = 'ion-alert:not(.first-start-alert)';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
+const dictionaries = ['de', 'en'].map((language) =>
+  JSON.parse(readFileSync(new URL(`../src/assets/i18n/${language}.json`, import.meta.url), 'utf8')),
+);
+/**
+ * A screen entered while another data update runs logs that its automatic update did not start; how often that
+ * happens depends on the machine's speed alone, so it is no error of a test.
+ */
+const OVERLAPPING_UPDATE = dictionaries.map(
+  (d) => `ERROR in performAutomaticDataUpdateIfRequired! AlertError: ${d.alerts.dataUpdate.pendingTitle}: `,
+);
+const isOverlappingUpdate = (text) => OVERLAPPING_UPDATE.some((start) => text.startsWith(start));
+
+/** The stand-in origin built into the e2e build (src/environments/environment.e2e.ts). */
+export const BUILT_IN_STAND_IN = (() => {
+  const source = readFileSync(new URL('../src/environments/environment.e2e.ts', import.meta.url), 'utf8');
+  const port = /standInEnvironment\((\d+)/.exec(source)?.[1];
+  if (!port) throw new Error('e2e: no stand-in port found in src/environments/environment.e2e.ts');
+  return `http://127.0.0.1:${port}`;
+})();
+/** The API address the app posts to; route this to make the app's requests fail. */
+export const APP_API_URL = `${BUILT_IN_STAND_IN}/api/`;
+
+/** The app's requests to its built-in stand-in address go to the test file's own stand-in. */
+async function routeToStandIn(context, standInUrl) {
+  if (!standInUrl || standInUrl === BUILT_IN_STAND_IN) return;
+  await context.route(`${BUILT_IN_STAND_IN}/**`, (route) =>
+    route.continue({ url: standInUrl + route.request().url().slice(BUILT_IN_STAND_IN.length) }),
+  );
+}
+
 /**
  * The network is closed here: requests to hosts beyond this machine (the analytics client's script and tracker)
  * get an empty answer instead of a failed lookup.
@@ -52,13 +82,19 @@ async function closeRemoteHosts(context) {
 }
 
 /**
- * Opens a page that records console errors and uncaught exceptions. The home page's one-time help slides and
- * invitation to link an account (first start, online, logged out) are closed whenever they stand in the way of an
- * action, unless `keepFirstStart` is set.
+ * Opens a page that records console errors and uncaught exceptions. Its requests to the built-in stand-in go to
+ * `standInUrl` (default: EVENT_SERVER_URL, the test file's own stand-in set by e2e/run.mjs). The home page's
+ * one-time help slides and invitation to link an account (first start, online, logged out) are closed whenever
+ * they stand in the way of an action, unless `keepFirstStart` is set.
  */
-export async function openPage(browser, baseUrl, { keepFirstStart = false } = {}) {
+export async function openPage(
+  browser,
+  baseUrl,
+  { keepFirstStart = false, standInUrl = process.env.EVENT_SERVER_URL } = {},
+) {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 860 } });
   await closeRemoteHosts(context);
+  await routeToStandIn(context, standInUrl);
   const page = await context.newPage();
   if (!keepFirstStart) {
     await page.addLocatorHandler(page.locator(HELP_SLIDES), (slides) => slides.locator('.done-button').click());
@@ -68,7 +104,7 @@ export async function openPage(browser, baseUrl, { keepFirstStart = false } = {}
   }
   const errors = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() === 'error' && !isOverlappingUpdate(msg.text())) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return { context, page, errors };

@@ -2,7 +2,7 @@
 // fills the SQLite database (jeep-sqlite, kept in IndexedDB); a reload keeps the data with the stand-in gone.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openPage } from './browser.mjs';
+import { APP_API_URL, launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const STAND_IN_API = process.env.EVENT_SERVER_API_URL;
@@ -81,7 +81,7 @@ test('the first start updates from the stand-in, and a reload keeps the data off
   assert.match(known[0].sessionId, /^\d+$/);
 
   // from now on every request to the stand-in fails as if it had stopped
-  await context.route(`${STAND_IN_API}**`, (route) => route.abort('connectionrefused'));
+  await context.route(`${APP_API_URL}**`, (route) => route.abort('connectionrefused'));
   requests.length = 0;
   await page.reload();
   await page.waitForSelector('ion-app.hydrated', { timeout: 15000 });

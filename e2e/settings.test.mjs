@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { waitFor } from './helpers.mjs';
-import { launchBrowser, openPage } from './browser.mjs';
+import { APP_API_URL, launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const STAND_IN_API = process.env.EVENT_SERVER_API_URL;
@@ -69,7 +69,7 @@ test('a data update on request loads from the stand-in, and shows the failure al
   assert.equal(await page.locator('ion-alert').count(), 0);
 
   // from now on every request to the stand-in fails as if it had stopped
-  await context.route(`${STAND_IN_API}**`, (route) => route.abort('connectionrefused'));
+  await context.route(`${APP_API_URL}**`, (route) => route.abort('connectionrefused'));
   await page.locator('app-settings .data-update-row').click();
   const alert = page.locator('ion-alert');
   await alert.waitFor({ timeout: 15000 });
