@@ -40,6 +40,9 @@ const OPERATIONS_OF_THE_APP = [
   'getActivityVoteList',
   'postActivityVoteOptionSelection',
   'postSessionRating',
+  'postClickerData',
+  'resetClickerData',
+  'getClickerDataList',
 ];
 
 let server;

@@ -3,6 +3,7 @@ import { PROFILE_TABLES, block, blockName, envelope } from '../sample-convention
 import { generateAll, generatePhoneBookAsset, listOf } from '../sample-convention/generate.mjs';
 import { serverProperties } from '../sample-convention/properties.mjs';
 import { AccountBook } from './accounts.mjs';
+import { ClickerBook, clickerOperations } from './clicker.mjs';
 import { ApiFailure, CODES, apiDateText, fail, ok } from './envelope.mjs';
 import { MessageBook } from './messages.mjs';
 import { SeatBook, reservationPhase } from './reservations.mjs';
@@ -21,11 +22,8 @@ export const RIGHTS = Object.freeze({
   phoneBook: 'account.phoneBook.enable',
 });
 
-/** Operations of entry control and visitor counting, which the stand-in does not offer. */
+/** Operations of entry control, which the stand-in does not offer. */
 export const NOT_OFFERED = Object.freeze([
-  'postClickerData',
-  'resetClickerData',
-  'getClickerDataList',
   'ticketCheck',
   'entryControlLog',
   'entryControlCheck',
@@ -62,6 +60,7 @@ export class EventPlatform {
     this.tickets = new TicketBook(all.profiles);
     this.seats = new SeatBook(all);
     this.messages = new MessageBook(all.convention);
+    this.clicker = new ClickerBook();
 
     /** @type {Map<string, Map<string, string | null>>} favourites by user key: session id to booked time */
     this.favourites = new Map();
@@ -152,6 +151,7 @@ export class EventPlatform {
       getActivityVoteList: (req) => this.getActivityVoteList(req),
       postActivityVoteOptionSelection: (req) => this.postActivityVoteOptionSelection(req),
       postSessionRating: (req) => this.postSessionRating(req),
+      ...clickerOperations(this),
     };
     for (const operation of NOT_OFFERED) {
       this.operations[operation] = () =>
