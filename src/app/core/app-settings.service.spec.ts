@@ -9,13 +9,7 @@ import { BaseStorageService } from './base-storage.service';
 import { EnvironmentService } from './environment.service';
 import { PtDate } from './pt-date';
 import { FakeTextZoom } from '../../testing/fake-text-zoom';
-
-class FakeEnvironment {
-  now = new PtDate(Date.UTC(2030, 6, 11, 8, 0, 0));
-  nowAsPtDate(): PtDate {
-    return this.now;
-  }
-}
+import { FakeEnvironment } from '../../testing/fake-environment';
 
 /** Keys in loading order with the defaults that a fresh start writes. */
 const WRITTEN_DEFAULTS: [string, unknown][] = [
@@ -72,6 +66,7 @@ describe('AppSettingsService', () => {
     kv = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     zoom = TestBed.inject(TextZoom) as unknown as FakeTextZoom;
     environment = TestBed.inject(EnvironmentService) as unknown as FakeEnvironment;
+    environment.moment = new PtDate(Date.UTC(2030, 6, 11, 8, 0, 0));
     await TestBed.inject(BaseStorageService).bootstrap();
     settings = TestBed.inject(AppSettingsService);
   });
@@ -480,7 +475,7 @@ describe('AppSettingsService', () => {
         ['||some day', '2030-07-11 00:00:00', 2],
       ])('"%s" at %s UTC gives %s', async (value, nowUtc, expected) => {
         await settings.setProperties([property(K.API_SESSIONRESERVATION_PHASE, value)]);
-        environment.now = new PtDate(Date.parse(nowUtc.replace(' ', 'T') + 'Z'));
+        environment.moment = new PtDate(Date.parse(nowUtc.replace(' ', 'T') + 'Z'));
         expect(settings.getReservationPhase()).toBe(expected);
       });
 

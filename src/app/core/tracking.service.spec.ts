@@ -6,6 +6,8 @@ import { AppConstants } from './app-constants';
 import { AppSettingsService } from './app-settings.service';
 import { EnvironmentService } from './environment.service';
 import { TRACKING_CONSENT_SETTINGS, TrackingConsentSettings, TrackingService } from './tracking.service';
+import { FakeEnvironment } from '../../testing/fake-environment';
+import { FakeSettings } from '../../testing/fake-settings';
 
 /** Records every call made to the tracker as [method, ...arguments]. */
 class RecordingTracker {
@@ -44,46 +46,6 @@ class RecordingTracker {
   }
 }
 
-class FakeSettings {
-  properties: Record<string, string> = { 'app.tracking.config': 'page|search|api|action|vimeo' };
-  matomoDisabled = false;
-  matomoConsent = false;
-  cookieConsent = false;
-  matomoUser: string | null = null;
-  getPropertyValue(key: string): string {
-    return this.properties[key] ?? '';
-  }
-  isMatomoDisabled(): boolean {
-    return this.matomoDisabled;
-  }
-  isMatomoConsentGiven(): boolean {
-    return this.matomoConsent;
-  }
-  isCookieConsentGiven(): boolean {
-    return this.cookieConsent;
-  }
-  getMatomoUser(): string | null {
-    return this.matomoUser;
-  }
-}
-
-class FakeEnvironment {
-  packageName?: string = 'org.velmora.app';
-  versionNumber?: string = '3.1.0';
-  buildTag = '812-abc1234';
-  online: boolean | Error = true;
-  endpoint: Partial<ApiEndpoint> | null = { name: 'PROD-ZEM-12', eventId: '12', matomoTrackerConfig: { siteId: 6 } };
-  getApiEndpoint(): Partial<ApiEndpoint> | null {
-    return this.endpoint;
-  }
-  async isOnline(): Promise<boolean> {
-    if (this.online instanceof Error) {
-      throw this.online;
-    }
-    return this.online;
-  }
-}
-
 describe('TrackingService', () => {
   let tracker: RecordingTracker;
   let settings: FakeSettings;
@@ -92,17 +54,19 @@ describe('TrackingService', () => {
   let debug: ReturnType<typeof vi.spyOn>;
 
   function setUp(consent: TrackingConsentSettings = AppConstants.MATOMO_SETTINGS): void {
+    environment = new FakeEnvironment();
+    environment.endpoint = { name: 'PROD-ZEM-12', eventId: '12', matomoTrackerConfig: { siteId: 6 } };
     TestBed.configureTestingModule({
       providers: [
         { provide: MatomoTracker, useClass: RecordingTracker },
         { provide: AppSettingsService, useClass: FakeSettings },
-        { provide: EnvironmentService, useClass: FakeEnvironment },
+        { provide: EnvironmentService, useValue: environment },
         { provide: TRACKING_CONSENT_SETTINGS, useValue: consent },
       ],
     });
     tracker = TestBed.inject(MatomoTracker) as unknown as RecordingTracker;
     settings = TestBed.inject(AppSettingsService) as unknown as FakeSettings;
-    environment = TestBed.inject(EnvironmentService) as unknown as FakeEnvironment;
+    settings.properties = { 'app.tracking.config': 'page|search|api|action|vimeo' };
     service = TestBed.inject(TrackingService);
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import dayjs, { Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
 import { firstValueFrom, Observable, of, throwError } from 'rxjs';
 
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
@@ -9,34 +9,13 @@ import { EnvironmentService } from '../core/environment.service';
 import { AttendanceService } from './attendance.service';
 import { DatabaseService } from './database.service';
 import { Attendance, AttendanceProduct } from './models/attendance';
+import { FakeEnvironment } from '../../testing/fake-environment';
+import { FakeApi } from '../../testing/fake-api';
 
 const DEVICE = 'device-1';
 
 /** The environment facts the service reads: this device and a settable current moment. */
-class FakeEnvironment {
-  moment: Dayjs = dayjs('2030-07-11T12:00:00Z');
-  now(): Dayjs {
-    return this.moment;
-  }
-  getDeviceUuid(): string | undefined {
-    return DEVICE;
-  }
-  getDeviceInfo(): { model: string } {
-    return { model: 'Pixel 9' };
-  }
-}
-
 /** Records every post and answers with the stream the test has set. */
-class FakeApi {
-  readonly calls: { operation: string; data: unknown; json: string }[] = [];
-  answer: Observable<ApiResult> = of({ code: '100' });
-  post(operation: string, data: unknown = null, ...rest: unknown[]): Observable<ApiResult> {
-    expect(rest).toEqual([]);
-    this.calls.push({ operation, data, json: JSON.stringify(data) });
-    return this.answer;
-  }
-}
-
 const product = (
   type: string,
   from: string,
@@ -67,6 +46,7 @@ describe('AttendanceService', () => {
 
   beforeEach(() => {
     environment = new FakeEnvironment();
+    environment.deviceUuid = DEVICE;
     api = new FakeApi();
     TestBed.configureTestingModule({
       providers: [
@@ -192,7 +172,8 @@ describe('AttendanceService', () => {
       const answer = of({ code: '100', linkCount: 1 });
       api.answer = answer;
       expect(call()).toBe(answer);
-      expect(api.calls).toEqual([{ operation, data, json: JSON.stringify(data) }]);
+      expect(api.calls).toEqual([{ operation, data }]);
+      expect(api.sent).toEqual([JSON.stringify(data)]);
     });
 
     it('passes API errors to the caller', async () => {

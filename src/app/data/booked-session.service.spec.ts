@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, from, of, throwError } from 'rxjs';
+import { from, of, throwError } from 'rxjs';
 
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { AccountService } from '../core/account.service';
@@ -11,6 +11,8 @@ import { EnvironmentService } from '../core/environment.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { BookedSession } from './booked-session';
 import { BookedSessionService } from './booked-session.service';
+import { FakeEnvironment } from '../../testing/fake-environment';
+import { FakeApi } from '../../testing/fake-api';
 
 /** An answer the test releases by hand. */
 class Gate {
@@ -23,17 +25,10 @@ class Gate {
 }
 
 /** Records every post; answers success unless the test sets other answers. */
-class FakeApi {
-  readonly calls: { operation: string; data: unknown }[] = [];
-  answer: (operation: string, data: unknown) => Observable<ApiResult> = () => of({ code: '100' });
+/** Records the posts; `holdAnswers` makes every later post wait for a gate of its own. */
+class BookingApi extends FakeApi {
   readonly gates: Gate[] = [];
 
-  post(operation: string, data: unknown = null): Observable<ApiResult> {
-    this.calls.push({ operation, data });
-    return this.answer(operation, data);
-  }
-
-  /** From now on every post waits for a gate of its own. */
   holdAnswers(): void {
     this.answer = () => {
       const gate = new Gate();
@@ -58,23 +53,12 @@ class FakeAccount {
   }
 }
 
-class FakeEnvironment {
-  online = true;
-  failure: unknown = null;
-  async isOnline(): Promise<boolean> {
-    if (this.failure) {
-      throw this.failure;
-    }
-    return this.online;
-  }
-}
-
 /** Lets every pending promise callback run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('BookedSessionService', () => {
   let keyValueStore: MemoryKeyValueStore;
-  let api: FakeApi;
+  let api: BookingApi;
   let account: FakeAccount;
   let environment: FakeEnvironment;
   let service: BookedSessionService;
@@ -84,7 +68,7 @@ describe('BookedSessionService', () => {
   async function start(store = new MemoryKeyValueStore(), bootstrap = true): Promise<void> {
     TestBed.resetTestingModule();
     keyValueStore = store;
-    api = new FakeApi();
+    api = new BookingApi();
     account = account ?? new FakeAccount();
     environment = environment ?? new FakeEnvironment();
     TestBed.configureTestingModule({
@@ -242,7 +226,7 @@ describe('BookedSessionService', () => {
 
     it('a failing online check counts as offline', async () => {
       account.loggedIn = true;
-      environment.failure = new Error('network plugin');
+      environment.online = new Error('network plugin');
       await expect(service.addBookedSession('S1')).resolves.toBeUndefined();
       expect(api.calls).toEqual([]);
       expect(storedMap()['S1']).not.toBeNull();

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Observable, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { afterEach, vi } from 'vitest';
 
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
-import { ApiError, ApiResult } from '../core/api-error';
+import { ApiError } from '../core/api-error';
 import { ApiService } from '../core/api.service';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
@@ -23,34 +23,13 @@ import { NotificationSubject } from './notification-subject';
 import { SessionListEntry } from './session-list-entry';
 import type { SessionSearchFilter } from './session-search-filter';
 import { SessionSearchService } from './session-search.service';
+import { FakeEnvironment } from '../../testing/fake-environment';
+import { FakeApi } from '../../testing/fake-api';
+import { FakeSettings } from '../../testing/fake-settings';
 
 /** Event-time text "2030-07-11 hh:mm:00" (summer time, UTC+2). */
 const at = (clock: string, day = 11) => `2030-07-${day} ${clock}:00`;
 const instant = (text: string) => PtDate.fromApiString(text).milliseconds;
-
-class FakeApi {
-  readonly calls: { operation: string; data: unknown }[] = [];
-  answer: Observable<ApiResult> = of({ code: '100' });
-  post(operation: string, data: unknown = null, ...rest: unknown[]): Observable<ApiResult> {
-    expect(rest).toEqual([]);
-    this.calls.push({ operation, data });
-    return this.answer;
-  }
-}
-
-class FakeEnvironment {
-  moment = new PtDate(0);
-  nowAsPtDate(): PtDate {
-    return this.moment;
-  }
-}
-
-class FakeSettings {
-  alerts = true;
-  getHallenleiterAlertsEnable(): boolean {
-    return this.alerts;
-  }
-}
 
 class FakeNotifications {
   available = true;
@@ -119,6 +98,7 @@ describe('LocationManagerRoomService', () => {
     vi.setSystemTime(instant(at('08:00')));
     api = new FakeApi();
     environment = new FakeEnvironment();
+    environment.moment = new PtDate(0);
     settings = new FakeSettings();
     notifications = new FakeNotifications();
     sessions = new FakeSessionSearch();
@@ -596,7 +576,7 @@ describe('LocationManagerRoomService', () => {
       { name: 'the alerts setting is off', alerts: false, enquiries: 3, cleared: 1 },
       { name: 'no enquiry is coming', alerts: true, enquiries: 0, cleared: 1 },
     ])('only cancels when $name', async ({ alerts, enquiries, cleared }) => {
-      settings.alerts = alerts;
+      settings.locationManagerAlerts = alerts;
       await load([enquiryRoom(manyEnquiries(enquiries))]);
       await service.createLocalNotifications();
       expect(notifications.cleared).toHaveLength(cleared);

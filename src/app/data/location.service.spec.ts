@@ -1,18 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import dayjs, { Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
 
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
 import { EnvironmentService } from '../core/environment.service';
 import { DatabaseService } from './database.service';
 import { LocationService } from './location.service';
 import { Location } from './models/location';
-
-class FakeEnvironment {
-  moment: Dayjs = dayjs('2030-07-11T12:00:00Z');
-  now(): Dayjs {
-    return this.moment;
-  }
-}
+import { FakeEnvironment } from '../../testing/fake-environment';
 
 const venue = (mapUse: boolean, startDate: string | null = null, endDate: string | null = null) =>
   Location.create({ locationId: 'L1', locationName: 'Forum', mapUse, startDate, endDate });

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Observable, of, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { afterEach, vi } from 'vitest';
 
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
-import { ApiError, ApiResult } from '../core/api-error';
+import { ApiError } from '../core/api-error';
 import { ApiService } from '../core/api.service';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
@@ -18,26 +18,10 @@ import { DatabaseService } from './database.service';
 import { LocalNotificationService } from './local-notification.service';
 import { MissionAssignmentService } from './mission-assignment.service';
 import { NotificationSubject } from './notification-subject';
+import { FakeApi } from '../../testing/fake-api';
+import { FakeSettings } from '../../testing/fake-settings';
 
 const DEVICE_NOW = Date.UTC(2030, 6, 11, 8, 0, 0); // 10:00 event time
-
-class FakeApi {
-  readonly calls: { operation: string; data: unknown }[] = [];
-  answer: Observable<ApiResult> = of({ code: '100' });
-  post(operation: string, data: unknown = null, ...rest: unknown[]): Observable<ApiResult> {
-    expect(rest).toEqual([]);
-    this.calls.push({ operation, data });
-    return this.answer;
-  }
-}
-
-class FakeSettings {
-  readonly missionUpdates: number[] = [];
-  async setLastMissionUpdateDate(date: PtDate): Promise<number> {
-    this.missionUpdates.push(date.getUtcTimestamp());
-    return date.getUtcTimestamp();
-  }
-}
 
 class FakeNotifications {
   readonly cleared: [boolean, NotificationSubject | undefined][] = [];

@@ -1,40 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { afterEach, vi } from 'vitest';
 
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
-import { ApiError, ApiResult } from '../core/api-error';
+import { ApiError } from '../core/api-error';
 import { ApiService } from '../core/api.service';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
-import { PtDate } from '../core/pt-date';
 import { AlertError } from '../core/alert-error';
 import { AssetService } from './asset.service';
 import { DatabaseService } from './database.service';
 import { PhoneBookAreaService } from './phone-book-area.service';
 import { PhoneBookEntryService } from './phone-book-entry.service';
 import { PhoneBookService } from './phone-book.service';
+import { FakeApi } from '../../testing/fake-api';
+import { FakeSettings } from '../../testing/fake-settings';
 
 const DEVICE_NOW = Date.UTC(2030, 6, 11, 8, 0, 0);
-
-class FakeApi {
-  readonly calls: { operation: string; data: unknown }[] = [];
-  answer: Observable<ApiResult> = of({ code: '100' });
-  post(operation: string, data: unknown = null, ...rest: unknown[]): Observable<ApiResult> {
-    expect(rest).toEqual([]);
-    this.calls.push({ operation, data });
-    return this.answer;
-  }
-}
-
-class FakeSettings {
-  readonly phonebookUpdates: number[] = [];
-  async setLastPhonebookUpdateDate(date: PtDate): Promise<number> {
-    this.phonebookUpdates.push(date.getUtcTimestamp());
-    return date.getUtcTimestamp();
-  }
-}
 
 const book = (id: string) => ({ phoneBookId: id, name: 'Book ' + id, startText: 'Welcome' });
 const area = (id: string, extra: Record<string, unknown> = {}) => ({

@@ -23,6 +23,8 @@ import { MessageService } from './message.service';
 import { NewsItem } from './models/news-item';
 import { PushMessagingService } from './push-messaging.service';
 import { dictionary } from '../../testing/dictionary';
+import { FakeEnvironment } from '../../testing/fake-environment';
+import { FakeSettings } from '../../testing/fake-settings';
 
 interface AlertButton {
   text: string;
@@ -59,20 +61,6 @@ class RecordingMenu {
   async close(): Promise<boolean> {
     screen.push('close menu');
     return true;
-  }
-}
-
-class FakeSettings {
-  readonly properties = new Map<string, string>();
-  getPropertyValue(key: string): string {
-    return this.properties.get(key) ?? '';
-  }
-}
-
-class FakeEnvironment {
-  firebaseToken: string | null = null;
-  setFirebaseToken(token: string | null): void {
-    this.firebaseToken = token;
   }
 }
 
@@ -153,7 +141,7 @@ describe('PushMessagingService', () => {
 
   describe('start', () => {
     it('with the permission: registers, listens, sends the token with a profile update and subscribes', async () => {
-      settings.properties.set(TOPIC, '/topics/velmora-news');
+      settings.properties[TOPIC] = '/topics/velmora-news';
       expect(await service.bootstrap()).toBe(true);
       await vi.waitFor(() => expect(push.log).toContain('subscribe velmora-news'));
       expect(push.log).toEqual(['permission', 'removeAllListeners', 'register', 'subscribe velmora-news']);
@@ -187,7 +175,7 @@ describe('PushMessagingService', () => {
 
     it('asks nothing where push messaging is not available', async () => {
       push.available = false;
-      settings.properties.set(TOPIC, 'velmora-news');
+      settings.properties[TOPIC] = 'velmora-news';
       expect(await service.bootstrap()).toBe(true);
       await service.subscribeToChannel(true);
       expect(push.log).toEqual([]);
@@ -252,11 +240,11 @@ describe('PushMessagingService', () => {
       { name: 'only the prefix', stored: null, property: '/topics/', force: false, log: [], after: null },
     ])('$name', async ({ stored, property, force, log, after }) => {
       if (stored) {
-        settings.properties.set(TOPIC, stored);
+        settings.properties[TOPIC] = stored;
         await service.subscribeToChannel(true);
         push.log.length = 0;
       }
-      settings.properties.set(TOPIC, property);
+      settings.properties[TOPIC] = property;
       await service.subscribeToChannel(force);
       expect(push.log).toEqual(log);
       expect(service.getSubscribedTopic()).toBe(after);
@@ -265,9 +253,9 @@ describe('PushMessagingService', () => {
     });
 
     it('keeps the stored topic when subscribing fails, and still subscribes when leaving the old one fails', async () => {
-      settings.properties.set(TOPIC, 'news-a');
+      settings.properties[TOPIC] = 'news-a';
       await service.subscribeToChannel();
-      settings.properties.set(TOPIC, 'news-b');
+      settings.properties[TOPIC] = 'news-b';
       push.failures.subscribe = new Error('offline');
       await service.subscribeToChannel();
       expect(service.getSubscribedTopic()).toBe('news-a');
@@ -284,7 +272,7 @@ describe('PushMessagingService', () => {
     });
 
     it('drops a call made while another runs', async () => {
-      settings.properties.set(TOPIC, 'news-a');
+      settings.properties[TOPIC] = 'news-a';
       const first = service.subscribeToChannel();
       await service.subscribeToChannel(true);
       await first;

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
-import { ApiEndpoint } from '../core/api-endpoint';
 import { AppConstants } from '../core/app-constants';
 import { EnvironmentService } from '../core/environment.service';
 import { ActivityCategoryService } from './activity-category.service';
@@ -32,18 +31,9 @@ import { LocationType } from './models/location-type';
 import { TimeFrame } from './models/time-frame';
 import { ReferenceTableService } from './reference-table.service';
 import { TimeFrameService } from './time-frame.service';
+import { FakeEnvironment } from '../../testing/fake-environment';
 
 /** The selected endpoint as the location-type service sees it; null when none is selected. */
-class FakeEnvironment {
-  endpoint: Partial<ApiEndpoint> | null = {
-    name: 'TEST',
-    locationMarkerConfig: AppConstants.LOCATION_MARKER_CONFIG_DEFAULT,
-  };
-  getApiEndpoint() {
-    return this.endpoint;
-  }
-}
-
 type ServiceClass = abstract new () => ReferenceTableService<Entity>;
 
 /** One service per table, with a record builder giving rows that pass the model's checks. */
@@ -175,6 +165,7 @@ describe('reference-table services', () => {
 
   beforeEach(async () => {
     environment = new FakeEnvironment();
+    environment.endpoint = { name: 'TEST', locationMarkerConfig: AppConstants.LOCATION_MARKER_CONFIG_DEFAULT };
     TestBed.configureTestingModule({
       providers: [provideTestDatabase(), { provide: EnvironmentService, useValue: environment }],
     });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { createTestDatabase, provideTestDatabase } from '../../testing/test-database';
@@ -12,15 +12,7 @@ import { DatabaseService } from './database.service';
 import { ReservedSessionService } from './reserved-session.service';
 import { SessionFillingIndication } from './session-filling-indication';
 import { SessionFillingIndicationService } from './session-filling-indication.service';
-
-class FakeApi {
-  readonly calls: { operation: string; data: unknown }[] = [];
-  answer: () => Observable<ApiResult> = () => of({});
-  post(operation: string, data: unknown = null): Observable<ApiResult> {
-    this.calls.push({ operation, data });
-    return this.answer();
-  }
-}
+import { FakeApi } from '../../testing/fake-api';
 
 /** A key-value store whose writes of one key wait until released. */
 class SlowKeyValueStore extends MemoryKeyValueStore {
@@ -51,6 +43,7 @@ describe('ReservedSessionService', () => {
   beforeEach(async () => {
     keyValueStore = new SlowKeyValueStore();
     api = new FakeApi();
+    api.answer = of({});
     TestBed.configureTestingModule({
       providers: [
         provideTestDatabase(),

@@ -9,17 +9,14 @@ import { BaseStorageService } from '../core/base-storage.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SessionFillingIndication } from './session-filling-indication';
 import { SessionFillingIndicationService } from './session-filling-indication.service';
+import { FakeApi } from '../../testing/fake-api';
 
 /** Records every post; `answer` decides what comes back. */
-class FakeApi {
-  readonly calls: { operation: string; data: unknown }[] = [];
-  answer: () => Observable<ApiResult> = () => of({ sessionFillingIndicationList: [] });
+/** Answers with an empty indication list, or holds its answers until released. */
+class HeldApi extends FakeApi {
   release: ((answer: ApiResult) => void) | null = null;
-
-  post(operation: string, data: unknown = null): Observable<ApiResult> {
-    this.calls.push({ operation, data });
-    return this.answer();
-  }
+  override answer: Observable<ApiResult> | (() => Observable<ApiResult>) = () =>
+    of({ sessionFillingIndicationList: [] });
 
   /** The next answers wait until `release` is called. */
   hold(): void {
@@ -34,14 +31,14 @@ const indication = (sessionId: string, fillingIndication: number, reservationPos
 
 describe('SessionFillingIndicationService', () => {
   let keyValueStore: MemoryKeyValueStore;
-  let api: FakeApi;
+  let api: HeldApi;
   let service: SessionFillingIndicationService;
   let announced: number;
   let clock: number;
 
   beforeEach(async () => {
     keyValueStore = new MemoryKeyValueStore();
-    api = new FakeApi();
+    api = new HeldApi();
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: keyValueStore },

@@ -18,6 +18,7 @@ import { AssetReader } from '../platform/asset-reader';
 import { Printer } from '../platform/printer';
 import { MissionAssignmentPrintEntry, PrintingService, SessionDetailPrintEntry } from './printing.service';
 import { dictionary } from '../../testing/dictionary';
+import { FakeEnvironment } from '../../testing/fake-environment';
 
 @Injectable()
 class RecordingPrinter {
@@ -29,14 +30,6 @@ class RecordingPrinter {
       throw this.failure;
     }
     this.jobs.push({ content, name });
-  }
-}
-
-@Injectable()
-class FakeEnvironment {
-  android = false;
-  isAndroid(): boolean {
-    return this.android;
   }
 }
 
@@ -313,7 +306,7 @@ describe('PrintingService', () => {
       ['iOS', false, '0'],
       ['Android', true, '12px'],
     ])('on %s sizes every icon %j and embeds the file as a data URL', async (_, android, size) => {
-      environment.android = android;
+      environment.platform = android ? 'android' : 'web';
       const entry = detail({ locationAreaIcon: 'C' });
       entry.signedGermanIcon = 'gebaerden1-g.svg';
       entry.translationEnglishIcon = 'translate-e.svg';
@@ -350,7 +343,7 @@ describe('PrintingService', () => {
 
   describe('session list', () => {
     it('prints one element per entry, in order, under the source line, with the job name', async () => {
-      environment.android = true;
+      environment.platform = 'android';
       const entries = [
         listEntry({ sessionId: 'S1', activityTitle: 'Erste', roomSessionText: 'Saal 1', locationAreaIcon: 'A' }),
         listEntry({
@@ -428,7 +421,7 @@ describe('PrintingService', () => {
     it('sizes the billboard texts by platform', async () => {
       await service.printBillboardDetail('T', 'N', 'P', qr);
       expect(lastPage()).toContain('font-size: 3.6rem;');
-      environment.android = true;
+      environment.platform = 'android';
       await service.printBillboardDetail('T', 'N', 'P', qr);
       expect(lastPage()).toContain('font-size: 4rem;');
     });

@@ -5,25 +5,13 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { funnel } from 'ionicons/icons';
-import { BehaviorSubject } from 'rxjs';
 
 import { AttendanceService } from '../data/attendance.service';
 import { Attendance } from '../data/models/attendance';
 import { AppSettingsService } from '../core/app-settings.service';
 import { EnvironmentService } from '../core/environment.service';
 import { PageHeaderComponent } from './page-header.component';
-
-class FakeEnvironment {
-  readonly state = new BehaviorSubject(false);
-  devApi = false;
-  debugMoment: unknown = null;
-  debugPosition: unknown = null;
-  debugNetworkType: string | null = null;
-  isDevApi = () => this.devApi;
-  getDebugMoment = () => this.debugMoment;
-  getDebugPosition = () => this.debugPosition;
-  getDebugNetworkType = () => this.debugNetworkType;
-}
+import { FakeEnvironment } from '../../testing/fake-environment';
 
 class FakeAttendances {
   tickets: Attendance[] = [];

@@ -5,7 +5,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
-import { BehaviorSubject } from 'rxjs';
 
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { AppSettingsService } from '../../core/app-settings.service';
@@ -18,6 +17,8 @@ import { LocationAreaService } from '../../data/location-area.service';
 import { SessionSearchFilter } from '../../data/session-search-filter';
 import { CheckboxListName, SearchPage, TIME_SHEET_CANCEL, TIME_SHEET_CONFIRM } from './search.page';
 import { dictionary } from '../../../testing/dictionary';
+import { FakeEnvironment } from '../../../testing/fake-environment';
+import { FakeSettings } from '../../../testing/fake-settings';
 
 const P = AppSettingsService.PROPERTIES;
 const ALL_SWITCHES = {
@@ -29,24 +30,6 @@ const ALL_SWITCHES = {
   [P.APP_SEARCH_ACTIVITYTYPEGROUP_ENABLE]: '1',
   [P.APP_SEARCH_AVTIVITYKEYWORD_ENABLE]: '1',
 };
-
-class FakeSettings {
-  properties: Record<string, string> = {};
-  getPropertyBoolean(key: string): boolean {
-    return this.properties[key] === '1';
-  }
-  getPropertyValue(key: string): string {
-    return this.properties[key] ?? '';
-  }
-}
-
-class FakeEnvironment {
-  readonly state = new BehaviorSubject(true);
-  platform = 'ios';
-  isAndroid(): boolean {
-    return this.platform === 'android';
-  }
-}
 
 @Component({ selector: 'app-page-header', template: '<h1>{{ titleKey }}</h1>' })
 class HeaderStub {
@@ -106,6 +89,8 @@ describe('SearchPage', () => {
     settings = new FakeSettings();
     settings.properties = { ...ALL_SWITCHES };
     environment = new FakeEnvironment();
+    environment.state.next(true);
+    environment.platform = 'ios';
     navigateForward = vi.fn(async () => true);
     pageViews = [];
     TestBed.configureTestingModule({
