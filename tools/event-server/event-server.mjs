@@ -10,7 +10,7 @@
 //
 // API: POST <url>/api/<operation>?requestTimeout=, form fields eventId, key, apiRequest (JSON of data,
 // header, meta). Control (loopback only, for tests and demos): GET /control/state, POST /control/expire-token
-// with JSON { "token": ... } or { "username": ... }, POST /control/reset.
+// with JSON { "token": ... } or { "username": ... }, POST /control/reset, and /control/faults (faults.mjs).
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +18,7 @@ import { EVENT } from '../sample-convention/event.mjs';
 import { DEMO_PASSWORD } from '../sample-convention/demo-users.mjs';
 import { EXPIRED_DEMO_TOKEN } from './accounts.mjs';
 import { ApiFailure, CODES, parseEnvelope } from './envelope.mjs';
+import { FaultError, FaultPlan, answerFault, sendTruncated } from './faults.mjs';
 import { DEFAULT_NOW, EventPlatform } from './platform.mjs';
 
 export const DEFAULT_PORT = 8787;
@@ -39,7 +40,7 @@ function corsHeaders(req) {
   };
 }
 
-function send(req, res, status, value) {
+function send(req, res, status, value, truncated = false) {
   let body = Buffer.from(JSON.stringify(value));
   const headers = { ...corsHeaders(req), 'content-type': 'application/json; charset=utf-8' };
   if (body.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
@@ -47,6 +48,10 @@ function send(req, res, status, value) {
     headers['content-encoding'] = 'gzip';
   }
   headers['content-length'] = String(body.length);
+  if (truncated) {
+    sendTruncated(res, status, headers, body);
+    return;
+  }
   res.writeHead(status, headers);
   res.end(body);
 }
@@ -86,16 +91,37 @@ export async function startEventServer({
   log = false,
 } = {}) {
   const writeLog = typeof log === 'function' ? log : log ? (line) => console.info(line) : () => {};
-  const state = { platform: new EventPlatform({ scale, seed, now }), requests: [] };
+  const state = { platform: new EventPlatform({ scale, seed, now }), requests: [], faults: new FaultPlan() };
+
+  function record(entry) {
+    state.requests.push(entry);
+    if (state.requests.length > 1000) {
+      state.requests.shift();
+    }
+  }
 
   async function api(req, res, operation) {
     const started = performance.now();
     let answer;
+    let fault = null;
     try {
-      const envelope = parseEnvelope(await readBody(req));
+      const body = await readBody(req);
+      fault = state.faults.take(operation);
+      if (fault?.kind === 'delay') {
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      }
+      if (fault && answerFault(fault, res, corsHeaders(req))) {
+        record({ operation, code: '', fault: fault.kind });
+        writeLog(`event-server: ${operation} -> fault ${fault.kind}`);
+        return;
+      }
+      const envelope = parseEnvelope(body);
       if (envelope.eventId !== String(eventId) || envelope.key !== apiKey) {
         answer = { code: CODES.denied, message: 'Access denied: unknown event or API key' };
       } else {
+        if (fault?.kind === 'expiredToken') {
+          state.platform.accounts.expire(String(envelope.request.header?.token ?? ''));
+        }
         answer = state.platform.handle(operation, envelope.request);
       }
     } catch (error) {
@@ -104,13 +130,10 @@ export async function startEventServer({
       }
       answer = { code: error.code, message: error.message };
     }
-    state.requests.push({ operation, code: answer.code ?? '' });
-    if (state.requests.length > 1000) {
-      state.requests.shift();
-    }
+    record({ operation, code: answer.code ?? '', ...(fault ? { fault: fault.kind } : {}) });
     // never the body: it holds the key, passwords and tokens
     writeLog(`event-server: ${operation} -> ${answer.code ?? ''} (${(performance.now() - started).toFixed(0)} ms)`);
-    send(req, res, 200, answer);
+    send(req, res, 200, answer, fault?.kind === 'truncated');
   }
 
   async function control(req, res, action) {
@@ -133,7 +156,18 @@ export async function startEventServer({
     } else if (req.method === 'POST' && action === 'reset') {
       state.platform = new EventPlatform({ scale, seed, now });
       state.requests = [];
+      state.faults.clear();
       send(req, res, 200, { reset: true });
+    } else if (action === 'faults' && ['GET', 'POST', 'DELETE'].includes(req.method)) {
+      if (req.method === 'DELETE') {
+        state.faults.clear();
+      }
+      try {
+        send(req, res, 200, { faults: req.method === 'POST' ? state.faults.add(input) : state.faults.list() });
+      } catch (error) {
+        if (!(error instanceof FaultError)) throw error;
+        send(req, res, 400, { code: CODES.badRequest, message: error.message });
+      }
     } else {
       send(req, res, 404, { code: CODES.notFound, message: 'Unknown control action' });
     }
@@ -187,6 +221,8 @@ export async function startEventServer({
     get requests() {
       return state.requests;
     },
+    /** The fault plan (faults.mjs), also reachable as /control/faults. */
+    faults: state.faults,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());
