@@ -21,11 +21,18 @@ export function findChromium() {
   );
 }
 
-export function launchBrowser() {
+/** Starts Chromium headless; `args` are further command-line switches. */
+export function launchBrowser({ args = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...args,
+    ],
   });
 }
 
