@@ -168,6 +168,11 @@ describe('NavHelper', () => {
       ['a script address with blanks and capitals', '  JavaScript:alert(1)'],
       ['a data address', 'data:text/html,<script>alert(1)</script>'],
       ['a vbscript address', 'vbscript:msgbox(1)'],
+      ['a script scheme split by a tab', 'java\tscript:alert(1)'],
+      ['a script scheme split by a line break', 'java\nscript:alert(1)'],
+      ['a script address after a control character', '\u0001javascript:alert(1)'],
+      ['a file address', 'file:///etc/passwd'],
+      ['a text that is no address', 'www.example.org'],
     ])('never opens %s', async (_label, url) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await helper.openWebpage(url);

@@ -13,6 +13,7 @@ import { AppSettingsService } from './app-settings.service';
 import { CredentialService } from './credential.service';
 import { EnvironmentService } from './environment.service';
 import { MsgHelper } from './msg-helper';
+import { SafeUrl } from './safe-url';
 
 /** The ways of reaching one person that the contact sheet may offer. */
 export interface ContactSheetOptions {
@@ -31,8 +32,6 @@ export interface ContactSheetOptions {
 export type NavigationTarget = readonly [number | string, number | string] | MapsAddress;
 
 const TEAMS_HOST = 'https://teams.microsoft.com';
-/** Address schemes that would run script or inline content instead of leaving the app. */
-const SCRIPT_SCHEMES = ['javascript', 'vbscript', 'data'];
 const WHATSAPP_HOST = 'https://wa.me/';
 const SIGNAL_HOST = 'https://signal.me/';
 
@@ -69,25 +68,26 @@ export class NavHelper {
    * A window target may be passed as second value; it changes nothing, since the address always leaves the app.
    */
   async openWebpage(url: string, _target?: string): Promise<void> {
-    const scheme = schemeOf(url.trim()).toLowerCase();
-    if (SCRIPT_SCHEMES.includes(scheme)) {
-      // addresses come from the data: one that would run as script in the app's origin is never opened
-      console.warn(`NavHelper: refusing to open a ${scheme} address`);
+    const parsed = SafeUrl.parse(url);
+    if (parsed === null) {
+      // addresses come from the data: only the allowed schemes ever leave the app
+      console.warn(`NavHelper: refusing to open a ${SafeUrl.schemeOf(url)} address`);
       return;
     }
-    const web = /^https?:/i.test(url);
+    const address = parsed.href;
+    const web = SafeUrl.isWeb(address);
     try {
-      if ((await this.appLauncher.open(url)) || !web) {
+      if ((await this.appLauncher.open(address)) || !web) {
         return;
       }
     } catch (error) {
       if (!web) {
-        console.error(`NavHelper: unable to open ${schemeOf(url)} address`, error);
+        console.error(`NavHelper: unable to open ${SafeUrl.schemeOf(address)} address`, error);
         return;
       }
     }
     try {
-      await this.browser.open(url);
+      await this.browser.open(address);
     } catch (error) {
       console.error('NavHelper: unable to open web address', error);
     }
@@ -278,15 +278,6 @@ export class NavHelper {
   }
 }
 
-function schemeOf(url: string): string {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1] ?? 'unknown';
-}
-
 function isHttpsAddress(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return SafeUrl.parse(link)?.protocol === 'https:';
 }

@@ -112,6 +112,10 @@ describe('AboutPage', () => {
     ['a script address', 'javascript:alert(1)', ''],
     ['a script address with blanks and capitals', ' JavaScript :alert(1)', ''],
     ['a data address', 'data:text/html,<script>alert(1)</script>', ''],
+    ['a script scheme split by a tab', 'java\tscript:alert(1)', ''],
+    ['a script scheme split by a line break', 'java\nscript:alert(1)', ''],
+    ['a script address after a control character', '\u0001javascript:alert(1)', ''],
+    ['a text that is no address', 'www.velmora.example', ''],
   ])('keeps %s inside the link address', async (_name, value, href) => {
     const root = await open('de', [privacyLink(value)]);
     const privacy = root.querySelectorAll('.about-text')[3];

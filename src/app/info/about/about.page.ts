@@ -4,11 +4,9 @@ import { IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/an
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppSettingsService } from '../../core/app-settings.service';
+import { SafeUrl } from '../../core/safe-url';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-
-/** Schemes whose addresses would run as script when the link is followed. */
-const SCRIPT_SCHEMES = ['javascript', 'vbscript', 'data'];
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -36,15 +34,13 @@ export class AboutPage extends BasePage {
 
   /**
    * A link target from the data for insertion into markup: escaped, so it only ever forms the address, and
-   * empty when it would run as script.
+   * empty unless it is an address that the app may open.
    */
   static linkTarget(value: string): string {
-    // browsers ignore control characters and blanks inside a scheme
-    const scheme = /^([^:/?#]*):/.exec(value.replace(/[\p{Cc}\s]/gu, ''))?.[1]?.toLowerCase() ?? '';
-    if (SCRIPT_SCHEMES.includes(scheme)) {
+    if (!SafeUrl.isAllowed(value)) {
       return '';
     }
-    return value.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+    return value.trim().replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
   }
 
   override async init(): Promise<void> {
