@@ -9,18 +9,17 @@ import { AppEvents } from './app-events';
 import { BaseStorageService } from './base-storage.service';
 import { CredentialService } from './credential.service';
 import { EnvironmentService } from './environment.service';
+import { SecretMembers } from './secret-members';
 import { StoreField } from './store-field';
 import { TokenExpiredError } from './token-expired-error';
 import { UsernameTakenError } from './username-taken-error';
-
-/** Members of the account that are never written to the key-value store. */
-const UNSTORED_MEMBERS: ReadonlySet<string> = new Set(['password', 'accessToken']);
 
 const USERNAME_TAKEN_TEXT = 'Der Benutzername ist bereits vergeben';
 const TOKEN_EXPIRED_TEXT = 'token expired';
 
 function serializeAccount(account: Account | null): string {
-  return JSON.stringify(account, (member, value) => (UNSTORED_MEMBERS.has(member) ? undefined : value));
+  // the password and the access token stay out of the store
+  return SecretMembers.toStoredJson(account);
 }
 
 function deserializeAccount(text: unknown): Account | null {

@@ -214,7 +214,7 @@ describe('ApiService', () => {
   });
 
   describe('request log', () => {
-    it('logs URL and envelope without key, password, token or push token at any depth', async () => {
+    it('logs URL and envelope without key, password, tokens, ticket codes or user names at any depth', async () => {
       const debug = vi.mocked(console.debug);
       debug.mockClear();
       bed.credentials.storeData('anna@example.org', 'tok-secret');
@@ -224,6 +224,8 @@ describe('ApiService', () => {
         password: 'pw-secret',
         list: [{ token: 'inner-secret', firebaseToken: 'inner-push', keep: 'visible' }],
         deep: { deeper: { key: 'deep-key', password: 'deep-pw' } },
+        codes: ['VEL12-J2G8-0011'],
+        tickets: [{ code: 'VEL12-J2G8-0012', ticketCode: 'VEL12-J2G8-0013' }],
       };
       void firstValueFrom(bed.api.post('registerAccount', data, null, true, true, 30));
       bed.http.expectOne(URL + 'registerAccount?requestTimeout=30').flush({});
@@ -239,8 +241,20 @@ describe('ApiService', () => {
         expect(logged).not.toContain(secret);
       }
       expect(logged).not.toContain('deep-');
+      expect(logged).not.toContain('VEL12-');
+      expect(logged).not.toContain('anna@example.org');
       expect(logged).toContain('"keep": "visible"');
-      expect(logged).toContain('"username": "anna@example.org"');
+    });
+
+    it('leaves the user name and password of a login header out of the log', async () => {
+      const debug = vi.mocked(console.debug);
+      debug.mockClear();
+      void firstValueFrom(bed.api.post('getAccount', null, { user: 'anna@example.org', password: 'pw-secret' }));
+      bed.http.expectOne(URL + 'getAccount?requestTimeout=').flush({});
+      const logged = debug.mock.calls.map((call) => call.join(' ')).join('\n');
+      expect(logged).toContain('"header": {}');
+      expect(logged).not.toContain('anna@example.org');
+      expect(logged).not.toContain('pw-secret');
     });
   });
 

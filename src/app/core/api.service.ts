@@ -6,10 +6,8 @@ import { ApiError, ApiResult } from './api-error';
 import { AppConstants } from './app-constants';
 import { CredentialService } from './credential.service';
 import { EnvironmentService } from './environment.service';
+import { SecretMembers } from './secret-members';
 import { TrackingService } from './tracking.service';
-
-/** Members never written to the request log, wherever they occur. */
-const LOG_HIDDEN_MEMBERS: ReadonlySet<string> = new Set(['key', 'password', 'token', 'firebaseToken']);
 
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
@@ -43,7 +41,7 @@ export class ApiService {
 
   /** JSON text of a value, indented by two blanks, without secret members at any depth. */
   static toLogJson(value: unknown): string {
-    return JSON.stringify(value, (member, v) => (LOG_HIDDEN_MEMBERS.has(member) ? undefined : v), 2) ?? '';
+    return SecretMembers.toLogJson(value, 2);
   }
 
   /**

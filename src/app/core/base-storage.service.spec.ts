@@ -95,11 +95,24 @@ describe('BaseStorageService', () => {
       it('never logs a secret member of a value whose write failed', async () => {
         store.failOn('set');
         const field = jsonField<Record<string, unknown>>('ACCOUNT');
-        await service.saveField(field, { username: 'anna', password: 'pw-123', nested: [{ accessToken: 'tok-9' }] });
+        await service.saveField(field, {
+          username: 'anna',
+          firstName: 'Anna',
+          password: 'pw-123',
+          nested: [{ accessToken: 'tok-9' }],
+        });
         const line = String(errors.mock.calls[0][0]);
-        expect(line).toContain('anna');
+        expect(line).toContain('Anna');
+        expect(line).not.toContain('anna');
         expect(line).not.toContain('pw-123');
         expect(line).not.toContain('tok-9');
+      });
+
+      it('hides the whole value of a secret key whose write failed', async () => {
+        const failure = new Error('disk full');
+        store.failOn('set', failure);
+        await service.saveField(jsonField<string[]>('TICKETCODES'), ['VEL12-J2G8-0011']);
+        expect(errors).toHaveBeenCalledWith('Error saving field TICKETCODES with value <hidden>!', failure);
       });
     });
 

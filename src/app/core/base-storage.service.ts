@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStore, KeyValueStoreFailure } from '../platform/key-value-store';
+import { SecretMembers } from './secret-members';
 import { StoreField } from './store-field';
 import { STORE_KEYS } from './store-keys';
 
@@ -13,36 +14,9 @@ const PLUGIN_ERROR_NAMES: Record<number, string> = {
   6: 'WRONG_PARAMETER',
 };
 
-/** Members that never appear in a log line, wherever they occur in a logged value. */
-const SECRET_MEMBERS = new Set(['password', 'accessToken', 'apiKey', 'key', 'token', 'firebaseToken']);
-
-/** The form as JSON text for a log line, without secret members (also inside JSON texts). */
-function loggableJson(form: unknown): string {
-  const withoutSecrets = (value: unknown): unknown => {
-    if (typeof value === 'string') {
-      const trimmed = value.trim();
-      if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-        try {
-          return JSON.stringify(withoutSecrets(JSON.parse(trimmed)));
-        } catch {
-          return value;
-        }
-      }
-      return value;
-    }
-    if (Array.isArray(value)) {
-      return value.map(withoutSecrets);
-    }
-    if (value !== null && typeof value === 'object') {
-      return Object.fromEntries(
-        Object.entries(value)
-          .filter(([member]) => !SECRET_MEMBERS.has(member))
-          .map(([member, inner]) => [member, withoutSecrets(inner)]),
-      );
-    }
-    return value;
-  };
-  return JSON.stringify(withoutSecrets(form)) ?? String(form);
+/** The form written under the key as JSON text for a log line: without secret members, and hidden as a whole under a secret key. */
+function loggableForm(key: string, form: unknown): string {
+  return SecretMembers.isSecret(key) ? SecretMembers.HIDDEN : SecretMembers.toLogJson(form);
 }
 
 /** Opens the key-value store and reads and writes stored fields. */
@@ -73,7 +47,7 @@ export class BaseStorageService {
     try {
       await storage.set(field.key, form);
     } catch (error) {
-      console.error(`Error saving field ${field.key} with value ${loggableJson(form)}!`, error);
+      console.error(`Error saving field ${field.key} with value ${loggableForm(field.key, form)}!`, error);
     }
     return field.value;
   }
