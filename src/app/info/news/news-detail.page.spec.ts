@@ -120,7 +120,7 @@ describe('NewsDetailPage', () => {
   }
 
   const element = (): HTMLElement => harness!.routeNativeElement!;
-  const query = (selector: string) => element().querySelector(selector);
+  const query = <T extends Element = Element>(selector: string) => element().querySelector<T>(selector);
   const buttons = () =>
     [...element().querySelectorAll('ion-footer ion-button')].map((button) => button.textContent?.trim());
 
@@ -196,8 +196,23 @@ describe('NewsDetailPage', () => {
       expect(query('.teaser img')?.getAttribute('onerror')).toBeNull();
       expect(query('.content-html b')?.textContent).toBe('fett');
       expect(query('.content-html script')).toBeNull();
-      expect(query('.content-html a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+      expect(query('.content-html a')?.getAttribute('href') ?? '').not.toMatch(/javascript:/);
       expect(query('.content1')).toBeNull();
+    });
+
+    it('purifies headline, teaser and single field with the one markup pipe, keeping inline styles', async () => {
+      await store(
+        record('N1', {
+          headline: '<span style="color: red">Rot</span>',
+          teaserText: '<span style="font-weight: bold">Kurz</span>',
+          contentHtml: '<p style="text-align: center">Mitte</p><a href="javascript:alert(1)">x</a>',
+        }),
+      );
+      await open('N1');
+      expect(query<HTMLElement>('.headline span')?.style.color).toBe('red');
+      expect(query<HTMLElement>('.teaser span')?.style.fontWeight).toBe('bold');
+      expect(query<HTMLElement>('.content-html p')?.style.textAlign).toBe('center');
+      expect(query('.content-html a')?.hasAttribute('href')).toBe(false);
     });
 
     it('shows escaped parts as formatted markup with styles, plain markup as its text, and runs no script', async () => {

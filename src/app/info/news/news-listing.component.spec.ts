@@ -213,7 +213,21 @@ describe('NewsListingComponent', () => {
       expect(row.querySelector('.headline img')?.getAttribute('onerror')).toBeNull();
       expect(row.querySelector('.teaser i')?.textContent).toBe('Text');
       expect(row.querySelector('.teaser script')).toBeNull();
-      expect(row.querySelector('.teaser a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+      expect(row.querySelector('.teaser a')?.getAttribute('href') ?? '').not.toMatch(/javascript:/);
+    });
+
+    it('purifies headline and teaser like all other server markup: inline styles stay, script addresses go', async () => {
+      await show([
+        newsItem('N1', {
+          headline: '<span style="color: red">Rot</span>',
+          teaserText: '<a href="java&#9;script:alert(1)">Link</a><a href="https://velmora.example/">Web</a>',
+        }),
+      ]);
+      const row = rows()[0];
+      expect(row.querySelector<HTMLElement>('.headline span')?.style.color).toBe('red');
+      const [script, web] = Array.from(row.querySelectorAll('.teaser a'));
+      expect(script.hasAttribute('href')).toBe(false);
+      expect(web.getAttribute('href')).toBe('https://velmora.example/');
     });
   });
 

@@ -17,6 +17,7 @@ import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
+import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 
 /** What `doInfinite` needs of the infinite-scroll event. */
 export interface NewsInfiniteScrollEventLike {
@@ -31,7 +32,17 @@ const INFINITE_COMPLETE_DELAY_MS = 500;
  */
 @Component({
   selector: 'app-news-listing',
-  imports: [IonList, IonItem, IonLabel, IonNote, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    FormattedMarkupPipe,
+  ],
   templateUrl: './news-listing.component.html',
   styleUrl: './news-listing.component.scss',
 })
