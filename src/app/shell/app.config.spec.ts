@@ -2,12 +2,13 @@ import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PreloadAllModules, PreloadingStrategy, RouteReuseStrategy, Router } from '@angular/router';
+import { PreloadingStrategy, RouteReuseStrategy, Router } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular';
 import { TranslateCompiler, TranslateService } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { appConfig } from './app.config';
+import { PreloadAfterReadyStrategy } from './preload-after-ready.strategy';
 import { routes } from './app.routes';
 import { AuthExpiryInterceptor } from '../core/auth-expiry.interceptor';
 import { CapacitorSqlitePort } from '../platform/capacitor-sqlite-port';
@@ -30,7 +31,7 @@ describe('appConfig', () => {
   it('formats for "de-DE", keeps screens in the stack and runs the expiry interceptor on every request', () => {
     expect(TestBed.inject(LOCALE_ID)).toBe('de-DE');
     expect(TestBed.inject(RouteReuseStrategy)).toBeInstanceOf(IonicRouteStrategy);
-    expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(PreloadAllModules);
+    expect(TestBed.inject(PreloadingStrategy)).toBeInstanceOf(PreloadAfterReadyStrategy);
     expect(TestBed.inject(Router).config).toEqual(routes);
     const interceptors = TestBed.inject(HTTP_INTERCEPTORS);
     expect(interceptors.filter((i) => i instanceof AuthExpiryInterceptor)).toHaveLength(1);

@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
@@ -24,6 +24,7 @@ import { IonicKeyValueStore } from '../platform/ionic-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SqlitePort } from '../platform/sqlite-port';
 import { routes } from './app.routes';
+import { PreloadAfterReadyStrategy } from './preload-after-ready.strategy';
 import { AuthExpiryInterceptor } from '../core/auth-expiry.interceptor';
 
 /** The compiler builds one formatter per language on first use; the list names the languages the app ships. */
@@ -41,7 +42,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: MESSAGE_FORMAT_CONFIG, useValue: MESSAGE_FORMAT },
     provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(PreloadAfterReadyStrategy)),
     provideMatomo(AppConstants.MATOMO_CONFIG),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
