@@ -50,4 +50,9 @@ export interface AppEnvironment {
   /** In a test build the app never counts as active. */
   test: boolean;
   api: ApiEnvironment;
+  /**
+   * Tile address template of the maps when the server names none ("{z}", "{x}", "{y}", optionally "{s}"); without
+   * it the build constant's public tile server applies. The stand-in builds point it at the stand-in's own tiles.
+   */
+  mapTileUrl?: string;
 }

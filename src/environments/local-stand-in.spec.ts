@@ -24,7 +24,15 @@ describe('stand-in configurations', () => {
     expect(endpoint.locationMarkerConfig).toEqual(buildApiEndpointLists(environment.api).markerConfigs.ZEM);
   });
 
+  it.each([
+    ['development', development, 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'],
+    ['e2e', e2e, 'http://127.0.0.1:8790/tiles/{z}/{x}/{y}.png'],
+  ])('%s: map tiles come from the stand-in', (_n, config, tiles) => {
+    expect(config.mapTileUrl).toBe(tiles);
+  });
+
   it('leaves the default deployment pointing at the platform', () => {
+    expect(environment.mapTileUrl).toBeUndefined();
     expect(environment.api.leadingEndpoints ?? []).toEqual([]);
     expect(buildApiEndpointLists(environment.api).active[0].name).toBe('PROD-ZEM-12');
   });

@@ -26,11 +26,17 @@ export function standInEndpoint(port: number, isDev = true): ApiEndpoint {
   };
 }
 
+/** The map tiles that the stand-in at the given port draws itself, so that maps need no outside tile server. */
+export function standInTileUrl(port: number): string {
+  return `http://127.0.0.1:${port}/tiles/{z}/{x}/{y}.png`;
+}
+
 /** The platform's endpoints with the stand-in at the given port before them, so that it is the default. */
 export function standInEnvironment(port: number, options: { production: boolean; isDev: boolean }): AppEnvironment {
   return {
     production: options.production,
     test: false,
     api: { ...PLATFORM_API, leadingEndpoints: [standInEndpoint(port, options.isDev)] },
+    mapTileUrl: standInTileUrl(port),
   };
 }

@@ -11,6 +11,7 @@
 // API: POST <url>/api/<operation>?requestTimeout=, form fields eventId, key, apiRequest (JSON of data,
 // header, meta). Control (loopback only, for tests and demos): GET /control/state, POST /control/expire-token
 // with JSON { "token": ... } or { "username": ... }, POST /control/reset, and /control/faults (faults.mjs).
+// Map tiles drawn here (map-tiles.mjs): GET /tiles/<z>/<x>/<y>.png, named by the property "app.maps.providerInfo".
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +20,7 @@ import { DEMO_PASSWORD } from '../sample-convention/demo-users.mjs';
 import { EXPIRED_DEMO_TOKEN } from './accounts.mjs';
 import { ApiFailure, CODES, parseEnvelope } from './envelope.mjs';
 import { FaultError, FaultPlan, answerFault, sendTruncated } from './faults.mjs';
+import { sendTile, tileTemplate } from './map-tiles.mjs';
 import { DEFAULT_NOW, EventPlatform } from './platform.mjs';
 
 export const DEFAULT_PORT = 8787;
@@ -155,6 +157,7 @@ export async function startEventServer({
       send(req, res, 200, { expired: state.platform.accounts.expire(String(input.token ?? input.username ?? '')) });
     } else if (req.method === 'POST' && action === 'reset') {
       state.platform = new EventPlatform({ scale, seed, now });
+      state.platform.setMapTiles(tileTemplate(origin()));
       state.requests = [];
       state.faults.clear();
       send(req, res, 200, { reset: true });
@@ -181,6 +184,8 @@ export async function startEventServer({
         res.end();
       } else if (path.startsWith(API_PREFIX) && req.method === 'POST') {
         await api(req, res, decodeURIComponent(path.slice(API_PREFIX.length)));
+      } else if (path.startsWith('/tiles/') && req.method === 'GET') {
+        sendTile(res, path, corsHeaders(req));
       } else if (path.startsWith('/control/')) {
         await control(req, res, path.slice('/control/'.length));
       } else if (path === '/' && req.method === 'GET') {
@@ -211,6 +216,7 @@ export async function startEventServer({
   });
   const origin = () => `http://${host}:${server.address().port}`;
   const url = origin();
+  state.platform.setMapTiles(tileTemplate(url));
   return {
     url,
     apiUrl: `${url}${API_PREFIX}`,

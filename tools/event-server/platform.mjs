@@ -8,10 +8,14 @@ import { ApiFailure, CODES, apiDateText, fail, ok } from './envelope.mjs';
 import { MessageBook } from './messages.mjs';
 import { SeatBook, reservationPhase } from './reservations.mjs';
 import { TicketBook } from './tickets.mjs';
+import { MAX_TILE_ZOOM } from './map-tiles.mjs';
 import { updateAnswer } from './update-data.mjs';
 
 /** The server's event-local clock when none is given: after the draw, before the first day. */
 export const DEFAULT_NOW = '2030-07-09 12:00:00';
+
+/** The server property that names the maps' tile source. */
+const MAP_PROVIDER_KEY = 'app.maps.providerInfo';
 
 /** The code that opens the vote of every session whose activity has votes. */
 export const DEMO_VOTE_CODE = '1234';
@@ -210,7 +214,21 @@ export class EventPlatform {
   }
 
   properties(user) {
-    return serverProperties(this.cacheDate, user?.properties ?? {});
+    const tiles = this.mapTiles ? { [MAP_PROVIDER_KEY]: this.mapTiles } : {};
+    return serverProperties(this.cacheDate, { ...tiles, ...(user?.properties ?? {}) });
+  }
+
+  /**
+   * Names the stand-in's own tiles (an address template) as the maps' tile source, with its highest zoom, in
+   * every property list it sends, the update data's included.
+   */
+  setMapTiles(template) {
+    this.mapTiles = template ? `${template}|${MAX_TILE_ZOOM}` : '';
+    for (const property of listOf(this.convention, 'Property') ?? []) {
+      if (property.propertyKey === MAP_PROVIDER_KEY) {
+        property.propertyValue = this.mapTiles;
+      }
+    }
   }
 
   bookedSessions(user) {
