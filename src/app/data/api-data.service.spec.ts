@@ -591,6 +591,19 @@ describe('ApiDataService', () => {
         expect(bed.api.operations()).toEqual(['getUpdateData']);
       });
 
+      it('keeps the old rows, cache date and schema version when the database can be neither dropped nor emptied', async () => {
+        const bed = await dropBed();
+        const cache = storedCacheTime(bed.settings);
+        vi.spyOn(bed.db, 'recreateDatabase').mockResolvedValue(false);
+        bed.api.on('getUpdateData', updateAnswer());
+        expect((await alertOf(bed.service.performDataUpdate())).alertTitle).toBe('Update failed');
+        expect(await ids(bed.db, 'ActivityCategory')).toEqual(['C0']);
+        expect(await bed.db.getCount('Property')).toBe(49);
+        expect(storedCacheTime(bed.settings)).toBe(cache);
+        expect(bed.settings.getDatabaseSchemaVersion()).toBe(0);
+        expect(bed.api.operations()).toEqual(['getUpdateData']);
+      });
+
       it('drops when asked to although the schema is current, and the settings reload keeps it automatic', async () => {
         const bed = await dropBed();
         await bed.settings.setDatabaseSchemaVersion(APP_VERSION);

@@ -208,14 +208,13 @@ export class ApiDataService {
       if (drop) {
         await this.appSettings.setCurrentApiCacheDate(null);
         await this.clearSettings();
-      }
-      await this.appSettings.setDatabaseSchemaVersion(appVersion);
-      if (drop) {
-        dropped = true;
         if (!(await this.dataService.recreateDatabase())) {
+          // the old rows are still there: they keep their cache date and schema version
           throw new Error('ApiDataService: unable to recreate the database');
         }
+        dropped = true;
       }
+      await this.appSettings.setDatabaseSchemaVersion(appVersion);
       const propertyList = record(answer['propertyListResult'])?.['propertyList'];
       if (Array.isArray(propertyList) && !this.accountService.isLoggedIn()) {
         await this.propertyService.storeProperties(propertyList);

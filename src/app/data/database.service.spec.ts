@@ -176,6 +176,19 @@ describe('DatabaseService', () => {
       expect(tables.values!.map((row) => row['name'])).toEqual(ENTITIES.map((e) => e.tableName).sort());
       expect(await database.getCount('Room')).toBe(1);
       expect(console.info).toHaveBeenCalledWith('DatabaseService: executed 34 create-if-not-exists statements!');
+      expect(console.info).toHaveBeenLastCalledWith('DatabaseService: all 34 tables exist');
+    });
+
+    it('creates only the tables that are missing, in one transaction', async () => {
+      await database.bootstrap();
+      await database.save(Room.create(room('R1')));
+      const db = (await database.getConnection())!;
+      await db.execute('DROP TABLE Session; DROP TABLE Asset;');
+
+      expect(await database.createTables()).toBe(true);
+      expect(console.info).toHaveBeenLastCalledWith('DatabaseService: executed 2 create-if-not-exists statements!');
+      expect(await database.getCount('Session')).toBe(0);
+      expect(await database.getCount('Room')).toBe(1);
     });
 
     it('reports false when the schema file cannot be read; createTables itself fails then', async () => {
@@ -508,20 +521,55 @@ describe('DatabaseService', () => {
       expect(await port.isDatabase('tessel')).toBe(true);
     });
 
-    it('recreates an empty database, also when the drop failed', async () => {
+    it('recreates an empty database', async () => {
       setUp();
       await database.createDatabase();
       await database.save(Session.create(session('S1')));
       expect(await database.recreateDatabase()).toBe(true);
       expect(await database.getCount('Session')).toBe(0);
+    });
 
-      await database.save(Session.create(session('S1')));
+    it('empties every table when the drop fails, so no old row survives the reload', async () => {
+      setUp();
+      await database.createDatabase();
+      await database.storeUpdateData({
+        ...block('room', [room('R1')]),
+        ...block('session', [session('S1')]),
+        ...block('newsItem', [newsItem('N1')]),
+        ...block('property', [property('P1')]),
+        ...block('missionAssignment', [mission('M1')]),
+      });
       vi.spyOn(SqlJsDbConnection.prototype, 'delete').mockRejectedValue(new Error('locked'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
       expect(await database.recreateDatabase()).toBe(true);
       expect(warn).toHaveBeenCalledWith('database not dropped - trying to recreate ...');
-      expect(await database.getCount('Session')).toBe(1);
+      for (const entity of ENTITIES) {
+        expect(await database.getCount(entity.tableName)).toBe(0);
+      }
+    });
+
+    it('reports a failure and keeps every old row when the drop and the emptying both fail', async () => {
+      setUp();
+      await database.createDatabase();
+      await database.storeUpdateData({ ...block('room', [room('R1')]), ...block('session', [session('S1')]) });
+      const before = await snapshot(database);
+      vi.spyOn(SqlJsDbConnection.prototype, 'delete').mockRejectedValue(new Error('locked'));
+      const run = SqlJsDbConnection.prototype.run;
+      // Room is emptied before Session, so the rollback must bring its row back
+      vi.spyOn(SqlJsDbConnection.prototype, 'run').mockImplementation(function (this: SqlJsDbConnection, ...args) {
+        return args[0].startsWith('DELETE from Session')
+          ? Promise.reject(new Error('disk I/O'))
+          : run.apply(this, args);
+      });
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      expect(await database.recreateDatabase()).toBe(false);
+      expect(error).toHaveBeenCalledWith('DatabaseService: unable to empty the tables', expect.any(Error));
+      expect(await snapshot(database)).toEqual(before);
+      expect(before['Room']).toEqual(['R1']);
     });
   });
 

@@ -136,12 +136,21 @@ export class DatabaseService {
     return this.enqueue(() => this.drop());
   }
 
+  /**
+   * Drops and creates the database. When the drop fails, the tables are created where missing and then every
+   * table is emptied in one transaction, so no old row survives into the reload; false when that fails too
+   * (the old rows then stay as they were).
+   */
   recreateDatabase(): Promise<boolean> {
     return this.enqueue(async () => {
-      if (!(await this.drop())) {
-        console.warn('database not dropped - trying to recreate ...');
+      if (await this.drop()) {
+        return this.create();
       }
-      return this.create();
+      console.warn('database not dropped - trying to recreate ...');
+      if (!(await this.create())) {
+        return false;
+      }
+      return this.emptyAllTables();
     });
   }
 
@@ -281,6 +290,41 @@ export class DatabaseService {
     }
   }
 
+  /** Deletes the rows of every table in one transaction; false (rolled back) when any deletion fails. */
+  private async emptyAllTables(): Promise<boolean> {
+    const db = await this.getConnection();
+    if (!db) {
+      console.error(noConnection('recreateDatabase'));
+      return false;
+    }
+    try {
+      await db.beginTransaction();
+    } catch (error) {
+      console.error('DatabaseService: unable to empty the tables', error);
+      return false;
+    }
+    try {
+      for (const entity of this.entities) {
+        await this.deleteAll(entity, db, false);
+      }
+      await db.commitTransaction();
+      console.info('DatabaseService: every table emptied');
+      return true;
+    } catch (error) {
+      console.error('DatabaseService: unable to empty the tables', error);
+      try {
+        await db.rollbackTransaction();
+      } catch (rollbackError) {
+        console.error('DatabaseService: rollback failed', rollbackError);
+      }
+      return false;
+    }
+  }
+
+  /**
+   * Creates the tables of the schema file that the database lacks, in one transaction (so the browser store
+   * saves once); a database that has them all is left untouched, so a start does not grow with the data.
+   */
   private async runSchema(): Promise<boolean> {
     const schema = await this.assets.readText(SCHEMA_FILE);
     try {
@@ -292,12 +336,29 @@ export class DatabaseService {
         .split(';')
         .map((piece) => piece.trim())
         .filter((piece) => piece.length > 0);
-      for (const statement of statements) {
-        await db.execute(statement, false);
-        const table = CREATE_TABLE_NAME.exec(statement)?.[1] ?? '[[UNMATCHED??]]';
-        console.debug(`DatabaseService: executed CREATE TABLE for ${table}`);
+      const existing = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+      const present = new Set((existing.values ?? []).map((row) => String(row['name'])));
+      const missing = statements.filter((statement) => {
+        const table = CREATE_TABLE_NAME.exec(statement)?.[1];
+        return table === undefined || !present.has(table);
+      });
+      if (missing.length === 0) {
+        console.info(`DatabaseService: all ${statements.length} tables exist`);
+        return true;
       }
-      console.info(`DatabaseService: executed ${statements.length} create-if-not-exists statements!`);
+      await db.beginTransaction();
+      try {
+        for (const statement of missing) {
+          await db.execute(statement, false);
+          const table = CREATE_TABLE_NAME.exec(statement)?.[1] ?? '[[UNMATCHED??]]';
+          console.debug(`DatabaseService: executed CREATE TABLE for ${table}`);
+        }
+        await db.commitTransaction();
+      } catch (error) {
+        await db.rollbackTransaction().catch(() => undefined);
+        throw error;
+      }
+      console.info(`DatabaseService: executed ${missing.length} create-if-not-exists statements!`);
       return true;
     } catch (error) {
       console.error('DatabaseService: error creating tables!', error);
