@@ -93,12 +93,49 @@ describe('CredentialService', () => {
     });
 
     it('clears a copy left in the key-value store without touching the protected value', async () => {
-      secure.entries.set('ACCESSTOKEN', '');
+      secure.entries.set('ACCESSTOKEN', 'tok-current');
       kv.seed('ACCESSTOKEN', 'tok-stale');
       await service.bootstrap();
-      expect(service.getAccessToken()).toBe('');
+      expect(service.getAccessToken()).toBe('tok-current');
       expect(kv.entries.get('ACCESSTOKEN')).toBeNull();
-      expect(secure.entries.get('ACCESSTOKEN')).toBe('');
+      expect(secure.entries.get('ACCESSTOKEN')).toBe('tok-current');
+    });
+
+    it.each(['USERNAME', 'ACCESSTOKEN'])(
+      'moves an old %s when the protected storage holds the empty text, clearing the old entry after the write',
+      async (key) => {
+        secure.entries.set(key, '');
+        kv.seed(key, 'kept-value');
+        const order: string[] = [];
+        const secureSet = secure.set.bind(secure);
+        vi.spyOn(secure, 'set').mockImplementation(async (name, value) => {
+          await secureSet(name, value);
+          order.push(`secure ${name}=${value}`);
+        });
+        const kvSet = kv.set.bind(kv);
+        vi.spyOn(kv, 'set').mockImplementation(async (name, value) => {
+          order.push(`kv ${name}=${String(value)}`);
+          await kvSet(name, value);
+        });
+
+        await service.bootstrap();
+
+        const value = key === 'USERNAME' ? service.getUsername() : service.getAccessToken();
+        expect(value).toBe('kept-value');
+        expect(secure.entries.get(key)).toBe('kept-value');
+        expect(kv.entries.get(key)).toBeNull();
+        expect(order.filter((entry) => entry.includes(key))).toEqual([`secure ${key}=kept-value`, `kv ${key}=null`]);
+      },
+    );
+
+    it('keeps the old entry when the move over an empty protected value fails', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      secure.entries.set('USERNAME', '');
+      kv.seed('USERNAME', 'anna@example.org');
+      secure.failingWrites.add('USERNAME');
+      await service.bootstrap();
+      expect(service.getUsername()).toBe('anna@example.org');
+      expect(kv.entries.get('USERNAME')).toBe('anna@example.org');
     });
 
     it('treats an empty legacy value as none', async () => {

@@ -70,7 +70,8 @@ export class CredentialService {
     const legacyValue = (await this.loadLegacy(legacy)) ? legacy.value : null;
     const hasLegacy = typeof legacyValue === 'string' && legacyValue !== '';
 
-    if (stored !== null) {
+    // the empty text means none: a value of an earlier installation is then moved over, not dropped
+    if (stored !== null && stored !== '') {
       if (hasLegacy) {
         // a copy left behind by an earlier move
         await this.store.saveField(legacy, null);
@@ -87,10 +88,12 @@ export class CredentialService {
       await this.store.saveField(legacy, null);
       return legacyValue;
     }
-    try {
-      await this.secureStorage.set(key, '');
-    } catch (error) {
-      console.error(`CredentialService: saving ${key} failed`, error);
+    if (stored === null) {
+      try {
+        await this.secureStorage.set(key, '');
+      } catch (error) {
+        console.error(`CredentialService: saving ${key} failed`, error);
+      }
     }
     return '';
   }
