@@ -68,6 +68,17 @@ describe('SessionListEntry', () => {
       expect([entry.expired, entry.running, entry.progress]).toEqual([expired, running, progress]);
     });
 
+    it.each([
+      ['an ISO text', '2030-07-11T10:30:00'],
+      ['a text without seconds', '2030-07-11 10:30'],
+      ['a text with a zone of its own', '2030-07-11 10:30:00+05:00'],
+      ['a day that does not exist', '2030-02-30 10:30:00'],
+      ['a German date', '11.07.2030 10:30'],
+    ])('gives no time for %s instead of guessing an offset', (_case, text) => {
+      const entry = new SessionListEntry(row({ sessionStart: text, sessionEnd: text }), at('2030-07-11T09:00:00Z'));
+      expect(entry).toMatchObject({ startDate: '', endDate: '', dayName: '', expired: false, running: false });
+    });
+
     it('honours a now given at another offset (a debug moment)', () => {
       const entry = new SessionListEntry(row(), at('2030-07-11T09:15:00Z').utcOffset(-300));
       expect(entry.running).toBe(true);

@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
 import { ParseUtils } from '../core/parse-utils';
 import { PtDate } from '../core/pt-date';
@@ -38,8 +38,8 @@ const eventTimes = new Map<string, EventTime>();
 
 /**
  * An event-time text "YYYY-MM-DD HH:mm:ss" as ISO text with the event's offset, e.g. "2030-07-11T10:30:00+02:00".
- * The offset follows the event zone's rules (+01:00 outside summer time); a text that is no such date keeps its
- * characters with the first blank turned into "T" and "+02:00" appended.
+ * The text is read as a whole by the app's date type, with the event zone's rules (+01:00 outside summer time);
+ * a text that is no such date gives no time.
  */
 function eventTimeOf(text: string | null): EventTime {
   if (!text) {
@@ -59,14 +59,11 @@ function eventTimeOf(text: string | null): EventTime {
 }
 
 function computeEventTime(text: string): EventTime {
-  const valid: boolean = PtDate.isValidApiDate(text);
-  if (valid) {
-    const moment = PtDate.fromApiString(text).toEventMoment();
-    return { iso: moment.format(), instant: moment, weekday: moment.format('dddd') };
+  if (!PtDate.isValidApiDate(text)) {
+    return NO_TIME;
   }
-  const iso = text.replace(' ', 'T') + '+02:00';
-  const instant = dayjs(iso).locale(PtDate.getLanguage());
-  return instant.isValid() ? { iso, instant, weekday: instant.format('dddd') } : { iso, instant: null, weekday: '' };
+  const moment = PtDate.fromApiString(text).toEventMoment();
+  return { iso: moment.format(), instant: moment, weekday: moment.format('dddd') };
 }
 
 /** "HH:MM" of an event-time text with the colon turned into a point ("10.30"). */

@@ -35,6 +35,11 @@ describe('NewsItem', () => {
     ['en', '2030-07-11 10:00:00', 'Thursday, 11. July 2030'],
     ['de', '2030-07-11 00:30:00', 'Donnerstag, 11. Juli 2030'],
     ['de', '2030-01-01 23:30:00', 'Dienstag, 01. Januar 2030'],
+    ['de', '2030-07-11 00:30:00.0', 'Donnerstag, 11. Juli 2030'],
+    ['de', '2030-07-11T00:30:00', ''],
+    ['de', '2030-07-11', ''],
+    ['de', 'July 11, 2030', ''],
+    ['de', '', ''],
   ])('writes the publication date in %s: %j', (language, published, text) => {
     PtDate.setLanguage(language);
     expect(news('n', published).getPublishedText()).toBe(text);

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { AppConstants } from '../../core/app-constants';
 import { PtDate } from '../../core/pt-date';
 import { defineFields, Entity } from '../../core/entity';
@@ -87,13 +86,11 @@ export class NewsItem extends Entity {
     return (b.published ?? '').localeCompare(a.published ?? '');
   }
 
-  /** The publication date as "dddd, DD. MMMM YYYY" in the app's language. */
+  /** The publication date as "dddd, DD. MMMM YYYY" in the app's language, read in event time; empty for no date. */
   getPublishedText(): string {
-    const pattern = 'dddd, DD. MMMM YYYY';
-    if (PtDate.isValidApiDate(this.published)) {
-      return PtDate.fromApiString(this.published).toEventMoment().format(pattern);
+    if (!PtDate.isValidApiDate(this.published)) {
+      return '';
     }
-    const moment = dayjs(this.published);
-    return moment.isValid() ? moment.locale(PtDate.getLanguage()).format(pattern) : '';
+    return PtDate.fromApiString(this.published).toEventMoment().format('dddd, DD. MMMM YYYY');
   }
 }
