@@ -1,0 +1,225 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { gridSharp } from 'ionicons/icons';
+import { register } from 'swiper/element/bundle';
+
+import { AppSettingsService } from '../../core/app-settings.service';
+import { AssetService } from '../../data/asset.service';
+import { AttendanceService } from '../../data/attendance.service';
+import { Attendance, EntryAuthorization } from '../../data/models/attendance';
+import { PartnerItemComponent } from '../../programme/partner-item.component';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { RideTicket } from '../ride-ticket';
+import { countValidTickets, getPicture, getPictureClass, isValidCard } from './ticket-card';
+
+register();
+
+/** The pull-to-refresh event, as far as the page uses it. */
+export interface TicketRefresherEventLike {
+  target: { complete(): Promise<unknown> | unknown };
+}
+
+/** The card stack element (`swiper-container`) as far as the page uses it. */
+interface CardStackElement extends HTMLElement {
+  initialize(): void;
+  swiper?: { slideTo(index: number, speed?: number): void; update(): void };
+}
+
+/** One card as the template shows it. */
+export interface TicketCard {
+  attendance: Attendance;
+  valid: boolean;
+  pictureClass: string;
+  picture: string | null;
+  authorizations: EntryAuthorization[];
+  shortName: string;
+  hasTransportTicket: boolean;
+}
+
+/**
+ * The ticket overview: one card per ticket bound to this device, stacked and swiped through, under the count
+ * of tickets valid now; a card opens the entry pass or the travel pass.
+ */
+@Component({
+  selector: 'app-ticket-aggregation',
+  imports: [
+    PageHeaderComponent,
+    PartnerItemComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './ticket-aggregation.page.html',
+  styleUrl: './ticket-aggregation.page.scss',
+})
+export class TicketAggregationPage extends BasePage {
+  static readonly PAGE_NAME = 'TicketAggregationPage';
+  readonly pageName = TicketAggregationPage.PAGE_NAME;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly attendanceService = inject(AttendanceService);
+  private readonly assetService = inject(AssetService);
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly stackRef = viewChild<ElementRef<CardStackElement>>('cardStack');
+
+  attendanceId = '';
+  partnerId = '';
+  private readonly cardsState = signal<TicketCard[]>([]);
+  private readonly selectedState = signal<Attendance | undefined>(undefined);
+  private readonly validCountState = signal(0);
+  private readonly healthValidState = signal(true);
+  private readonly contactValidState = signal(true);
+  private readonly contextIconState = signal<string | undefined>(undefined);
+  private loadSequence = 0;
+
+  constructor() {
+    super();
+    addIcons({ 'grid-sharp': gridSharp });
+  }
+
+  get cards(): TicketCard[] {
+    return this.cardsState();
+  }
+  get selectedAttendance(): Attendance | undefined {
+    return this.selectedState();
+  }
+  get validTicketCount(): number {
+    return this.validCountState();
+  }
+  get allHealthChecksValid(): boolean {
+    return this.healthValidState();
+  }
+  get allContactDataValid(): boolean {
+    return this.contactValidState();
+  }
+  get contextIcon(): string | undefined {
+    return this.contextIconState();
+  }
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Ticket-Übersicht';
+    this.partnerId = this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_PARTNER_TICKETDETAILS);
+    this.attendanceId = this.route.snapshot.paramMap.get('attendanceId') ?? '';
+    this.loadAttendances().catch((error: unknown) => console.error('TicketAggregationPage: loading failed', error));
+    await super.init();
+  }
+
+  /** The cards: every ticket bound to this device, in ticket order, with the count and the two flags. */
+  async loadAttendances(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    const attendances = await this.attendanceService.getAll();
+    if (sequence !== this.loadSequence) {
+      return;
+    }
+    const active = attendances.filter((attendance) => attendance.isActive).sort(Attendance.sort);
+    const selected = active.find((attendance) => attendance.attendanceId === this.attendanceId);
+    this.healthValidState.set(active.every((attendance) => attendance.healthCheckIsValid));
+    this.contactValidState.set(active.every((attendance) => attendance.contactDataIsValid));
+    this.validCountState.set(countValidTickets(active));
+    this.cardsState.set(active.map((attendance) => this.toCard(attendance)));
+    this.selectedState.set(selected);
+    if (selected) {
+      this.contextIconState.set(active.length > 1 ? 'grid-sharp' : undefined);
+      this.showCard(active.indexOf(selected));
+    }
+  }
+
+  /** Pull-to-refresh: the profile update, then the cards again; the refresher closes in every case. */
+  async doRefresh(event?: TicketRefresherEventLike | null): Promise<void> {
+    try {
+      await this.apiDataService.performProfileUpdate();
+      await this.loadAttendances();
+    } catch (error) {
+      console.error('Error performing profile update', error);
+    } finally {
+      void event?.target.complete();
+    }
+  }
+
+  openTicketList(): void {
+    void this.navCtrl.navigateForward('ticket-list');
+  }
+
+  openTicketDetail(attendance: Attendance): void {
+    if (attendance.isActive) {
+      void this.navCtrl.navigateForward('ticket-detail/' + attendance.attendanceId);
+    }
+  }
+
+  /**
+   * The travel pass: a ride-ticket asset opens the transport company's ticket page (an https address only);
+   * any other asset, or none, opens the fare ticket page.
+   */
+  async openTicketFare(attendance: Attendance): Promise<void> {
+    if (!attendance.isActive) {
+      return;
+    }
+    const asset = await this.assetService.getById(attendance.fareTicketAssetId ?? '');
+    if (!asset || !RideTicket.isRideAsset(asset)) {
+      await this.navCtrl.navigateForward('ticket-fare/' + attendance.attendanceId);
+      return;
+    }
+    let ticketUrl: string | null;
+    try {
+      const content = RideTicket.decode(asset);
+      console.debug('decoded data from asset', content);
+      ticketUrl = RideTicket.ticketUrl(content);
+    } catch (error) {
+      console.error('TicketAggregationPage: the ride ticket does not decode', error);
+      return;
+    }
+    if (!ticketUrl) {
+      return;
+    }
+    if (!RideTicket.isSecureAddress(ticketUrl)) {
+      console.warn('TicketAggregationPage: a ride ticket address that is not https is not opened');
+      return;
+    }
+    console.debug('got ride ticketUrl', ticketUrl);
+    await this.navHelper.openWebpage(ticketUrl, '_blank');
+  }
+
+  private toCard(attendance: Attendance): TicketCard {
+    const pictureClass = getPictureClass(attendance);
+    return {
+      attendance,
+      valid: isValidCard(attendance),
+      pictureClass,
+      picture: getPicture(pictureClass),
+      authorizations: attendance.getEntryAuthorizationList(),
+      shortName: String(attendance.getTicketProduct()?.['shortName'] ?? ''),
+      hasTransportTicket: attendance.hasTransportTicket(),
+    };
+  }
+
+  /** Turns the stack, without animation, to the card at the index once the cards are rendered. */
+  private showCard(index: number): void {
+    this.changeDetector.detectChanges();
+    const element = this.stackRef()?.nativeElement;
+    if (!element) {
+      return;
+    }
+    if (!element.swiper) {
+      element.initialize();
+    }
+    element.swiper?.update();
+    element.swiper?.slideTo(index, 0);
+  }
+}

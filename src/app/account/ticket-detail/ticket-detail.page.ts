@@ -1,0 +1,182 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { AppSettingsService } from '../../core/app-settings.service';
+import { PtDate } from '../../core/pt-date';
+import { QrCodeGenerator } from '../../core/qr-code-generator';
+import { QrPayload } from '../../core/qr-payload';
+import { AssetService } from '../../data/asset.service';
+import { AttendanceService } from '../../data/attendance.service';
+import { Attendance, AttendanceProduct } from '../../data/models/attendance';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+
+/** Width in pixels and error-correction level of the QR code of an entry pass or voucher. */
+export const TICKET_QR_WIDTH = 256;
+export const TICKET_QR_LEVEL = 'H';
+
+const DAY_CHECK_INTERVAL_MS = 1000;
+
+/**
+ * The entry pass of a ticket bound to this device: code, QR code, name, event tickets with their legends and
+ * the holder's photo. While the app is active it checks every second whether the event day has changed; on a
+ * new day (and at the first check) it reloads the pass and its QR code carries the new date.
+ */
+@Component({
+  selector: 'app-ticket-detail',
+  imports: [IonContent, TranslatePipe, PageHeaderComponent],
+  templateUrl: './ticket-detail.page.html',
+  styleUrl: './ticket-detail.page.scss',
+})
+export class TicketDetailPage extends BasePage implements OnDestroy {
+  static readonly PAGE_NAME = 'TicketDetailPage';
+  readonly pageName = TicketDetailPage.PAGE_NAME;
+
+  /** The event day of a moment: its date at the event's clock (the Berlin rules of the app's date type). */
+  static eventDay(now: PtDate): string {
+    return now.toEventMoment().format('YYYY-MM-DD');
+  }
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly attendanceService = inject(AttendanceService);
+  private readonly assetService = inject(AssetService);
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly qrCodeGenerator = inject(QrCodeGenerator);
+
+  attendanceId = '';
+  private readonly attendanceState = signal<Attendance | undefined>(undefined);
+  private readonly photoState = signal<string | undefined>(undefined);
+  private readonly qrImageState = signal<string | undefined>(undefined);
+
+  /** The event day last seen; unset until the first check. */
+  private lastDay?: string;
+  private timer?: ReturnType<typeof setInterval>;
+  private readonly activeSubscription: Subscription;
+  private qrText?: string;
+  private loadSequence = 0;
+
+  constructor() {
+    super();
+    this.activeSubscription = this.environmentService.isAppActive.subscribe((active) =>
+      active ? this.startTimeCheckInterval() : this.stopTimeCheckInterval(),
+    );
+  }
+
+  get attendance(): Attendance | undefined {
+    return this.attendanceState();
+  }
+  get photo(): string | undefined {
+    return this.photoState();
+  }
+  get qrImage(): string | undefined {
+    return this.qrImageState();
+  }
+
+  /** The event tickets of the pass, in product order. */
+  get eventTickets(): AttendanceProduct[] {
+    return (this.attendance?.getProductList() ?? []).filter((product) => product.type === 'T');
+  }
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Ticket-Details';
+    this.attendanceId = this.route.snapshot.paramMap.get('attendanceId') ?? '';
+    await super.init();
+  }
+
+  override ngOnDestroy(): void {
+    this.activeSubscription.unsubscribe();
+    this.stopTimeCheckInterval();
+    super.ngOnDestroy();
+  }
+
+  /** The QR text of the pass as of now: this device's id, the ticket code and today's event date. */
+  getQRData(attendance: Attendance): string {
+    return QrPayload.ticket(
+      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.API_QRCODE_BASEHREF),
+      this.environmentService.getDeviceUuid(),
+      attendance.code,
+      this.environmentService.nowAsPtDate(),
+    );
+  }
+
+  /** One tick: on a new event day the pass is reloaded; then the QR code is drawn when its text has changed. */
+  async checkTime(): Promise<void> {
+    if (!this.initDone) {
+      return;
+    }
+    const day = TicketDetailPage.eventDay(this.environmentService.nowAsPtDate());
+    if (day !== this.lastDay) {
+      this.lastDay = day;
+      await this.loadAttendance();
+    }
+    await this.drawQrCode();
+  }
+
+  /** The pass: the ticket of the route when it is bound to this device; otherwise what was shown stays. */
+  async loadAttendance(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    let attendances: Attendance[];
+    try {
+      attendances = await this.attendanceService.getAll();
+    } catch (error) {
+      console.error('TicketDetailPage: unable to load tickets', error);
+      return;
+    }
+    const attendance = attendances.find((a) => a.attendanceId === this.attendanceId && a.isActive);
+    if (!attendance || sequence !== this.loadSequence) {
+      return;
+    }
+    this.attendanceState.set(attendance);
+    if (attendance.accountImageAssetId) {
+      const asset = await this.assetService.getById(attendance.accountImageAssetId).catch((error: unknown) => {
+        console.error('TicketDetailPage: unable to load the photo', error);
+        return null;
+      });
+      if (asset && sequence === this.loadSequence) {
+        console.debug('found asset w/ id', asset.assetId);
+        this.photoState.set(asset.assetBase64);
+      }
+    }
+  }
+
+  private async drawQrCode(): Promise<void> {
+    const attendance = this.attendance;
+    if (!attendance) {
+      return;
+    }
+    const text = this.getQRData(attendance);
+    if (text === this.qrText) {
+      return;
+    }
+    this.qrText = text;
+    try {
+      const image = await this.qrCodeGenerator.bitmap(text, TICKET_QR_WIDTH, TICKET_QR_LEVEL);
+      if (this.qrText === text) {
+        this.qrImageState.set(image);
+      }
+    } catch (error) {
+      console.error('TicketDetailPage: unable to draw the QR code', error);
+      this.qrText = undefined;
+    }
+  }
+
+  private startTimeCheckInterval(): void {
+    if (this.timer !== undefined) {
+      return;
+    }
+    console.debug('startTimeCheckInterval ' + this.pageName);
+    this.timer = setInterval(() => void this.checkTime(), DAY_CHECK_INTERVAL_MS);
+  }
+
+  private stopTimeCheckInterval(): void {
+    if (this.timer === undefined) {
+      return;
+    }
+    console.debug('stopTimeCheckInterval ' + this.pageName);
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
