@@ -1,0 +1,98 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { QrScanner } from '../../platform/qr-scanner';
+
+/** How the scan dialog ended: with a text, cancelled by the user, or with the camera's failure. */
+export type QrScanOutcome = { text: string } | { cancelled: true } | { error: unknown };
+
+/**
+ * A dialog with the live camera image that closes with the text of the first QR code it sees. On a device the
+ * camera image lies behind the web view, and the dialog keeps only its toolbar and hint drawn.
+ */
+@Component({
+  selector: 'app-qr-scan-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'pages.account.login.scanTitle' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="scan-cancel" [attr.aria-label]="'alerts.quit' | translate" (click)="cancel()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [class.native-preview]="nativePreview">
+      @if (!nativePreview) {
+        <video #preview class="scan-preview" muted playsinline></video>
+      }
+      <p class="scan-hint ion-padding">{{ 'pages.account.login.scanHint' | translate }}</p>
+    </ion-content>
+  `,
+  styles: `
+    .scan-preview {
+      display: block;
+      width: 100%;
+      max-height: 70vh;
+      object-fit: cover;
+      background: #000;
+    }
+    .native-preview {
+      --background: transparent;
+    }
+    .scan-hint {
+      text-align: center;
+    }
+  `,
+})
+export class QrScanModalComponent implements AfterViewInit, OnDestroy {
+  @ViewChild('preview') preview?: ElementRef<HTMLVideoElement>;
+
+  private readonly modalCtrl = inject(ModalController);
+  private readonly scanner = inject(QrScanner);
+  private readonly abort = new AbortController();
+  readonly nativePreview = this.scanner.nativePreview;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngAfterViewInit(): void {
+    void this.scan();
+  }
+
+  ngOnDestroy(): void {
+    this.abort.abort();
+  }
+
+  cancel(): void {
+    this.abort.abort();
+    void this.modalCtrl.dismiss({ cancelled: true } satisfies QrScanOutcome);
+  }
+
+  private async scan(): Promise<void> {
+    let outcome: QrScanOutcome;
+    try {
+      const text = await this.scanner.scanOnce(this.preview?.nativeElement ?? null, this.abort.signal);
+      if (text === null) return; // cancelled: the dialog is closing already
+      outcome = { text };
+    } catch (error) {
+      outcome = { error };
+    }
+    await this.modalCtrl.dismiss(outcome);
+  }
+}
