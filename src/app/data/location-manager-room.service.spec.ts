@@ -572,6 +572,16 @@ describe('LocationManagerRoomService', () => {
       expect(times).toEqual(Array.from({ length: 64 }, (_, i) => first + i * 60_000));
     });
 
+    it('gives two enquiries of the same second different ids, the earlier one listed keeping the time', async () => {
+      const twice = manyEnquiries(2).map((enquiry) => ({ ...enquiry, enquiryTimestamp: at('11:15') }));
+      await load([enquiryRoom([...twice, ...manyEnquiries(1)])]);
+      await service.createLocalNotifications();
+      await Promise.resolve();
+      const ids = notifications.scheduled[0].map((record) => record.id);
+      const second = instant(at('11:15')) / 1000;
+      expect(ids).toEqual([instant(at('09:01')) / 1000, second, second + 1]);
+    });
+
     it.each([
       { name: 'the alerts setting is off', alerts: false, enquiries: 3, cleared: 1 },
       { name: 'no enquiry is coming', alerts: true, enquiries: 0, cleared: 1 },

@@ -242,6 +242,14 @@ export class LocationManagerRoomService {
     const now = Date.now();
     const timeOf = (notification: LocalNotificationRecord) => notification.schedule?.at?.getTime() ?? now;
     const earliest = [...notifications].sort((a, b) => timeOf(a) - timeOf(b)).slice(0, MAX_SCHEDULED_REMINDERS);
+    // enquiries in the same second would share their id, and one would replace the other on the device
+    const used = new Set<number>();
+    for (const notification of earliest) {
+      while (used.has(notification.id)) {
+        notification.id++;
+      }
+      used.add(notification.id);
+    }
     this.localNotificationService.addLocalNotifications(earliest).catch((error: unknown) => {
       console.error('LocationManagerRoomService: unable to schedule reminders', error);
     });

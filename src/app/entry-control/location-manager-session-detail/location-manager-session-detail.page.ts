@@ -1,0 +1,426 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSpinner,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { AppConstants } from '../../core/app-constants';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { PtDate } from '../../core/pt-date';
+import { LocationManagerRoomService } from '../../data/location-manager-room.service';
+import type { RoomOccupancyRecord } from '../../data/room-occupancy-record';
+import type { SessionDetailEntry } from '../../data/session-detail-entry';
+import { SessionSearchService } from '../../data/session-search.service';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { LocationVisitorCounterComponent } from '../location-visitor-counter/location-visitor-counter.component';
+import { OCCUPANCY_PROPOSALS, OccupancyReport } from './occupancy-report';
+
+/** No proposal button is marked. */
+export const NO_BUTTON_CHOSEN = -10;
+/** The counter button's value in `chosenOccupancyButtonNumber`. */
+export const CLICKER_BUTTON = -1;
+/** No refresh timer starts below this period. */
+export const MIN_OCCUPANCY_INTERVAL_MS = 5000;
+const MAX_COMMENT_LENGTH = 250;
+
+/** The pull-to-refresh event, as far as the page uses it. */
+export interface RefresherEventLike {
+  target: { complete(): Promise<unknown> | unknown };
+}
+
+const CHANGE_LETTERS = ['N', 'L', 'T', 'C', 'D'] as const;
+const NUMBER_FORMAT = new Intl.NumberFormat('de-DE');
+const FILLING_IMAGES: Record<number, [string, string | null]> = {
+  [-1]: ['filling_clear.svg', null],
+  0: ['filling_clear.svg', null],
+  3: ['filling_green.svg', 'pages.session.fillingGreen'],
+  2: ['filling_yellow.svg', 'pages.session.fillingYellow'],
+  1: ['filling_red.svg', 'pages.session.fillingRed'],
+};
+
+/**
+ * Where a location manager reports how many people are in the room of one session: the report window, the latest
+ * report of the window, the room's history, the visitor counters' total as a proposal and the entry form.
+ */
+@Component({
+  selector: 'app-location-manager-session-detail',
+  imports: [
+    PageHeaderComponent,
+    LocationVisitorCounterComponent,
+    ReactiveFormsModule,
+    IonButton,
+    IonCol,
+    IonContent,
+    IonFooter,
+    IonGrid,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRefresher,
+    IonRefresherContent,
+    IonRow,
+    IonSpinner,
+    IonTextarea,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './location-manager-session-detail.page.html',
+  styleUrl: './location-manager-session-detail.page.scss',
+})
+export class LocationManagerSessionDetailPage extends BasePage {
+  static readonly PAGE_NAME = 'LocationManagerSessionDetailPage';
+  readonly pageName = LocationManagerSessionDetailPage.PAGE_NAME;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly locationManagerRoomService = inject(LocationManagerRoomService);
+  private readonly sessionSearchService = inject(SessionSearchService);
+  private readonly appSettingsService = inject(AppSettingsService);
+
+  readonly proposalRows: readonly (readonly number[])[] = [
+    OCCUPANCY_PROPOSALS.slice(0, 1),
+    OCCUPANCY_PROPOSALS.slice(1, 6),
+    OCCUPANCY_PROPOSALS.slice(6, 11),
+    OCCUPANCY_PROPOSALS.slice(11),
+  ];
+  readonly clickerButton = CLICKER_BUTTON;
+  readonly changeLetters = CHANGE_LETTERS;
+  readonly computeRoomName = AppConstants.COMPUTEROOMNAME;
+
+  readonly sessionEntry = signal<SessionDetailEntry | null>(null);
+  readonly roomSize = signal(1);
+  readonly enableSubmit = signal(false);
+  readonly isSubmitting = signal(false);
+  readonly noData = signal(true);
+  readonly isFutureEnquiry = signal(false);
+  readonly isPastEnquiries = signal(false);
+  readonly firstEnquiry = signal<string | null>(null);
+  readonly lastEnquiry = signal<string | null>(null);
+  readonly persistedAbsoluteOccupancy = signal<string | number | null>(null);
+  readonly persistedRelativeOccupancy = signal<string | null>(null);
+  readonly occupancyDate = signal<string | null>(null);
+  readonly roomOccupancyRecordHistory = signal<RoomOccupancyRecord[] | null>(null);
+  readonly clickerCount = signal<number | null>(null);
+  readonly chosenOccupancyButtonNumber = signal(NO_BUTTON_CHOSEN);
+  readonly showFillingIndication = signal(false);
+
+  readonly occupancyInputField = new FormControl<number | string | null>(null);
+  readonly occupancyComment = new FormControl<string | null>(null, Validators.maxLength(MAX_COMMENT_LENGTH));
+  readonly maxCommentLength = MAX_COMMENT_LENGTH;
+
+  updateOccupancySubscription?: ReturnType<typeof setInterval>;
+  private appActiveSubscription?: Subscription;
+  private appActive = false;
+  /** Raised by every fetch; only the latest one's answer is shown. */
+  private fetchSequence = 0;
+  /** The values were computed at least once. */
+  private valuesShown = false;
+
+  constructor() {
+    super();
+    addIcons({ star });
+  }
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Objektleitung: Veranstaltungsdetails';
+    this.showFillingIndication.set(
+      this.environmentService.isLiveReload() ||
+        this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_FILLING_INDICATION_ENABLE) === '1',
+    );
+    const id = this.route.snapshot.paramMap.get('id');
+    if (id) {
+      this.sessionEntry.set(await this.sessionSearchService.querySessionDetail(id));
+    }
+    this.appActiveSubscription?.unsubscribe();
+    this.appActiveSubscription = this.environmentService.isAppActive.subscribe((active) => {
+      this.appActive = active;
+      if (!active) {
+        this.stopUpdateOccupancyInterval();
+      } else if (this.sessionEntry() && this.valuesShown) {
+        this.startUpdateOccupancyInterval();
+      }
+    });
+    if (!this.sessionEntry()) {
+      await super.init();
+      return;
+    }
+    try {
+      await this.fetchAndShow();
+    } catch (error) {
+      // the banner tells that no data is there; pull-to-refresh tries again
+      console.error('Unable to load occupancyInformation', error);
+      this.matomoTitle = undefined;
+    }
+    await super.init();
+  }
+
+  override async destroy(): Promise<void> {
+    this.appActiveSubscription?.unsubscribe();
+    this.stopUpdateOccupancyInterval();
+    await super.destroy();
+  }
+
+  /** Fetches the manager's rooms and shows them, unless a later fetch was started meanwhile. */
+  private async fetchAndShow(): Promise<void> {
+    const sequence = ++this.fetchSequence;
+    await this.locationManagerRoomService.performLocationManagerDataUpdate();
+    if (sequence === this.fetchSequence) {
+      this.setOccupancyInfo();
+    }
+  }
+
+  /** Computes the window, the badge and the history from the stored location-manager data. */
+  setOccupancyInfo(): void {
+    const session = this.sessionEntry();
+    if (!session) {
+      return;
+    }
+    const service = this.locationManagerRoomService;
+    const room = service.getLocationManagerRoomData(session.roomId);
+    this.noData.set(room === null);
+    this.roomOccupancyRecordHistory.set(room ? (room.roomOccupancyRecordList ?? []) : null);
+
+    const { min } = service.getEnquiryIntervalForSession(session.sessionId);
+    let record: RoomOccupancyRecord | null;
+    if (min) {
+      const margin = AppConstants.PAGES.LOCATION_MANAGER.SESSION_OCCUPANCY_INTERVAL_DELTA;
+      const end = new PtDate(Date.parse(session.endDate));
+      const window = OccupancyReport.window(PtDate.fromApiString(min.enquiryTimestamp), end, margin);
+      this.firstEnquiry.set(window.start.toSettingsUpdateDateString());
+      this.lastEnquiry.set(window.end.toSettingsUpdateDateString());
+      record = service.getOccupancyRecord(session.roomId, window.start, window.end);
+      const now = this.environmentService.nowAsPtDate();
+      this.isPastEnquiries.set(window.end.isBefore(now));
+      this.isFutureEnquiry.set(now.isBefore(window.start));
+      this.enableSubmit.set(
+        (!this.isPastEnquiries() && !this.isFutureEnquiry()) || this.appSettingsService.getHallenleiterSubmitEnable(),
+      );
+    } else {
+      // without enquiries there is no window; only the debug switch opens sending
+      record = service.getRecentOccupancyRecordForRoomId(session.roomId);
+      this.isPastEnquiries.set(false);
+      this.isFutureEnquiry.set(false);
+      this.enableSubmit.set(this.appSettingsService.getHallenleiterSubmitEnable());
+    }
+
+    const capacity = Number(room?.roomMaximumCapacity);
+    if (
+      room &&
+      room.roomMaximumCapacity !== null &&
+      room.roomMaximumCapacity !== undefined &&
+      Number.isFinite(capacity)
+    ) {
+      this.roomSize.set(capacity);
+    }
+
+    const count = record?.occupancyCount;
+    if (room && record?.occupancyTimestamp && count !== null && count !== undefined) {
+      this.persistedAbsoluteOccupancy.set(Number(count));
+      this.persistedRelativeOccupancy.set(OccupancyReport.relativeText(Number(count), this.roomSize()));
+      this.occupancyDate.set(PtDate.fromApiString(record.occupancyTimestamp).toDataTimestamp());
+    } else if (room) {
+      this.occupancyDate.set(this.translate('pages.locationManager.sessionDetail.noEntry'));
+      this.persistedAbsoluteOccupancy.set('X');
+      this.persistedRelativeOccupancy.set('X');
+    } else {
+      this.occupancyDate.set('-');
+      this.persistedAbsoluteOccupancy.set('?');
+      this.persistedRelativeOccupancy.set('?');
+    }
+    this.valuesShown = true;
+    if (this.appActive) {
+      this.startUpdateOccupancyInterval();
+    }
+  }
+
+  /** Fetches the manager's rooms, then recomputes. */
+  updateOccupancyInformation(): Promise<void> {
+    return this.fetchAndShow();
+  }
+
+  startUpdateOccupancyInterval(): void {
+    if (this.updateOccupancySubscription !== undefined) {
+      return;
+    }
+    const period = this.appSettingsService.getLocationManagerUpdateInterval();
+    if (!(period >= MIN_OCCUPANCY_INTERVAL_MS)) {
+      console.debug('NOT STARTING startUpdateOccupancyInterval - not using interval!', period);
+      return;
+    }
+    console.debug('startUpdateOccupancyInterval ...', period);
+    this.updateOccupancySubscription = setInterval(() => {
+      this.updateOccupancyInformation()
+        .then(() => console.debug('updateOccupancyInformation done'))
+        .catch((error: unknown) => console.error('Unable to update occupancyInformation', error));
+    }, period);
+  }
+
+  stopUpdateOccupancyInterval(): void {
+    console.debug('stopUpdateOccupancyInterval a ...');
+    if (this.updateOccupancySubscription !== undefined) {
+      console.debug('stopUpdateOccupancyInterval b ...');
+      clearInterval(this.updateOccupancySubscription);
+      this.updateOccupancySubscription = undefined;
+    }
+  }
+
+  onCountChanged(count: number | null): void {
+    this.clickerCount.set(count);
+  }
+
+  onOccupancyClicked(percent: number): void {
+    this.occupancyInputField.setValue(OccupancyReport.proposalCount(percent, this.roomSize()));
+    this.chosenOccupancyButtonNumber.set(percent);
+  }
+
+  onOccupancyNumberClicked(): void {
+    this.occupancyInputField.setValue(this.clickerCount());
+    this.chosenOccupancyButtonNumber.set(CLICKER_BUTTON);
+  }
+
+  /** The typed count, or null when the field is empty or holds no whole number of 0 or more. */
+  private enteredCount(): number | null {
+    const value = this.occupancyInputField.value;
+    if (value === null || value === undefined || String(value).trim() === '') {
+      return null;
+    }
+    const count = Number(value);
+    return Number.isInteger(count) && count >= 0 ? count : null;
+  }
+
+  /** Checks the entered count against the 120 % limit and sends it. */
+  async submit(): Promise<void> {
+    if (this.isSubmitting()) {
+      return;
+    }
+    const count = this.enteredCount();
+    if (count === null) {
+      await this.alert(
+        'pages.locationManager.sessionDetail.submitNoDataHeader',
+        this.translate('pages.locationManager.sessionDetail.submitNoDataMessage'),
+        [{ text: this.translate('alerts.ok') }],
+      );
+      return;
+    }
+    const roomSize = this.roomSize();
+    if (OccupancyReport.exceedsLimit(count, roomSize)) {
+      const capped = OccupancyReport.maxCount(roomSize);
+      this.occupancyInputField.setValue(capped);
+      await this.alert(
+        'pages.locationManager.sessionDetail.submitMaxDataReachedHeader',
+        this.translate('pages.locationManager.sessionDetail.submitMaxDataReachedMessage', { count: capped }),
+        [
+          // the capped count goes through the checks once more before it is sent
+          { text: this.translate('alerts.send'), handler: () => void this.submit() },
+          { text: this.translate('alerts.quit'), role: 'cancel' },
+        ],
+      );
+      return;
+    }
+    await this.sendReport(roomSize > 0 ? count : 0);
+  }
+
+  private async sendReport(count: number): Promise<void> {
+    const session = this.sessionEntry();
+    if (!session || this.isSubmitting()) {
+      return;
+    }
+    this.isSubmitting.set(true);
+    try {
+      await this.locationManagerRoomService.postRoomOccupancyRecord(
+        session.roomId,
+        count,
+        this.occupancyComment.value as string,
+      );
+      await this.updateOccupancyInformation();
+    } catch (error) {
+      console.error('Unable to send occupancy record', error);
+      this.msgHelper.showError(error);
+      return;
+    } finally {
+      this.isSubmitting.set(false);
+    }
+    this.chosenOccupancyButtonNumber.set(NO_BUTTON_CHOSEN);
+    this.occupancyInputField.setValue(null);
+    this.occupancyComment.setValue('');
+    this.msgHelper.showAlert(
+      this.translate('pages.locationManager.sessionDetail.sentToastMessage'),
+      this.translate('pages.locationManager.sessionDetail.sentToastHeader'),
+    );
+  }
+
+  async doRefresh(event?: RefresherEventLike | null): Promise<void> {
+    try {
+      await this.updateOccupancyInformation();
+    } catch (error) {
+      console.error('Unable to update occupancyInformation', error);
+      this.msgHelper.showError(error);
+    } finally {
+      void event?.target.complete();
+    }
+  }
+
+  openSessionDetails(): void {
+    const session = this.sessionEntry();
+    if (session) {
+      void this.navCtrl.navigateForward('session-detail/' + session.sessionId);
+    }
+  }
+
+  // Display helpers
+
+  /** A count in the locale "de-DE" when it is a number, else as it stands. */
+  formatCount(value: string | number | null | undefined): string {
+    return typeof value === 'number' ? NUMBER_FORMAT.format(value) : (value ?? '');
+  }
+
+  fillingImage(indication: number): { src: string; label: string | null } | null {
+    const image = FILLING_IMAGES[indication];
+    return image ? { src: 'assets/img/filling-indication/' + image[0], label: image[1] } : null;
+  }
+
+  historyTime(record: RoomOccupancyRecord): string {
+    return record.occupancyTimestamp
+      ? PtDate.fromApiString(record.occupancyTimestamp).getHallenleiterHistotyTimeString()
+      : '';
+  }
+
+  roomDisplayName(session: SessionDetailEntry): string {
+    return (AppConstants.COMPUTEROOMNAME ? session.roomNameComputed : session.roomName) ?? '';
+  }
+
+  private async alert(
+    headerKey: string,
+    message: string,
+    buttons: { text: string; role?: string; handler?: () => void }[],
+  ): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: this.translate(headerKey), message, buttons });
+    await alert.present();
+  }
+
+  private translate(key: string, params?: Record<string, unknown>): string {
+    return String(this.translateService.instant(key, params));
+  }
+}
