@@ -14,6 +14,9 @@ const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAA
 const EVENT_FROM = formatDateText(eventTime(0, 0));
 const EVENT_TO = formatDateText(eventTime(EVENT.dayCount - 1, 23 * 60 + 59) + 59_000);
 
+/** Address of the transport company's ticket pages that ride-ticket assets name. */
+const RIDE_TICKET_BASE = 'https://tickets.rvb.example/velmora';
+
 export function assetRecord(assetId, assetName) {
   return {
     assetId,
@@ -21,6 +24,15 @@ export function assetRecord(assetId, assetName) {
     assetBase64: `data:application/octet-stream;base64,${PIXEL}`,
     assetUrl: `${EVENT.assetBase}/assets/${assetId}.png`,
     changeDate: '2030-06-20 10:00:00',
+  };
+}
+
+/** A ride-ticket asset: Base64 JSON that names the transport company's ticket page. */
+function rideTicketRecord(assetId, assetName, ticketUrl) {
+  return {
+    ...assetRecord(assetId, assetName),
+    assetBase64: `data:application/octet-stream;base64,${Buffer.from(JSON.stringify({ ticketUrl })).toString('base64')}`,
+    assetUrl: '',
   };
 }
 
@@ -57,7 +69,9 @@ const product = {
   eventTicket: (name, from, to, extra = {}) => ({
     type: 'T',
     name,
-    icon: 'ticket-event',
+    shortName: name,
+    icon: 'Icon-Dauerkarte-svg',
+    legendText: 'Gilt zum Eintritt in alle Veranstaltungen des Velmora, solange Plätze frei sind.',
     eventTicketValidFrom: from,
     eventTicketValidTo: to,
     fareTicketValidFrom: '',
@@ -74,7 +88,9 @@ const product = {
   fareTicket: (serial) => ({
     type: 'F',
     name: 'ÖPNV-Fahrausweis Dornhaven und Umland',
+    shortName: 'ÖPNV-Ticket',
     icon: 'ticket-fare',
+    fareTicketLegendText: 'Gültig in allen Bussen und Bahnen im Netz der RVB, 2. Klasse, nur mit Lichtbildausweis.',
     eventTicketValidFrom: '',
     eventTicketValidTo: '',
     fareTicketValidFrom: EVENT_FROM,
@@ -88,6 +104,7 @@ const product = {
   voucher: (name, serial, delivered) => ({
     type: 'V',
     name,
+    shortName: name,
     icon: 'voucher',
     eventTicketValidFrom: EVENT_FROM,
     eventTicketValidTo: EVENT_TO,
@@ -101,15 +118,17 @@ const product = {
   }),
 };
 
-const PASS = (name) =>
-  product.eventTicket(name, EVENT_FROM, EVENT_TO, { isPass: true, reservationQuota: 0, reservationLimit: 0 });
+const PASS = (name, icon = 'Icon-Orga-svg') =>
+  product.eventTicket(name, EVENT_FROM, EVENT_TO, { icon, isPass: true, reservationQuota: 0, reservationLimit: 0 });
 const SEASON = (name = 'Dauerkarte') => product.eventTicket(name, EVENT_FROM, EVENT_TO);
 const DAY_TICKET = (day, name) =>
   product.eventTicket(name, formatDateText(eventTime(day, 0)), formatDateText(eventTime(day + 1, 6 * 60)), {
+    icon: 'Icon-Tageskarte-svg',
     reservationQuota: 2,
     reservationLimit: 1,
   });
 
+/** Accommodation of a ticket: `kind` is the type letter (G group, H hotel, P private, C camping). */
 function accommodation(kind, rng, conv) {
   if (!kind) return {};
   const quarters = [...conv.locations.values()].filter((l) => l.locationName.startsWith('Gemeinschaftsquartier'));
@@ -118,9 +137,9 @@ function accommodation(kind, rng, conv) {
     accomodationFrom: formatDateText(eventTime(0, 14 * 60)),
     accomodationTo: formatDateText(eventTime(EVENT.dayCount - 1, 12 * 60)),
     accomodationType: kind,
-    accomodationState: 'bestätigt',
+    accomodationState: '2',
     accomodationName: place.locationName,
-    accomodationNameSecond: kind === 'Gemeinschaftsquartier' ? 'Klassenraum 2.14' : null,
+    accomodationNameSecond: kind === 'G' ? 'Klassenraum 2.14' : null,
     accomodationStreet: `${place.street} ${place.houseNumber}`,
     accomodationPostalCode: place.zipCode,
     accomodationCity: place.city,
@@ -130,8 +149,20 @@ function accommodation(kind, rng, conv) {
     accomodationContactEmail: 'quartierbuero@velmora.example',
     accomodationInfo: 'Bitte Isomatte und Schlafsack mitbringen. Frühstück von 7 bis 9 Uhr.',
     accomodationStationList: [
-      { name: `Haltestelle ${place.street}`, info: 'Linie 4 Richtung Domplatz' },
-      { name: 'Hauptbahnhof Dornhaven', info: 'Shuttle alle 10 Minuten' },
+      {
+        name: `Haltestelle ${place.street}`,
+        info: 'Linie 4 Richtung Domplatz',
+        latitudeY: place.latitudeY,
+        longitudeX: place.longitudeX,
+        timetableLink: `${EVENT.webBase}/fahrplan`,
+      },
+      {
+        name: 'Hauptbahnhof Dornhaven',
+        info: 'Shuttle alle 10 Minuten',
+        latitudeY: '',
+        longitudeX: '',
+        timetableLink: '',
+      },
     ],
   };
 }
@@ -217,7 +248,15 @@ function participation(n, type, name, personCount, submittedOn) {
   };
 }
 
-const AUTH = (sortSequence, restrictionId, name) => ({ sortSequence, restrictionId, name });
+const AUTH_ICONS = { LS: 'call', BH: 'key', HL: 'business', HE: 'hand-left', MW: 'musical-notes' };
+const AUTH = (sortSequence, restrictionId, name) => ({
+  sortSequence,
+  restrictionId,
+  iconBase64: '',
+  iconName: AUTH_ICONS[restrictionId] ?? 'checkmark-circle',
+  iconColor: '#1d5fa8',
+  description: name,
+});
 
 /** Tickets, registrations and groups of each demo user, built by key. */
 function personalData(user, rng, conv) {
@@ -227,12 +266,16 @@ function personalData(user, rng, conv) {
     assets.push(assetRecord(assetId, assetName));
     return assetId;
   };
+  const rideAsset = (assetId, assetName, ticketUrl) => {
+    assets.push(rideTicketRecord(assetId, assetName, ticketUrl));
+    return assetId;
+  };
   const full = `${user.lastName}, ${user.firstName}`;
   switch (user.key) {
     case 'visitor-tickets': {
       const family = participation(1, 'Gruppe', `Familie ${user.lastName}`, 4, '2030-02-14 19:32:10');
       const youth = participation(2, 'Gruppe', 'Jugendgruppe Lichtblick', 3, '2030-03-02 11:05:44');
-      const home = accommodation('Privatquartier', rng, conv);
+      const home = accommodation('P', rng, conv);
       const attendances = [
         attendanceRecord({
           attendanceId: '13000001',
@@ -242,7 +285,7 @@ function personalData(user, rng, conv) {
           code: codes[0],
           products: [product.fareTicket('100001'), SEASON(), product.voucher('Verzehrgutschein 10 €', '500001')],
           accommodation: home,
-          fareTicketAssetId: asset('A-FARE-13000001', 'Fahrausweis Jörg Krüger'),
+          fareTicketAssetId: asset('A-FARE-13000001', 'RVB-2030-100001.png'),
           accountImageAssetId: asset('A-IMG-13000001', 'Foto Jörg Krüger'),
         }),
         attendanceRecord({
@@ -250,6 +293,7 @@ function personalData(user, rng, conv) {
           participation: family,
           name: `${user.lastName}, Anna`,
           code: codes[1],
+          contactInfo: false,
           products: [
             SEASON(),
             product.fareTicket('100002'),
@@ -262,7 +306,10 @@ function personalData(user, rng, conv) {
           participation: family,
           name: 'N.N.',
           code: codes[2],
+          phone: '+49 170 5550103',
+          email: 'gast.krueger@velmora.example',
           products: [DAY_TICKET(2, 'Tageskarte Freitag')],
+          linked: false,
           linkedToAccount: false,
         }),
         attendanceRecord({
@@ -281,7 +328,7 @@ function personalData(user, rng, conv) {
           name: `${rng.pick(T.LAST_NAMES)}, ${first}`,
           code: `VEL12-J2G8-${String(11 + k).padStart(4, '0')}`,
           products: [SEASON('Dauerkarte Jugend'), product.fareTicket(String(100011 + k))],
-          accommodation: accommodation('Gemeinschaftsquartier', rng, conv),
+          accommodation: accommodation('G', rng, conv),
           linkedToAccount: false,
         }),
       );
@@ -289,7 +336,10 @@ function personalData(user, rng, conv) {
         attendances,
         participations: [participationRecord(family, attendances)],
         groups: [attendanceGroupRecord(family, attendances), attendanceGroupRecord(youth, youthTickets)],
-        contributions: [],
+        contributions: [
+          { participation: family, label: 'Lesung im Familiengottesdienst', role: 'Lektor' },
+          { participation: youth, label: 'Jugendband Lichtblick', role: 'Musik' },
+        ],
         assets,
         favourites: 12,
         ratings: 2,
@@ -351,11 +401,11 @@ function personalData(user, rng, conv) {
           email: user.username,
           code: codes[0],
           products: [
-            PASS('Helfendenausweis'),
+            PASS('Helfendenausweis', 'Icon-Helfende-svg'),
             product.fareTicket('100201'),
             product.voucher('Helfendenverpflegung', '500201'),
           ],
-          accommodation: accommodation('Gemeinschaftsquartier', rng, conv),
+          accommodation: accommodation('G', rng, conv),
           entryAuthorizationList: [AUTH('1', 'HE', 'Helfendenbereich')],
           healthCheckIsValid: true,
           healthCheckRequiredDate: '2030-07-09 12:00:00',
@@ -382,14 +432,14 @@ function personalData(user, rng, conv) {
           email: user.username,
           code: codes[0],
           products: [SEASON(), product.fareTicket('100401'), product.voucher('Verzehrgutschein 10 €', '500401')],
-          fareTicketAssetId: asset('A-FARE-13000401', 'Fahrausweis Tester'),
+          fareTicketAssetId: rideAsset('A-FARE-13000401', 'RIDE-13000401.json', `${RIDE_TICKET_BASE}/13000401`),
         }),
         attendanceRecord({
           attendanceId: '13000402',
           participation: choir,
           name: full,
           code: codes[1],
-          products: [PASS('Mitwirkendenausweis')],
+          products: [PASS('Mitwirkendenausweis', 'Icon-Mitwirkende-svg')],
           entryAuthorizationList: [AUTH('1', 'MW', 'Mitwirkendenbereich'), AUTH('2', 'HL', 'Hallenleitung')],
         }),
       ];
