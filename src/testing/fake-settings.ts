@@ -12,6 +12,8 @@ export class FakeSettings {
   cookieConsent = false;
   matomoUser: string | null = null;
   locationManagerAlerts = true;
+  /** Whether the app shows its dark palette. */
+  darkTheme = false;
   readonly phonebookUpdates: number[] = [];
   readonly missionUpdates: number[] = [];
 
@@ -21,6 +23,10 @@ export class FakeSettings {
 
   getPropertyBoolean(key: string): boolean {
     return this.properties[key] === '1';
+  }
+
+  async useDarkThemeActive(): Promise<boolean> {
+    return this.darkTheme;
   }
 
   isMatomoDisabled(): boolean {
