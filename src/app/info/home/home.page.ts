@@ -34,6 +34,7 @@ import { SessionListingComponent } from '../../programme/session-listing.compone
 import { HelpSlidesPage } from '../help/help-slides.page';
 import { NewsListPage } from '../news/news-list.page';
 import { NewsListingComponent } from '../news/news-listing.component';
+import { EventCountdown } from './event-countdown';
 
 /** What the search needs of the search box. */
 export interface SearchBoxLike {
@@ -95,6 +96,10 @@ export class HomePage extends BasePage {
   openSettingsText?: SafeHtml;
   userUpdateFinishedSubscription?: Subscription;
   stateHomeSubscription?: Subscription;
+  /** Starts the countdown's tick whenever the app becomes active and stops it when it becomes inactive. */
+  appActiveSubscription?: Subscription;
+  /** The countdown line above the logo; shown only where its build switches allow it. */
+  readonly eventCountdown: EventCountdown;
 
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly appEvents = inject(AppEvents);
@@ -113,11 +118,31 @@ export class HomePage extends BasePage {
   private readonly sessionsShownState = signal<SessionListEntry[]>([]);
   private readonly newsItemsState = signal<NewsItem[]>([]);
   private readonly loggedInState = signal(false);
+  private readonly eventTimerTextState = signal('');
 
   constructor() {
     super();
     addIcons({ 'chevron-forward': chevronForward });
     this.searchInputMode = this.environmentService.isIos() ? 'search' : undefined;
+    this.eventCountdown = new EventCountdown(
+      () => this.environmentService.now().valueOf(),
+      AppConstants.PAGES.HOME,
+      (text) => this.eventTimerTextState.set(text),
+    );
+    this.appActiveSubscription = this.environmentService.isAppActive.subscribe((active) => {
+      if (active) {
+        this.eventCountdown.startEventTimeInterval();
+      } else {
+        this.eventCountdown.stop();
+      }
+    });
+  }
+
+  get eventTimerText(): string {
+    return this.eventTimerTextState();
+  }
+  get showEventTimer(): boolean {
+    return this.eventTimerTextState() !== '';
   }
 
   get programAvailable(): boolean {
@@ -158,6 +183,9 @@ export class HomePage extends BasePage {
     this.userUpdateFinishedSubscription = undefined;
     this.stateHomeSubscription?.unsubscribe();
     this.stateHomeSubscription = undefined;
+    this.appActiveSubscription?.unsubscribe();
+    this.appActiveSubscription = undefined;
+    this.eventCountdown.stop();
     await super.destroy();
   }
 
@@ -184,6 +212,10 @@ export class HomePage extends BasePage {
     );
     this.loggedInState.set(this.accountService.isLoggedIn());
     this.readTopLink();
+    this.eventCountdown.loadEventTimes(
+      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_EVENT_STARTTIME),
+      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_EVENT_ENDTIME),
+    );
     this.loadNewsItems().catch((error: unknown) => console.error('HomePage: loading the news failed', error));
     this.bookedSessionService
       .updateBookedSessions()
