@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions } from '@ionic/angular';
+import { AlertController, AlertOptions, ToastController, ToastOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { RecordingOverlays } from '../../testing/recording-overlays';
@@ -10,12 +10,18 @@ import { TokenExpiredError } from './token-expired-error';
 
 describe('MsgHelper', () => {
   let alerts: RecordingOverlays<AlertOptions>;
+  let toasts: RecordingOverlays<ToastOptions>;
   let helper: MsgHelper;
 
   beforeEach(() => {
     alerts = new RecordingOverlays<AlertOptions>();
+    toasts = new RecordingOverlays<ToastOptions>();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: AlertController, useValue: alerts }],
+      providers: [
+        provideTranslateService(),
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
+      ],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
@@ -41,6 +47,21 @@ describe('MsgHelper', () => {
     expect(alerts.shown).toEqual([]);
     await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
     expect(alerts.shown[0]).toMatchObject({ header: '', subHeader: 'Only text' });
+  });
+
+  it('shows a toast at the foot of the screen that goes by itself, and only logs when it cannot', async () => {
+    helper.showToast('Saved for later.');
+    await vi.waitFor(() => expect(toasts.shown).toHaveLength(1));
+    expect(toasts.shown[0]).toEqual({
+      message: 'Saved for later.',
+      duration: MsgHelper.TOAST_DURATION_MS,
+      position: 'bottom',
+    });
+    toasts.presentFailure = new Error('no overlay');
+    helper.showToast('again');
+    await vi.waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith('MsgHelper: unable to show toast', expect.any(Error)),
+    );
   });
 
   it('logs a failing alert instead of passing it on', async () => {

@@ -1,16 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AlertError } from './alert-error';
 import { ApiError } from './api-error';
 
-/** Simple alerts, and errors turned into alerts. */
+/** Simple alerts, errors turned into alerts, and short notes (toasts). */
 @Injectable({ providedIn: 'root' })
 export class MsgHelper {
+  static readonly TOAST_DURATION_MS = 5000;
+
   /** The alert controller itself, for screens that build alerts of their own. */
   readonly alertCtrl = inject(AlertController);
   private readonly translateService = inject(TranslateService);
+  private readonly toastCtrl = inject(ToastController);
 
   /** Shows the text (as sub-header) under the header with one OK button; resolves once the alert is on screen. */
   async openAlertAsync(text: string, header = ''): Promise<void> {
@@ -39,6 +42,14 @@ export class MsgHelper {
     const text =
       error instanceof ApiError ? error.getMessage(this.translateService) : this.translate('alerts.errorDefault');
     this.showAlert(text, this.translate('alerts.error'));
+  }
+
+  /** A short note at the foot of the screen that goes by itself; never waits and never fails. */
+  showToast(text: string): void {
+    this.toastCtrl
+      .create({ message: text, duration: MsgHelper.TOAST_DURATION_MS, position: 'bottom' })
+      .then((toast) => toast.present())
+      .catch((error: unknown) => console.error('MsgHelper: unable to show toast', error));
   }
 
   private translate(key: string): string {
