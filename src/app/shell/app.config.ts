@@ -2,13 +2,11 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import {
   ApplicationConfig,
   LOCALE_ID,
-  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import {
@@ -50,6 +48,5 @@ export const appConfig: ApplicationConfig = {
       compiler: provideTranslateCompiler(TranslateMessageFormatCompiler),
       fallbackLang: AppConstants.DEFAULT_LANGUAGE,
     }),
-    importProvidersFrom(IonicStorageModule.forRoot()),
   ],
 };
