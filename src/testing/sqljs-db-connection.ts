@@ -13,6 +13,23 @@ function bindable(values: readonly SqliteValue[]): SqlValue[] {
 }
 
 /** A named connection over an in-memory sql.js database (Node tests). */
+type RowBuilder = (cells: readonly unknown[]) => Record<string, unknown>;
+
+const rowBuilders = new Map<string, RowBuilder>();
+
+/** A function that turns the cells of a row into an object keyed by the columns; one per column list. */
+function rowBuilder(columns: readonly string[]): RowBuilder {
+  const key = JSON.stringify(columns);
+  let build = rowBuilders.get(key);
+  if (!build) {
+    // names are quoted with JSON.stringify, so a column name can only ever be a property name
+    const fields = columns.map((column, i) => `${JSON.stringify(column)}: cells[${i}]`).join(', ');
+    build = new Function('cells', `return { ${fields} };`) as RowBuilder;
+    rowBuilders.set(key, build);
+  }
+  return build;
+}
+
 export class SqlJsDbConnection implements SqliteDbConnection {
   private db: Database | null = null;
   private inTransaction = false;
@@ -71,13 +88,11 @@ export class SqlJsDbConnection implements SqliteDbConnection {
     try {
       prepared.bind(bindable(values));
       const rows: Record<string, unknown>[] = [];
-      // Column names are read once; getAsObject() would look them up again for every row.
-      const columns = prepared.getColumnNames();
+      // Column names are read once per statement; each row is built by one object literal of those columns, so
+      // all rows share one shape (getAsObject() would look the names up and add the keys one by one per row).
+      const build = rowBuilder(prepared.getColumnNames());
       while (prepared.step()) {
-        const cells = prepared.get();
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]] = cells[i];
-        rows.push(row);
+        rows.push(build(prepared.get()));
       }
       return { values: rows };
     } finally {

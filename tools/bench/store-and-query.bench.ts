@@ -111,14 +111,14 @@ function bindable(values: readonly SqliteValue[]): (string | number | null)[] {
 }
 
 /**
- * sql.js port whose connections report the time spent inside `runSet` (the SQL share of a store) and, while
- * `fastRows` is on, read query rows with the column names taken once per statement instead of once per row.
+ * sql.js port whose connections report the time spent inside `runSet` (the SQL share of a store) and keep the
+ * last query with its values, so that the engine's own run of the same statement can be timed beside it.
  */
 @Injectable()
 class TimedSqlJsSqlitePort extends SqlJsSqlitePort {
   sqlMs = 0;
   memory: MemoryPeak | null = null;
-  fastRows = false;
+  lastQuery: { statement: string; values: readonly SqliteValue[] } | null = null;
 
   override async createConnection(
     database: string,
@@ -141,28 +141,25 @@ class TimedSqlJsSqlitePort extends SqlJsSqlitePort {
     };
     const query = connection.query.bind(connection);
     connection.query = async (statement, values = []) => {
-      if (!this.fastRows) {
-        return query(statement, values);
-      }
-      const prepared = (await this.open(database)).prepare(statement);
-      try {
-        prepared.bind(bindable(values));
-        const columns = prepared.getColumnNames();
-        const rows: Record<string, unknown>[] = [];
-        while (prepared.step()) {
-          const cells = prepared.get();
-          const row: Record<string, unknown> = {};
-          for (let i = 0; i < columns.length; i++) {
-            row[columns[i]] = cells[i];
-          }
-          rows.push(row);
-        }
-        return { values: rows };
-      } finally {
-        prepared.free();
-      }
+      this.lastQuery = { statement, values };
+      return query(statement, values);
     };
     return connection;
+  }
+
+  /** The engine alone: the statement stepped with its values, each row's cells read into an array. */
+  async engineRun(database: string, statement: string, values: readonly SqliteValue[]): Promise<number> {
+    const prepared = (await this.open(database)).prepare(statement);
+    try {
+      prepared.bind(bindable(values));
+      const rows: unknown[][] = [];
+      while (prepared.step()) {
+        rows.push(prepared.get());
+      }
+      return rows.length;
+    } finally {
+      prepared.free();
+    }
   }
 }
 
@@ -275,14 +272,17 @@ describe('store and query benchmark', () => {
           }),
         ],
       ];
-      const queries: { name: string; medianMs: number; fastRowsMs: number; results: number }[] = [];
+      const queries: { name: string; medianMs: number; engineMs: number; results: number; rows: number }[] = [];
+      const databaseName = database.dbName;
       for (const [name, filter] of filters) {
+        // the last of the service's queries is the session select itself
         const results = (await service.querySessions(filter)).length;
+        const { statement, values } = port.lastQuery!;
+        const rows = await port.engineRun(databaseName, statement, values);
+        const engineMs = await timeMedian(() => port.engineRun(databaseName, statement, values));
         const medianMs = await timeMedian(() => service.querySessions(filter));
-        port.fastRows = true;
-        const fastRowsMs = await timeMedian(() => service.querySessions(filter));
-        port.fastRows = false;
-        queries.push({ name, medianMs, fastRowsMs, results });
+        const portMs = await timeMedian(() => database.query(statement, values));
+        queries.push({ name, medianMs, engineMs, results, rows });
       }
       let next = 0;
       const detailMs = await timeMedian(() => service.querySessionDetail(sessionIds[next++ % sessionIds.length]));

@@ -247,6 +247,14 @@ export class SessionListEntry {
   /** Takes the user's reservation records of this session and sets count, status and reserved sectors. */
   updateReservationFields(reservedSessions: readonly ReservedSession[] | null | undefined): void {
     const records = reservedSessions ?? [];
+    if (records.length === 0) {
+      this.reservationCount = 0;
+      this.reservationStatus = '';
+      if (this.reservedSectors.length > 0) {
+        this.reservedSectors = [];
+      }
+      return;
+    }
     let count = 0;
     const sectorsOf = records.map((record) => record.getRoomSectorList());
     for (let i = 0; i < records.length; i++) {
