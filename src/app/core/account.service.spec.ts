@@ -162,6 +162,28 @@ describe('AccountService', () => {
     });
   });
 
+  describe('login state', () => {
+    it('announces every login and logout with the state after it, and nothing for a failed login', async () => {
+      const states: [boolean, boolean][] = [];
+      bed.account.loginChanged.subscribe((loggedIn) => states.push([loggedIn, bed.account.isLoggedIn()]));
+      await logIn();
+      const failed = bed.account.login('anna@example.org', 'wrong').catch((e: unknown) => e);
+      await settle();
+      answer('getAccount', { code: '401', message: 'no' });
+      expect(await failed).toBeInstanceOf(ApiError);
+      await bed.account.logout();
+      const byToken = bed.account.loginByToken('qr-token');
+      await settle();
+      answer('getAccount', ACCOUNT_ANSWER);
+      await byToken;
+      expect(states).toEqual([
+        [true, true],
+        [false, false],
+        [true, true],
+      ]);
+    });
+  });
+
   describe('remove', () => {
     it.each([
       ['"100"', { code: '100' }],

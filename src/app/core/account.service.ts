@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Subject, firstValueFrom } from 'rxjs';
 
 import { Account } from './account';
 import { ApiError, ApiResult } from './api-error';
@@ -45,6 +45,8 @@ export class AccountService {
   private readonly appEvents = inject(AppEvents);
 
   readonly accountField = new StoreField<Account | null>('ACCOUNT', serializeAccount, deserializeAccount);
+  /** The login state after every login and logout, whatever the server answers afterwards. */
+  readonly loginChanged = new Subject<boolean>();
 
   async bootstrap(): Promise<void> {
     await this.store.initField(this.accountField, null);
@@ -57,6 +59,7 @@ export class AccountService {
     const account = Account.create(answer);
     this.credentialService.storeData(user, account.accessToken);
     void this.store.saveField(this.accountField, account);
+    this.loginChanged.next(true);
     return account;
   }
 
@@ -74,6 +77,7 @@ export class AccountService {
     const account = Account.create(answer);
     this.credentialService.storeData(account.username, account.accessToken);
     void this.store.saveField(this.accountField, account);
+    this.loginChanged.next(true);
     return account;
   }
 
@@ -82,6 +86,7 @@ export class AccountService {
     this.credentialService.resetData(keepUsername);
     await this.store.saveField(this.accountField, null);
     this.appEvents.USER_LOGOUT.next();
+    this.loginChanged.next(false);
   }
 
   /** Deletes the account on the server; a successful answer logs the user out. */

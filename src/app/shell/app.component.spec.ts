@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { AlertController, AlertOptions, MenuController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { Subject } from 'rxjs';
 
 import { RecordingOverlays } from '../../testing/recording-overlays';
 import { ApiDataService } from '../data/api-data.service';
@@ -186,6 +187,7 @@ describe('AppComponent', () => {
   let fixture: ComponentFixture<AppComponent>;
   let component: AppComponent;
   let errors: unknown[][];
+  let loginChanged: Subject<boolean>;
 
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -193,6 +195,7 @@ describe('AppComponent', () => {
     errors = [];
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
     rec = new Recorder();
+    loginChanged = new Subject<boolean>();
     state = world();
     document.body.className = '';
   });
@@ -260,7 +263,7 @@ describe('AppComponent', () => {
             clearBookedSessions: rec.async('BookedSessionService.clearBookedSessions'),
           }),
         },
-        { provide: AccountService, useValue: bootstrapOnly('AccountService') },
+        { provide: AccountService, useValue: bootstrapOnly('AccountService', { loginChanged }) },
         { provide: TrackingService, useValue: bootstrapOnly('TrackingService') },
         {
           provide: DatabaseService,
@@ -521,6 +524,17 @@ describe('AppComponent', () => {
       expect(rec.calls.slice(before).filter((c) => !c.startsWith('APP_PROFILE_CHANGED'))).toEqual(expected);
     });
 
+    it.each([true, false])(
+      'once started, rebuild the menu when the login changes (logged in: %s)',
+      async (loggedIn) => {
+        await start();
+        const before = rec.calls.length;
+        loginChanged.next(loggedIn);
+        await settle();
+        expect(rec.calls.slice(before)).toEqual(['MenuContentService.getMenuContent']);
+      },
+    );
+
     it('drop every event sent while start-up is still running', async () => {
       const gate = rec.hold('DatabaseService.bootstrap');
       create();
@@ -529,6 +543,7 @@ describe('AppComponent', () => {
       for (const [name] of HANDLERS) {
         emit(name);
       }
+      loginChanged.next(false);
       await settle();
       expect(rec.calls.slice(before).filter((c) => !c.startsWith('APP_PROFILE_CHANGED'))).toEqual([]);
 

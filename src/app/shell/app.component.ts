@@ -157,6 +157,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private appProfileChangedSubscription?: Subscription;
   private backButtonSubscription?: Subscription;
   private userLogoutSubscription?: Subscription;
+  private loginChangedSubscription?: Subscription;
   private unreadNewsItemSubscription?: Subscription;
   private messageChangedSubscription?: Subscription;
   private missionChangedSubscription?: Subscription;
@@ -220,6 +221,14 @@ export class AppComponent implements OnInit, OnDestroy {
       background(this.notificationService.removeAllSystemNotifications(), 'removeAllSystemNotifications');
       background(this.apiDataService.performProfileUpdate(), 'performProfileUpdate');
     });
+    // the staff and personal entries follow the login at once, whatever the later profile answer brings
+    this.loginChangedSubscription = this.accountService.loginChanged.subscribe((loggedIn) => {
+      if (!this.initDone) {
+        return;
+      }
+      console.debug(`AppComponent: login changed (logged in: ${loggedIn}) - rebuilding the menu`);
+      void this.updateMenu();
+    });
     this.unreadNewsItemSubscription = this.appEvents.UNREAD_NEWS_ITEMS_CHANGED.subscribe(() => {
       if (!this.initDone) {
         return;
@@ -258,6 +267,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.appProfileChangedSubscription?.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
     this.userLogoutSubscription?.unsubscribe();
+    this.loginChangedSubscription?.unsubscribe();
     this.unreadNewsItemSubscription?.unsubscribe();
     this.messageChangedSubscription?.unsubscribe();
     this.missionChangedSubscription?.unsubscribe();
