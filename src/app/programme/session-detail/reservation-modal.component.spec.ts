@@ -1,10 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController, ToastController, type ToastOptions } from '@ionic/angular';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { type ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { RecordingOverlays } from '../../../testing/recording-overlays';
 import { ScriptedApiService } from '../../../testing/scripted-api.service';
 import { ApiError } from '../../core/api-error';
 import { ApiService } from '../../core/api.service';
@@ -64,16 +65,19 @@ describe('ReservationModalComponent', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<ReservationModalComponent>;
   let phase: number;
+  let toasts: RecordingOverlays<ToastOptions>;
 
   async function setUp(reservationPhase: number) {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     phase = reservationPhase;
     dismiss = vi.fn(async () => true);
+    toasts = new RecordingOverlays<ToastOptions>();
     bed = await setUpApiTestBed({
       providers: [
         provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) }),
         { provide: ApiService, useClass: ScriptedApiService },
         { provide: ModalController, useValue: { dismiss } },
+        { provide: ToastController, useValue: toasts },
       ],
     });
     bed.translate.setTranslation('en', dictionary('en'));
@@ -103,6 +107,7 @@ describe('ReservationModalComponent', () => {
   const texts = (root: Element, selector: string) =>
     Array.from(root.querySelectorAll(selector)).map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
   const alertTexts = () => bed.alerts.shown.map((alert) => (alert as { subHeader?: string }).subHeader);
+  const toastTexts = () => toasts.shown.map((toast) => toast.message);
 
   afterEach(() => {
     vi.useRealTimers();
@@ -134,9 +139,14 @@ describe('ReservationModalComponent', () => {
         1,
       ],
       [
-        'without seats left anywhere the first',
-        () => [entryOf(ticket('T1', [{ reservationQuota: 0 }])), entryOf(ticket('T2', []))],
-        0,
+        'a ticket whose seats are all reserved elsewhere never, but the next one that can still reserve',
+        () => [
+          entryOf(ticket('T1', [{ reservationQuota: 2, reservationLimit: 2 }]), [
+            reserved('T1', 2, { sessionId: 'S9' }),
+          ]),
+          entryOf(ticket('T2', [{ reservationQuota: 1 }])),
+        ],
+        1,
         1,
       ],
     ])('chooses %s', async (_case, entries, chosen, count) => {
@@ -144,6 +154,23 @@ describe('ReservationModalComponent', () => {
       await open(list);
       expect(modal().selectedEntry).toBe(list[chosen]);
       expect(modal().reservationCount).toBe(count);
+    });
+
+    it('shows a ticket without seats left with its note, but offers it for no choice', async () => {
+      const full = entryOf(ticket('T1', [{ reservationQuota: 0 }]));
+      const empty = entryOf(ticket('T2', []));
+      const root = await open([full, empty]);
+      expect(modal().selectedEntry).toBeNull();
+      expect(texts(root, '.ticket-name')).toEqual(['Krüger, Anna', 'Krüger, Anna']);
+      expect(texts(root, '.ticket-no-seats')).toEqual([
+        'No seats left to reserve here with this ticket.',
+        'No seats left to reserve here with this ticket.',
+      ]);
+      const radios = Array.from(root.querySelectorAll('ion-radio')) as HTMLIonRadioElement[];
+      expect(radios.map((radio) => radio.disabled)).toEqual([true, true]);
+      modal().selectEntry(full);
+      expect(modal().selectedEntry).toBeNull();
+      expect((root.querySelector('#addReservationBtn') as HTMLIonButtonElement).disabled).toBe(true);
     });
 
     it('limits the seats by the phase limit less the seats elsewhere, the quota and the session limit', async () => {
@@ -243,11 +270,34 @@ describe('ReservationModalComponent', () => {
       ]);
     });
 
-    it('refuses more seats than available for a new reservation, naming the maximum', async () => {
+    it.each([
+      ['more seats than available', '3'],
+      ['an empty field', ''],
+      ['zero', '0'],
+      ['a negative count', '-1'],
+      ['a fraction', '1.5'],
+      ['no number', 'zwei'],
+    ])('refuses %s for a new reservation, naming the maximum', async (_case, text) => {
       await open([entryOf(ticket('T1', [{ reservationQuota: 2, reservationLimit: 2 }]))]);
-      modal().reservationCount = 3;
+      modal().setReservationCount(text);
       await modal().addReservation();
       expect(alertTexts()).toEqual(['You can reserve at most 2 seats.']);
+      expect(api.calls).toEqual([]);
+      expect(dismiss).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['an empty field', ''],
+      ['zero', '0'],
+      ['a negative count', '-2'],
+      ['no number', 'x'],
+    ])('refuses %s for an existing reservation with its message', async (_case, text) => {
+      await open([entryOf(ticket('T1', [{ reservationQuota: 8, reservationLimit: 8 }]), [reserved('T1', 3)])]);
+      modal().setReservationCount(text);
+      await modal().addReservation();
+      expect(alertTexts()).toEqual([
+        'An existing reservation can only be made smaller. To enlarge it, remove it first.',
+      ]);
       expect(api.calls).toEqual([]);
     });
 
@@ -268,6 +318,9 @@ describe('ReservationModalComponent', () => {
         reservationCount: 2,
       });
       expect(seenAtClose).toEqual([indication]);
+      expect(toastTexts()).toEqual([
+        'Your request for 2 seats has been received. After the draw you will see here whether you got seats.',
+      ]);
     });
 
     it('shows a refusal of the server with its text and stays open', async () => {
@@ -280,35 +333,81 @@ describe('ReservationModalComponent', () => {
     });
   });
 
+  describe('reserving after the draw', () => {
+    beforeEach(() => setUp(2));
+
+    it('says that the seats are reserved in the first-come phase, and sends one request for two taps', async () => {
+      let answer!: () => void;
+      api.on('postSessionReservation', () => new Promise((resolve) => (answer = () => resolve({ code: '100' }))));
+      const root = await open([entryOf(ticket('T1', [{ reservationQuota: 4 }]))]);
+      const button = root.querySelector('#addReservationBtn') as HTMLIonButtonElement;
+      button.click();
+      await vi.waitFor(() => expect(api.calls).toHaveLength(1));
+      await fixture.whenStable();
+      expect(button.disabled).toBe(true);
+      await modal().addReservation();
+      answer();
+      await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith(true));
+      expect(api.calls).toHaveLength(1);
+      expect(toastTexts()).toEqual(['1 seat is reserved for you.']);
+    });
+  });
+
   describe('removing', () => {
     beforeEach(() => setUp(2));
 
-    it('posts the removal with 0 seats after closing the row, and closes with true', async () => {
+    async function askToRemove(entry: ReservationEntry, sliding?: { close: () => Promise<unknown> }) {
+      await modal().cancelReservation(entry, sliding);
+      const [question] = bed.alerts.shown;
+      return question;
+    }
+
+    it('asks first, then posts the removal with 0 seats, says so and closes with true', async () => {
       api.on('postSessionReservation', { code: '100' });
       const entry = entryOf(ticket('T1', [{ reservationQuota: 4 }]), [reserved('T1', 2)]);
       const root = await open([entry]);
       const sliding = { close: vi.fn(async () => true) };
-      await modal().cancelReservation(entry, sliding);
+      const question = await askToRemove(entry, sliding);
       expect(sliding.close).toHaveBeenCalled();
+      expect(question).toMatchObject({
+        header: 'Remove reservation',
+        message: "Do you really want to remove this ticket's reservation? The seats then become available to others.",
+      });
+      expect(question.buttons.map((button) => button.text)).toEqual(['Remove', 'Cancel']);
+      expect(api.calls).toEqual([]);
+      question.buttons[0].handler?.();
+      await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith(true));
       expect(api.dataOf('postSessionReservation')).toEqual({
         sessionId: 'S1',
         reserved: false,
         ticketCode: 'T1',
         reservationCount: 0,
       });
-      expect(dismiss).toHaveBeenCalledWith(true);
+      expect(toastTexts()).toEqual(['The reservation has been removed.']);
       expect(root.querySelector('.reservation-remove')?.textContent?.trim()).toBe('Remove');
     });
 
-    it('only logs a failed removal and stays open', async () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      api.fail('postSessionReservation');
+    it('removes nothing when the question is cancelled', async () => {
       const entry = entryOf(ticket('T1', [{ reservationQuota: 4 }]), [reserved('T1', 2)]);
       await open([entry]);
-      await modal().cancelReservation(entry);
-      expect(error).toHaveBeenCalledWith('cancelReservation error', expect.any(Error));
-      expect(bed.alerts.shown).toEqual([]);
+      const question = await askToRemove(entry);
+      expect(question.buttons[1].role).toBe('cancel');
+      expect(api.calls).toEqual([]);
       expect(dismiss).not.toHaveBeenCalled();
+    });
+
+    it('shows a failed removal in an alert and stays open', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.fail('postSessionReservation', new ApiError({ code: '400', message: '[reservation.used] Checked in.' }));
+      const entry = entryOf(ticket('T1', [{ reservationQuota: 4 }]), [reserved('T1', 2)]);
+      await open([entry]);
+      const question = await askToRemove(entry);
+      question.buttons[0].handler?.();
+      await vi.waitFor(() => expect(bed.alerts.shown).toHaveLength(2));
+      expect(bed.alerts.shown[1]).toMatchObject({ header: 'Error' });
+      expect(error).toHaveBeenCalledWith('cancelReservation error', expect.any(ApiError));
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(toastTexts()).toEqual([]);
     });
   });
 

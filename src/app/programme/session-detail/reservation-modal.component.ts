@@ -85,6 +85,7 @@ export class ReservationModalComponent implements OnDestroy {
   private readonly selectedState = signal<ReservationEntry | null>(null);
   private readonly availableState = signal(0);
   private readonly countState = signal(1);
+  private readonly busyState = signal(false);
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** The session as the one row of the listing. */
@@ -114,8 +115,8 @@ export class ReservationModalComponent implements OnDestroy {
     }
     const chosen =
       entries.find((entry) => entry.reservedSession !== null) ??
-      entries.find((entry) => (entry.reservationLimit ?? 0) - entry.reservationCount > 0) ??
-      entries[0];
+      entries.find((entry) => (entry.reservationLimit ?? 0) - entry.reservationCount > 0 && this.isSelectable(entry)) ??
+      entries.find((entry) => this.isSelectable(entry));
     this.selectEntry(chosen);
   }
   get reservationEntries(): ReservationEntry[] | null {
@@ -129,6 +130,11 @@ export class ReservationModalComponent implements OnDestroy {
   /** Seats the chosen ticket may request for this session. */
   get reservationAvailableCount(): number {
     return this.availableState();
+  }
+
+  /** True while a reservation or removal is being sent; the buttons wait for it. */
+  get busy(): boolean {
+    return this.busyState();
   }
 
   /** The seat count of the input field. */
@@ -146,9 +152,20 @@ export class ReservationModalComponent implements OnDestroy {
     }
   }
 
+  /**
+   * A ticket can be chosen when it may still reserve a seat here, or when it holds a reservation here (which can
+   * be made smaller or removed). Tickets without seats left are shown, but not offered.
+   */
+  isSelectable(entry: ReservationEntry): boolean {
+    return entry.reservedSession !== null || this.getMaxPossibleReservations(entry) > 0;
+  }
+
   /** Chooses the ticket; waits for the session (every 100 ms, 100 times at most) when it has not arrived. */
   selectEntry(entry: ReservationEntry | null | undefined, retry = 0): void {
     if (!entry) {
+      return;
+    }
+    if (this.session && !this.isSelectable(entry)) {
       return;
     }
     if (this.retryTimer !== null) {
@@ -220,19 +237,20 @@ export class ReservationModalComponent implements OnDestroy {
   }
 
   /**
-   * Reserves the seat count with the chosen ticket. An existing reservation can only be made smaller, after a
-   * confirmation; a new one at most by the seats available.
+   * Reserves the seat count with the chosen ticket. The count must be a whole number from 1 on: an existing
+   * reservation can only be made smaller, after a confirmation; a new one holds at most the seats available.
    */
   async addReservation(confirmed = false): Promise<void> {
     const entry = this.selectedEntry;
-    if (!entry) {
+    if (!entry || this.busy) {
       return;
     }
     const count = this.reservationCount;
+    const whole = Number.isInteger(count) && count >= 1;
     const refusal = (key: string) =>
-      this.msgHelper.showAlert(String(this.translateService.instant(key, { count: this.reservationAvailableCount })));
+      this.msgHelper.showAlert(this.translate(key, { count: this.reservationAvailableCount }));
     if (entry.reservedSession) {
-      if (count >= entry.reservedCount) {
+      if (!whole || count >= entry.reservedCount) {
         refusal('pages.session.reservation.invalidCountOnlyDecrease');
         return;
       }
@@ -240,7 +258,7 @@ export class ReservationModalComponent implements OnDestroy {
         await this.showVerifyDecrease();
         return;
       }
-    } else if (count > (this.reservationAvailableCount ?? 0)) {
+    } else if (!whole || count > (this.reservationAvailableCount ?? 0)) {
       refusal('pages.session.reservation.invalidCount');
       return;
     }
@@ -249,47 +267,77 @@ export class ReservationModalComponent implements OnDestroy {
     if (!session || !code) {
       return;
     }
+    this.busyState.set(true);
     try {
       await firstValueFrom(this.reservedSessionService.postSessionReservation(session.sessionId, true, code, count));
     } catch (error) {
       this.msgHelper.showError(error);
       return;
+    } finally {
+      this.busyState.set(false);
     }
+    const success =
+      this.reservationPhase === 1 ? 'pages.session.reservation.successRequested' : 'pages.session.reservation.success';
+    this.msgHelper.showToast(this.translate(success, { count }));
     await this.modalCtrl.dismiss(true);
   }
 
   /** Asks before a reservation is made smaller; OK runs the reservation again, confirmed. */
   async showVerifyDecrease(): Promise<void> {
-    const translate = (key: string) => String(this.translateService.instant(key));
     const alert = await this.msgHelper.alertCtrl.create({
-      header: translate('pages.session.reservation.decreaseLabel'),
-      message: translate('pages.session.reservation.decreaseMsg'),
+      header: this.translate('pages.session.reservation.decreaseLabel'),
+      message: this.translate('pages.session.reservation.decreaseMsg'),
       buttons: [
-        { text: translate('alerts.ok'), handler: () => void this.addReservation(true) },
-        { text: translate('alerts.quit'), role: 'cancel' },
+        { text: this.translate('alerts.ok'), handler: () => void this.addReservation(true) },
+        { text: this.translate('alerts.quit'), role: 'cancel' },
       ],
     });
     await alert.present();
   }
 
-  /** Removes the ticket's reservation of this session; a failure is only logged. */
+  /** The swipe option of a ticket row: asks before the ticket's reservation of this session is removed. */
   async cancelReservation(entry: ReservationEntry, sliding?: ClosableSliding | null): Promise<void> {
     await sliding?.close();
-    const session = this.session;
-    const code = entry.attendance.code;
-    if (!session || !code) {
+    if (!this.session || !entry.attendance.code || this.busy) {
       return;
     }
+    const alert = await this.msgHelper.alertCtrl.create({
+      header: this.translate('pages.session.reservation.removeVerifyHeader'),
+      message: this.translate('pages.session.reservation.removeVerifyMsg'),
+      buttons: [
+        { text: this.translate('pages.session.reservation.remove'), handler: () => void this.removeReservation(entry) },
+        { text: this.translate('alerts.quit'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Removes the ticket's reservation of this session; a failure is shown and the dialog stays open. */
+  async removeReservation(entry: ReservationEntry): Promise<void> {
+    const session = this.session;
+    const code = entry.attendance.code;
+    if (!session || !code || this.busy) {
+      return;
+    }
+    this.busyState.set(true);
     try {
       await firstValueFrom(this.reservedSessionService.postSessionReservation(session.sessionId, false, code, 0));
     } catch (error) {
       console.error('cancelReservation error', error);
+      this.msgHelper.showError(error);
       return;
+    } finally {
+      this.busyState.set(false);
     }
+    this.msgHelper.showToast(this.translate('pages.session.reservation.removed'));
     await this.modalCtrl.dismiss(true);
   }
 
   dismiss(): Promise<boolean> {
     return this.modalCtrl.dismiss();
+  }
+
+  private translate(key: string, params?: Record<string, unknown>): string {
+    return String(this.translateService.instant(key, params));
   }
 }

@@ -1,4 +1,3 @@
-
 import { Component, Injectable, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
@@ -34,7 +33,6 @@ import type { ReservationEntry } from './reservation-entry';
 import { ReservationModalComponent } from './reservation-modal.component';
 import { SessionDetailComponent, type SessionDetailBodyEntry } from './session-detail.component';
 import { SessionRatingModalComponent } from './session-rating-modal.component';
-import { SystemMessageBox } from '../system-message-box';
 import { TextModalComponent } from './text-modal.component';
 import { type VideoPlayerControl, VideoPlayerAdapter } from '../video-player-adapter';
 import { dictionary } from '../../../testing/dictionary';
@@ -1020,7 +1018,6 @@ describe('SessionDetailComponent interaction', () => {
   let players: FakePlayers;
   let tickets: FakeTickets;
   let reservedRows: ReservedSession[];
-  let messageBox: string[];
   let querySessionDetail: ReturnType<typeof vi.fn>;
   let openWebpage: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<SessionDetailComponent>;
@@ -1037,7 +1034,6 @@ describe('SessionDetailComponent interaction', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     log = [];
     reservedRows = [];
-    messageBox = [];
     openWebpage = vi.fn(async () => undefined);
     querySessionDetail = vi.fn();
     bed = await setUpApiTestBed({
@@ -1048,7 +1044,6 @@ describe('SessionDetailComponent interaction', () => {
         { provide: TrackingService, useClass: RecordingVimeoTracking },
         { provide: VideoPlayerAdapter, useClass: FakePlayers },
         { provide: NavHelper, useValue: { openWebpage, navigateTo: vi.fn() } },
-        { provide: SystemMessageBox, useValue: { show: (text: string) => messageBox.push(text) } },
         {
           provide: ApiDataService,
           useValue: {
@@ -1401,7 +1396,7 @@ describe('SessionDetailComponent interaction', () => {
       const root = await show(entry, { enableReservations: true });
       (root.querySelector('.reservation-badge-button') as HTMLElement).click();
       await body().sessionReservation(entry);
-      expect([modals.created, bed.alerts.shown, messageBox]).toEqual([[], [], []]);
+      expect([modals.created, bed.alerts.shown]).toEqual([[], []]);
     });
 
     it('in phase 0 without seats only says that no reservations are taken', async () => {
@@ -1414,16 +1409,33 @@ describe('SessionDetailComponent interaction', () => {
       expect(modals.created).toEqual([]);
     });
 
-    it('shows the plain message box when no ticket qualifies, also before the lookup has finished', async () => {
+    it.each<[string, () => Attendance[], number, string[][]]>([
+      [
+        'tells in a translated alert that no ticket qualifies',
+        () => [ticket('T1', { linked: false })],
+        0,
+        [
+          [
+            'No tickets available',
+            'No tickets available. You can reserve with a ticket that is linked to your account and valid for this session.',
+          ],
+        ],
+      ],
+      ['opens the dialog when the lookup finds a ticket', () => [ticket('T1')], 1, []],
+    ])('waits for the ticket lookup, then %s', async (_case, attendances, dialogs, expected) => {
       await setUp({ phase: 2 });
-      tickets.attendances = [ticket('T1')];
-      tickets.gate = new Promise(() => undefined);
+      tickets.attendances = attendances();
+      let open!: () => void;
+      tickets.gate = new Promise<void>((resolve) => (open = resolve));
       const entry = reservableEntry({}, { reservationCount: 2 });
       await show(entry, { enableReservations: true });
-      await body().sessionReservation(entry);
-      expect(messageBox).toEqual(['No tickets available']);
-      expect(modals.created).toEqual([]);
-      expect(bed.alerts.shown).toEqual([]);
+      const flow = body().sessionReservation(entry);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect([modals.created, bed.alerts.shown]).toEqual([[], []]);
+      open();
+      await flow;
+      expect(modals.created).toHaveLength(dialogs);
+      expect(alerts()).toEqual(expected);
     });
 
     it('opens the dialog in phase 0 for seats held, with one entry per ticket over the stored reservations', async () => {

@@ -45,7 +45,6 @@ import { SessionRatingModalComponent } from './session-rating-modal.component';
 import { SessionRatingService } from '../session-rating.service';
 import type { StandCooperation } from '../stand-cooperation';
 import { StandItemComponent } from '../stand-item.component';
-import { SystemMessageBox } from '../system-message-box';
 import { TextModalComponent } from './text-modal.component';
 import { type VideoPlayerControl, VideoPlayerAdapter } from '../video-player-adapter';
 import { VimeoService } from '../vimeo.service';
@@ -87,7 +86,6 @@ export type ReservationControl = 'badge' | 'add' | 'restricted' | null;
 export type FieldChange = { detail?: { value?: string | number | null } | null } | string | null | undefined;
 
 /** Text shown, in every language, when no ticket may reserve the session. */
-export const NO_TICKETS_TEXT = 'No tickets available';
 
 const VIDEO_PLAYED_ACTION = 'QXA-Video abgespielt';
 
@@ -180,7 +178,6 @@ export class SessionDetailComponent implements OnDestroy {
   private readonly msgHelper = inject(MsgHelper);
   private readonly trackingService = inject(TrackingService);
   private readonly videoPlayerAdapter = inject(VideoPlayerAdapter);
-  private readonly systemMessageBox = inject(SystemMessageBox);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
@@ -216,6 +213,8 @@ export class SessionDetailComponent implements OnDestroy {
   frogPath: string | null = null;
   tickets: Attendance[] = [];
   ticketsAvailable = false;
+  /** The ticket lookup of the current entry; the reservation flow waits for it. */
+  private ticketLookup: Promise<void> = Promise.resolve();
   ratingStarted = false;
   ratingEnded = false;
 
@@ -283,6 +282,7 @@ export class SessionDetailComponent implements OnDestroy {
     this.detachPlayTrackers();
     this.tickets = [];
     this.ticketsAvailable = false;
+    this.ticketLookup = Promise.resolve();
     this.eventIsRunning = this.activityService.eventIsRunning();
     this.frogPath = null;
     this.activityPressReportHtml = null;
@@ -304,7 +304,7 @@ export class SessionDetailComponent implements OnDestroy {
       current.highlightStyle = { 'border-color': this.appSettingsService.getHighlightColor(noteType) };
     }
     if (current.timeFrameId) {
-      void this.lookupTickets(current, generation);
+      this.ticketLookup = this.lookupTickets(current, generation);
     }
     this.ratingStarted = false;
     this.ratingEnded = false;
@@ -509,12 +509,17 @@ export class SessionDetailComponent implements OnDestroy {
       console.error('SessionDetailComponent: the stored reservations cannot be read', error);
       return;
     }
+    // a tap before the lookup has finished waits for its answer instead of reporting no tickets
+    await this.ticketLookup;
     const tickets = this.tickets;
     const reservationEntries = tickets.map(
       (ticket) => new ReservationEntry(ticket, reservedSessions, entry.sessionId, this.reservationPhase),
     );
     if (tickets.length === 0) {
-      this.systemMessageBox.show(NO_TICKETS_TEXT);
+      this.msgHelper.showAlert(
+        this.translate('pages.session.reservation.noTickets'),
+        this.translate('pages.session.reservation.noTicketsHeader'),
+      );
       return;
     }
     const modal = await this.modalCtrl.create({
