@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController, NavController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AccountService } from '../app/core/account.service';
@@ -35,6 +35,7 @@ import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakeNetworkStatus } from './fake-network-status';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { MemorySecureStorage } from './memory-secure-storage';
+import { RecordingOverlays } from './recording-overlays';
 import { createTestDatabase, provideTestDatabase } from './test-database';
 
 /** The parts of the running stand-in (`tools/event-server`) that tests look into. */
@@ -51,11 +52,23 @@ export interface StandInPlatform {
   };
 }
 
+/** A fault of the stand-in (`tools/event-server/faults.mjs`) for the next requests of an operation. */
+export interface StandInFault {
+  kind: 'delay' | 'http500' | 'reset' | 'nonJson' | 'truncated' | 'code999' | 'expiredToken';
+  /** An operation name, or "*" (the default) for every one. */
+  operation?: string;
+  /** How many requests it takes (default 1), 0 for every one until cleared. */
+  times?: number;
+  delayMs?: number;
+}
+
 export interface RunningStandIn {
   url: string;
   apiUrl: string;
   port: number;
   readonly platform: StandInPlatform;
+  readonly requests: { operation: string; code: string; fault?: string }[];
+  readonly faults: { add(fault: StandInFault | StandInFault[]): unknown; clear(): void; list(): unknown[] };
   close(): Promise<void>;
 }
 
@@ -125,6 +138,7 @@ export async function setUpStandInTestBed(
       { provide: BUILD_TAG_VALUE, useValue: '77-abc1234' },
       { provide: TrackingService, useClass: SilentTracking },
       { provide: AlertController, useClass: RecordingAlerts },
+      { provide: ToastController, useClass: RecordingOverlays },
       { provide: NavController, useClass: RecordingNav },
       ...(options.providers ?? []),
     ],

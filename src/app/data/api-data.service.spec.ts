@@ -551,7 +551,7 @@ describe('ApiDataService', () => {
         return bed;
       }
 
-      it('fetches everything with a null time, then empties the tables and clears favourites and location-manager data', async () => {
+      it('fetches everything and the profile with a null time, then empties the tables and clears the location-manager data, keeping the favourites', async () => {
         const bed = await dropBed();
         bed.api.on('getUpdateData', updateAnswer());
         await bed.service.performDataUpdate();
@@ -560,7 +560,8 @@ describe('ApiDataService', () => {
         expect(bed.api.dataOf('getProfileData')['time']).toBeNull();
         expect(await ids(bed.db, 'ActivityCategory')).toEqual(['C1']);
         expect(await bed.db.getCount('Property')).toBe(0);
-        expect(bed.favourites.getBookedSessionIds()).toEqual([]);
+        // a logged-out user's favourites live only here; a logged-in user's come back with the profile
+        expect(bed.favourites.getBookedSessionIds()).toEqual(['S1']);
         expect(bed.locationManager.clears).toBe(1);
         expect(bed.settings.getDatabaseSchemaVersion()).toBe(APP_VERSION);
         expect(storedCacheTime(bed.settings)).toBe('2030-07-11T09:00:00:000Z');
@@ -601,7 +602,8 @@ describe('ApiDataService', () => {
         expect(await bed.db.getCount('Property')).toBe(49);
         expect(storedCacheTime(bed.settings)).toBe(cache);
         expect(bed.settings.getDatabaseSchemaVersion()).toBe(0);
-        expect(bed.api.operations()).toEqual(['getUpdateData']);
+        // the profile is asked for before the drop, so that a failing profile request leaves everything as it was
+        expect(bed.api.operations()).toEqual(['getUpdateData', 'getProfileData']);
       });
 
       it('drops when asked to although the schema is current, and the settings reload keeps it automatic', async () => {

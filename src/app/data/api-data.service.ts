@@ -15,10 +15,11 @@ import { EnvironmentService } from '../core/environment.service';
 import { PtDate } from '../core/pt-date';
 import { TrackingService } from '../core/tracking.service';
 import { AssetReader } from '../platform/asset-reader';
-import { AlertError } from '../core/alert-error';
+import { MsgHelper } from '../core/msg-helper';
 import { AssetService } from './asset.service';
 import { BookedSessionService, type BookedSessionListRecord } from './booked-session.service';
 import { DatabaseService, type UpdateData } from './database.service';
+import { DataUpdateError, type DataUpdateFailure } from './data-update-error';
 import { LocationManagerRoomService } from './location-manager-room.service';
 import { NewsItemService } from './news-item.service';
 import { PropertyService } from './property.service';
@@ -30,8 +31,6 @@ export interface UpdateForceTime {
   due: PtDate;
   dropData: boolean;
 }
-
-type AlertKind = 'offline' | 'pending' | 'failed';
 
 /** A force-time entry's time text: exactly "YYYY-MM-DD HH:mm:ss". */
 const FORCE_TIME_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -81,6 +80,10 @@ export class ApiDataService {
   private readonly translate = inject(TranslateService);
   private readonly appEvents = inject(AppEvents);
   private readonly document = inject(DOCUMENT);
+  private readonly msgHelper = inject(MsgHelper);
+
+  /** An automatic update failed and the user was told; cleared by the next update that succeeds. */
+  private automaticFailureShown = false;
 
   /** True while an initial load or a data update runs. */
   dataUpdatePending = false;
@@ -155,6 +158,11 @@ export class ApiDataService {
       return false;
     } catch (error) {
       console.error('ERROR in performAutomaticDataUpdateIfRequired!', error);
+      // offline and a running update are no news; a failed one is told once until an update succeeds
+      if (error instanceof DataUpdateError && error.kind === 'failed' && !this.automaticFailureShown) {
+        this.automaticFailureShown = true;
+        this.msgHelper.showToast(this.translate.instant('alerts.dataUpdate.automaticFailedText') as string);
+      }
       return false;
     }
   }
@@ -205,9 +213,15 @@ export class ApiDataService {
       // Every block must pass its model before anything is changed, above all before a drop.
       this.checkUpdateData(answer);
       this.importDataCacheDate = this.cacheDateOf(answer);
+      const propertyList = record(answer['propertyListResult'])?.['propertyList'];
+      const storesProperties = Array.isArray(propertyList) && !this.accountService.isLoggedIn();
+      // A reload asks for the user's own data before it drops anything: when that request fails, the reload
+      // fails with tickets, reservations and favourites as they were.
+      const profile = drop && !storesProperties ? await this.fetchProfile(true) : null;
       if (drop) {
         await this.appSettings.setCurrentApiCacheDate(null);
-        await this.clearSettings();
+        // the favourites stay: the server's list replaces them, and a logged-out user has no other copy
+        await this.clearSettings(true);
         if (!(await this.dataService.recreateDatabase())) {
           // the old rows are still there: they keep their cache date and schema version
           throw new Error('ApiDataService: unable to recreate the database');
@@ -215,9 +229,10 @@ export class ApiDataService {
         dropped = true;
       }
       await this.appSettings.setDatabaseSchemaVersion(appVersion);
-      const propertyList = record(answer['propertyListResult'])?.['propertyList'];
-      if (Array.isArray(propertyList) && !this.accountService.isLoggedIn()) {
-        await this.propertyService.storeProperties(propertyList);
+      if (storesProperties) {
+        await this.propertyService.storeProperties(propertyList as unknown[]);
+      } else if (profile) {
+        await this.storeProfileOrReport(profile);
       } else {
         await this.performProfileUpdate();
       }
@@ -238,6 +253,7 @@ export class ApiDataService {
     const newCacheDate = this.importDataCacheDate ?? PtDate.now();
     await this.appSettings.setCurrentApiCacheDate(newCacheDate);
     this.dataUpdatePending = false;
+    this.automaticFailureShown = false;
     if (automatic) {
       await this.appSettings.setLastAutoUpdateDate(PtDate.now());
     } else {
@@ -252,18 +268,38 @@ export class ApiDataService {
    * assets not yet held, properties, a new access token, the favourites). Never fails.
    */
   async performProfileUpdate(): Promise<void> {
-    console.info('ApiDataService: Loading profile data...');
+    let answer: ApiResult;
     try {
-      await this.bookedSessionService.pushBookedSessionsAll();
-      const knownAssetIdList = await this.assetService.getAllIds();
-      const cacheDate = this.appSettings.getCurrentApiCacheDate();
-      const answer = await firstValueFrom(
-        this.apiService.post<ApiResult>('getProfileData', {
-          time: cacheDate ? cacheDate.toApiDateString() : null,
-          codes: this.appSettings.getTicketCodes(),
-          knownAssetIdList,
-        }),
-      );
+      answer = await this.fetchProfile(false);
+    } catch (error) {
+      console.error('Undefined error in performProfileUpdate()', error);
+      this.appEvents.APP_PROFILE_CHANGED.next();
+      return;
+    }
+    await this.storeProfileOrReport(answer);
+  }
+
+  /**
+   * Pushes the pending favourite changes, then asks for the user's own data since the stored cache date with the
+   * assets held; for a reload that drops the data, since no date and with none held.
+   */
+  private async fetchProfile(forReload: boolean): Promise<ApiResult> {
+    console.info('ApiDataService: Loading profile data...');
+    await this.bookedSessionService.pushBookedSessionsAll();
+    const knownAssetIdList = forReload ? [] : await this.assetService.getAllIds();
+    const cacheDate = forReload ? null : this.appSettings.getCurrentApiCacheDate();
+    return firstValueFrom(
+      this.apiService.post<ApiResult>('getProfileData', {
+        time: cacheDate ? cacheDate.toApiDateString() : null,
+        codes: this.appSettings.getTicketCodes(),
+        knownAssetIdList,
+      }),
+    );
+  }
+
+  /** Stores a profile answer; a failure is logged and announced as a profile change, never passed on. */
+  private async storeProfileOrReport(answer: ApiResult): Promise<void> {
+    try {
       console.info('ApiDataService: Storing profile data...');
       await this.dataService.storeUpdateData(answer);
       const propertyListResult = record(answer['propertyListResult']);
@@ -299,10 +335,14 @@ export class ApiDataService {
     }
   }
 
-  /** Moves the app to another server: the user is logged out, and all local data is dropped and loaded again. */
-  async switchApiEndpoint(endpoint: ApiEndpoint): Promise<void> {
+  /**
+   * Moves the app to another server: the user is logged out, and all local data is dropped and loaded again.
+   * True when the shipped data and the new server's update both loaded (also when the endpoint is already the
+   * active one); false when either failed, leaving the new endpoint with what could be loaded.
+   */
+  async switchApiEndpoint(endpoint: ApiEndpoint): Promise<boolean> {
     if (this.environmentService.getApiEndpoint()?.name === endpoint.name) {
-      return;
+      return true;
     }
     console.info(`switching API endpoint to [${endpoint.name}]`);
     await this.clearSettings();
@@ -317,18 +357,18 @@ export class ApiDataService {
     await this.appSettings.setCurrentApiCacheDate(null);
     await this.dataService.createDatabase();
 
-    if (await this.performInitialDataLoading()) {
-      await this.performInitialDataUpdate();
-    }
+    const loaded = await this.performInitialDataLoading();
+    const updated = loaded && (await this.performInitialDataUpdate());
     this.appSettings.setThemeClass(this.document.body, 'dev-api', endpoint.isDev);
     void this.propertyService.loadAndStoreProperties();
+    return updated;
   }
 
-  /** Resets the occupancy cache time and clears the favourites and the location-manager data. */
-  async clearSettings(): Promise<void> {
+  /** Resets the occupancy cache time and clears the location-manager data and, unless kept, the favourites. */
+  async clearSettings(keepFavourites = false): Promise<void> {
     this.fillingIndicationService.resetCacheTime();
     await Promise.all([
-      this.bookedSessionService.clearBookedSessions(),
+      keepFavourites ? undefined : this.bookedSessionService.clearBookedSessions(),
       this.locationManagerRoomService.clearLocationManagerData(),
     ]);
   }
@@ -430,8 +470,9 @@ export class ApiDataService {
     }
   }
 
-  private alertError(kind: AlertKind): AlertError {
-    return new AlertError(
+  private alertError(kind: DataUpdateFailure): DataUpdateError {
+    return new DataUpdateError(
+      kind,
       this.translate.instant(`alerts.dataUpdate.${kind}Title`) as string,
       this.translate.instant(`alerts.dataUpdate.${kind}Text`) as string,
     );

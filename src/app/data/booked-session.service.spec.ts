@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController, ToastOptions } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { from, of, throwError } from 'rxjs';
 
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
@@ -13,6 +15,7 @@ import { BookedSession } from './booked-session';
 import { BookedSessionService } from './booked-session.service';
 import { FakeEnvironment } from '../../testing/fake-environment';
 import { FakeApi } from '../../testing/fake-api';
+import { RecordingOverlays } from '../../testing/recording-overlays';
 
 /** An answer the test releases by hand. */
 class Gate {
@@ -63,6 +66,7 @@ describe('BookedSessionService', () => {
   let environment: FakeEnvironment;
   let service: BookedSessionService;
   let events: (UserUpdateFinishedEvent | void)[];
+  let toasts: RecordingOverlays<ToastOptions>;
 
   /** A fresh app run over the given key-value store. */
   async function start(store = new MemoryKeyValueStore(), bootstrap = true): Promise<void> {
@@ -71,8 +75,11 @@ describe('BookedSessionService', () => {
     api = new BookingApi();
     account = account ?? new FakeAccount();
     environment = environment ?? new FakeEnvironment();
+    toasts = new RecordingOverlays<ToastOptions>();
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
+        { provide: ToastController, useValue: toasts },
         { provide: KeyValueStore, useValue: keyValueStore },
         { provide: ApiService, useValue: api },
         { provide: AccountService, useValue: account },
@@ -284,7 +291,7 @@ describe('BookedSessionService', () => {
       expect(storedMap()).toEqual({ S1: null });
     });
 
-    it('a failed post keeps the change, logs it, and the next push posts it again', async () => {
+    it('a failed post keeps the change, logs it, tells the user once, and the next push posts it again', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       account.loggedIn = true;
       api.answer = () => throwError(() => new Error('timeout'));
@@ -292,11 +299,15 @@ describe('BookedSessionService', () => {
       expect(storedMap()['S1']).toEqual({ sessionId: 'S1', bookedTime: null, booked: true });
       expect(logged).toHaveBeenCalledWith('Unable to post session booking', expect.any(Error));
       expect(events.length).toBe(1);
+      await vi.waitFor(() => expect(toasts.shown.map((t) => t.message)).toEqual(['pages.session.favoritePostFailed']));
+      // a push that is not the user's own change (a profile update) fails quietly
+      await service.pushBookedSessionsAll();
+      expect(toasts.created).toHaveLength(1);
 
       api.answer = () => of({ code: '100' });
       await expect(service.pushBookedSessionsAll()).resolves.toBe(1);
       expect(storedMap()).toEqual({ S1: null });
-      expect(api.bookings().length).toBe(2);
+      expect(api.bookings().length).toBe(3);
     });
 
     it('a delivered change is not posted again after a restart', async () => {
@@ -313,6 +324,8 @@ describe('BookedSessionService', () => {
       environment.online = false;
       await service.addBookedSession('S1');
       expect(api.calls).toEqual([]);
+      // offline is no news: the change simply waits
+      expect(toasts.created).toEqual([]);
       environment.online = true;
       await start(keyValueStore);
       await expect(service.pushBookedSessionsAll()).resolves.toBe(1);

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AccountService } from '../core/account.service';
@@ -7,6 +8,7 @@ import { ApiService } from '../core/api.service';
 import { AppEvents } from '../core/app-events';
 import { BaseStorageService } from '../core/base-storage.service';
 import { EnvironmentService } from '../core/environment.service';
+import { MsgHelper } from '../core/msg-helper';
 import { StoreField } from '../core/store-field';
 import { BookedSession } from './booked-session';
 
@@ -56,6 +58,8 @@ export class BookedSessionService {
   private readonly accountService = inject(AccountService);
   private readonly environmentService = inject(EnvironmentService);
   private readonly appEvents = inject(AppEvents);
+  // the message helper and translations are looked up only when a change cannot be delivered
+  private readonly injector = inject(Injector);
 
   readonly bookedSessions = new StoreField<Set<string>>(
     'BOOKEDSESSIONS',
@@ -194,7 +198,16 @@ export class BookedSessionService {
     if (!this.accountService.isLoggedIn()) {
       return false;
     }
-    return pushAll ? (await this.pushBookedSessionsAll()) > 0 : this.pushBookedSession(record);
+    const tried = pushAll ? (await this.pushBookedSessionsAll()) > 0 : await this.pushBookedSession(record);
+    // the server did not take the change: it stays here and goes with the next push (an expired login has its
+    // own alert, and offline is no news)
+    if (this.sessionBookingMap.value?.get(sessionId) === record && this.accountService.isLoggedIn()) {
+      if (await this.isOnline()) {
+        const text = this.injector.get(TranslateService).instant('pages.session.favoritePostFailed') as string;
+        this.injector.get(MsgHelper).showToast(text);
+      }
+    }
+    return tried;
   }
 
   private async pushPending(): Promise<number> {
