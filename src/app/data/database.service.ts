@@ -249,6 +249,8 @@ export class DatabaseService {
       throw new Error(noConnection('storeUpdateData'));
     }
     console.debug('START TRANSACTION');
+    const started = performance.now();
+    let stored = 0;
     await db.beginTransaction();
     try {
       for (const entity of this.entities) {
@@ -273,10 +275,12 @@ export class DatabaseService {
             rows[i] = entity.create(list[i]).getInsertReplaceValues() as SqliteValue[];
           }
           await db.runSet(entity.getInsertReplaceStatement(), rows, false);
+          stored += rows.length;
         }
       }
       await db.commitTransaction();
       console.debug('COMMIT TRANSACTION');
+      console.info(`DatabaseService: stored ${stored} rows in ${Math.round(performance.now() - started)} ms`);
       return true;
     } catch (error) {
       console.error('Error in storeUpdateData!', error);
