@@ -43,6 +43,12 @@ const OPERATIONS_OF_THE_APP = [
   'postClickerData',
   'resetClickerData',
   'getClickerDataList',
+  'ticketCheck',
+  'entryControlLog',
+  'entryControlCheck',
+  'redeemVoucher',
+  'getSessionUtilization',
+  'postHealthCheck',
 ];
 
 let server;
@@ -123,7 +129,7 @@ describe('transport', () => {
     assert.equal(malformed.code, '400');
   });
 
-  it('answers every operation of the app, and the entry-control ones with "not offered"', async () => {
+  it('answers every operation of the app', async () => {
     assert.deepEqual(new Set(platform().operationNames), new Set([...OPERATIONS_OF_THE_APP, ...NOT_OFFERED]));
     assert.equal(OPERATIONS_OF_THE_APP.length + NOT_OFFERED.length, 40);
     for (const operation of NOT_OFFERED) {

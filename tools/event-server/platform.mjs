@@ -4,6 +4,7 @@ import { generateAll, generatePhoneBookAsset, listOf } from '../sample-conventio
 import { serverProperties } from '../sample-convention/properties.mjs';
 import { AccountBook } from './accounts.mjs';
 import { ClickerBook, clickerOperations } from './clicker.mjs';
+import { EntryControlBook, entryControlOperations } from './entry-control.mjs';
 import { ApiFailure, CODES, apiDateText, fail, ok } from './envelope.mjs';
 import { MessageBook } from './messages.mjs';
 import { SeatBook, reservationPhase } from './reservations.mjs';
@@ -26,15 +27,8 @@ export const RIGHTS = Object.freeze({
   phoneBook: 'account.phoneBook.enable',
 });
 
-/** Operations of entry control, which the stand-in does not offer. */
-export const NOT_OFFERED = Object.freeze([
-  'ticketCheck',
-  'entryControlLog',
-  'entryControlCheck',
-  'redeemVoucher',
-  'getSessionUtilization',
-  'postHealthCheck',
-]);
+/** Operations the stand-in does not offer. */
+export const NOT_OFFERED = Object.freeze([]);
 
 function record(data) {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
@@ -65,6 +59,7 @@ export class EventPlatform {
     this.seats = new SeatBook(all);
     this.messages = new MessageBook(all.convention);
     this.clicker = new ClickerBook();
+    this.entryControl = new EntryControlBook({ convention: all.convention, tickets: this.tickets, seats: this.seats });
 
     /** @type {Map<string, Map<string, string | null>>} favourites by user key: session id to booked time */
     this.favourites = new Map();
@@ -156,6 +151,7 @@ export class EventPlatform {
       postActivityVoteOptionSelection: (req) => this.postActivityVoteOptionSelection(req),
       postSessionRating: (req) => this.postSessionRating(req),
       ...clickerOperations(this),
+      ...entryControlOperations(this),
     };
     for (const operation of NOT_OFFERED) {
       this.operations[operation] = () =>
