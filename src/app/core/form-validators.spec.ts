@@ -38,6 +38,13 @@ describe('FormValidators', () => {
       expect(FormValidators.checkPassword(new FormControl('abc'))).toBeNull();
     });
 
+    it('checkPasswordAlways applies the rule to a control the user has not worked on', () => {
+      const control = new FormControl('abc', FormValidators.checkPasswordAlways);
+      expect([control.touched, control.dirty, control.errors]).toEqual([false, false, { minLength: true }]);
+      control.setValue('abcdefgh1');
+      expect(control.errors).toBeNull();
+    });
+
     it('checks while the user is still typing (changed value, not yet left)', () => {
       const control = new FormControl('', FormValidators.checkPassword);
       control.markAsDirty();

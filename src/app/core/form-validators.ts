@@ -29,6 +29,11 @@ export class FormValidators {
     if (!control.touched && !control.dirty) {
       return null;
     }
+    return FormValidators.checkPasswordAlways(control);
+  }
+
+  /** The password rule of `checkPassword`, whether or not the user has worked on the field yet. */
+  static checkPasswordAlways(control: AbstractControl): ValidationErrors | null {
     const value: unknown = control.value;
     const password = typeof value === 'string' ? value : isEmpty(value) ? '' : String(value);
     let fault: 'no_password' | 'min_length' | 'min_digits' | 'min_letters' | null = null;

@@ -233,10 +233,11 @@ async function alertOf(promise: Promise<unknown>): Promise<AlertError> {
   return error as AlertError;
 }
 
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
   let resolveFn!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolveFn = done));
-  return { promise, resolve: resolveFn };
+  let rejectFn!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => ((resolveFn = done), (rejectFn = fail)));
+  return { promise, resolve: resolveFn, reject: rejectFn };
 }
 
 describe('ApiDataService', () => {
@@ -479,6 +480,40 @@ describe('ApiDataService', () => {
       expect((await first).toApiDateString()).toBe('2030-07-11T09:00:00:000Z');
       expect(bed.service.dataUpdatePending).toBe(false);
       expect(bed.api.operations().filter((name) => name === 'getUpdateData')).toHaveLength(1);
+    });
+
+    it('lets an automatic update asked for meanwhile join the running one, without an error', async () => {
+      const bed = await setUp();
+      const error = vi.spyOn(console, 'error');
+      await bed.settings.setLastAutoUpdateDate(new PtDate(NOW.getTime() - 30 * HOUR));
+      const gate = deferred<ApiResult>();
+      bed.api.on('getUpdateData', () => gate.promise).on('getProfileData', {});
+      const first = bed.service.performDataUpdate();
+      await vi.waitFor(() => expect(bed.api.calls.length).toBe(1));
+
+      let joined: boolean | null = null;
+      const joining = bed.service.performAutomaticDataUpdateIfRequired().then((ran) => (joined = ran));
+      await Promise.resolve();
+      expect(joined).toBeNull();
+      gate.resolve(updateAnswer());
+      await first;
+      await joining;
+      expect(joined).toBe(true);
+      expect(bed.api.operations().filter((name) => name === 'getUpdateData')).toHaveLength(1);
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it('reports a joined update that failed as not run', async () => {
+      const bed = await setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const gate = deferred<ApiResult>();
+      bed.api.on('getUpdateData', () => gate.promise).on('getProfileData', {});
+      const first = bed.service.performDataUpdate();
+      await vi.waitFor(() => expect(bed.api.calls.length).toBe(1));
+      const joining = bed.service.performAutomaticDataUpdateIfRequired();
+      gate.reject(new Error('connection reset'));
+      await expect(first).rejects.toThrow();
+      expect(await joining).toBe(false);
     });
 
     it('stores the answer, its event-local cache date and the update time', async () => {

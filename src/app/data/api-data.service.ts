@@ -87,6 +87,8 @@ export class ApiDataService {
 
   /** True while an initial load or a data update runs. */
   dataUpdatePending = false;
+  /** The initial load or data update that runs now, for an automatic update to join. */
+  private running: Promise<unknown> | null = null;
   /** The cache date of the last update answer or shipped file read. */
   importDataCacheDate: PtDate | null = null;
 
@@ -95,11 +97,15 @@ export class ApiDataService {
   }
 
   /** Loads the shipped data when none is stored (or the database lost it); true only when it loaded it. */
-  async performInitialDataLoading(): Promise<boolean> {
+  performInitialDataLoading(): Promise<boolean> {
     if (this.dataUpdatePending) {
       console.info('DB update already pending ...');
-      return false;
+      return Promise.resolve(false);
     }
+    return this.track(this.initialDataLoading());
+  }
+
+  private async initialDataLoading(): Promise<boolean> {
     this.dataUpdatePending = true;
     try {
       const cacheDate = this.appSettings.getCurrentApiCacheDate();
@@ -129,6 +135,14 @@ export class ApiDataService {
   async performAutomaticDataUpdateIfRequired(dueTime?: PtDate | null): Promise<boolean> {
     if (!this.appSettings.isAutomaticUpdate()) {
       return false;
+    }
+    if (this.dataUpdatePending && this.running) {
+      // a screen entered while an update runs waits for that one instead of starting its own
+      console.info('ApiDataService: an update is running - joining it');
+      return this.running.then(
+        () => true,
+        () => false,
+      );
     }
     const now = PtDate.now();
     const last = this.appSettings.getLastUpdateDate();
@@ -172,7 +186,25 @@ export class ApiDataService {
    * profile update; resolves to the new cache date. Fails with `AlertError` when offline, while another update
    * runs, or when the update failed; the stored data then stays as it was.
    */
-  async performDataUpdate(dropData = false, automatic = true): Promise<PtDate> {
+  performDataUpdate(dropData = false, automatic = true): Promise<PtDate> {
+    return this.dataUpdatePending
+      ? this.dataUpdate(dropData, automatic)
+      : this.track(this.dataUpdate(dropData, automatic));
+  }
+
+  /** Keeps the work as the running update until it ends. */
+  private track<T>(work: Promise<T>): Promise<T> {
+    const tracked: Promise<unknown> = work.finally(() => {
+      if (this.running === tracked) {
+        this.running = null;
+      }
+    });
+    tracked.catch(() => undefined);
+    this.running = tracked;
+    return work;
+  }
+
+  private async dataUpdate(dropData: boolean, automatic: boolean): Promise<PtDate> {
     if (!(await this.environmentService.isOnline())) {
       throw this.alertError('offline');
     }
