@@ -75,16 +75,21 @@ async function routeToStandIn(context, standInUrl) {
 }
 
 /**
- * The network is closed here: requests to hosts beyond this machine (the analytics client's script and tracker)
- * get an empty answer instead of a failed lookup.
+ * The e2e build sends nothing off the machine (its pictures and analytics come from the stand-in): a request to
+ * another host counts as an error of the page, unless it loads a frame that the data names (a video player);
+ * it gets an empty answer instead of a failed lookup.
  */
-async function closeRemoteHosts(context) {
+async function closeRemoteHosts(context, errors) {
   await context.route(
     (url) => !LOCAL_HOSTS.has(url.hostname),
-    (route) =>
-      new URL(route.request().url()).pathname.endsWith('.js')
+    (route) => {
+      if (route.request().resourceType() !== 'document') {
+        errors.push(`request off the machine: ${route.request().url()}`);
+      }
+      return new URL(route.request().url()).pathname.endsWith('.js')
         ? route.fulfill({ status: 200, contentType: 'text/javascript', body: '' })
-        : route.fulfill({ status: 204, body: '' }),
+        : route.fulfill({ status: 204, body: '' });
+    },
   );
 }
 
@@ -100,7 +105,8 @@ export async function openPage(
   { keepFirstStart = false, standInUrl = process.env.EVENT_SERVER_URL } = {},
 ) {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 412, height: 860 } });
-  await closeRemoteHosts(context);
+  const errors = [];
+  await closeRemoteHosts(context, errors);
   await routeToStandIn(context, standInUrl);
   const page = await context.newPage();
   if (!keepFirstStart) {
@@ -109,7 +115,6 @@ export async function openPage(
       alert.locator('button.alert-button-role-cancel').click(),
     );
   }
-  const errors = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error' && !isOverlappingUpdate(msg.text())) errors.push(msg.text());
   });

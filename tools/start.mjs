@@ -1,30 +1,83 @@
-// `npm start`: the local stand-in of the event platform and `ng serve` (http://localhost:4200) together.
-// The development build's default endpoint is the stand-in (src/environments/environment.development.ts).
-// Ctrl-C stops both. EVENT_SERVER_* settings pass through to the stand-in (see tools/event-server/).
+// `npm start`: the local stand-in of the event platform and `ng serve` together; Ctrl-C stops both.
+//
+// Ports: APP_PORT for the app (default 4200) and EVENT_SERVER_PORT for the stand-in (default 8787). When a default
+// port is taken, a free one is used instead; a port set by its variable must be free. The development build
+// reaches the stand-in through the development server's proxy (/stand-in, tools/dev-proxy.mjs), which is told the
+// stand-in's port, so any port works without a new build. Other EVENT_SERVER_* settings pass through to the
+// stand-in (see tools/event-server/event-server.mjs); further arguments go to `ng serve`.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { DEFAULT_PORT, startEventServer } from './event-server/event-server.mjs';
 
-const port = Number(process.env.EVENT_SERVER_PORT || DEFAULT_PORT);
-if (port !== DEFAULT_PORT) {
-  console.warn(`start: the development build expects the stand-in on port ${DEFAULT_PORT}, not ${port}`);
+const DEFAULT_APP_PORT = 4200;
+
+/** Whether nothing listens on the port of this machine's loopback addresses. */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A port the system has free just now. */
+function anyFreePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+      .once('error', reject)
+      .listen(0, () => {
+        const { port } = probe.address();
+        probe.close(() => resolve(port));
+      });
+  });
+}
+
+/** The port of the variable, or the default one, or a free one when the default is taken. */
+async function choosePort(variable, fallback, what) {
+  const given = process.env[variable];
+  if (given) {
+    const port = Number(given);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) {
+      throw new Error(`${variable}=${given} is no port number`);
+    }
+    return port;
+  }
+  if (await isFree(fallback)) {
+    return fallback;
+  }
+  const port = await anyFreePort();
+  console.warn(`start: port ${fallback} is taken; the ${what} takes port ${port} (set ${variable} to choose one)`);
+  return port;
 }
 
 let standIn;
+let appPort;
 try {
+  const standInPort = await choosePort('EVENT_SERVER_PORT', DEFAULT_PORT, 'stand-in');
+  appPort = await choosePort('APP_PORT', DEFAULT_APP_PORT, 'app');
+  if (process.env.APP_PORT && !(await isFree(appPort))) {
+    throw new Error(`port ${appPort} (APP_PORT) is taken`);
+  }
   standIn = await startEventServer({
-    port,
+    port: standInPort,
     scale: Number(process.env.EVENT_SERVER_SCALE || 1),
     seed: process.env.EVENT_SERVER_SEED || undefined,
     now: process.env.EVENT_SERVER_NOW || undefined,
     log: true,
+  }).catch((error) => {
+    throw new Error(`the stand-in could not start on port ${standInPort}: ${error.message}`);
   });
 } catch (error) {
-  console.error(`start: the stand-in could not start on port ${port}: ${error.message}`);
+  console.error(`start: ${error.message}`);
   process.exit(1);
 }
 console.info(`start: event-platform stand-in at ${standIn.apiUrl} (demo users: see README, "Local stand-in")`);
+console.info(`start: the app will be at http://localhost:${appPort}/`);
 
-const ng = spawn('npx', ['ng', 'serve', '--port', '4200', ...process.argv.slice(2)], { stdio: 'inherit' });
+const ng = spawn('npx', ['ng', 'serve', '--port', String(appPort), ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, EVENT_SERVER_PORT: String(standIn.port) },
+});
 
 let stopping = false;
 async function stop(code) {

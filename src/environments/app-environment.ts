@@ -55,4 +55,11 @@ export interface AppEnvironment {
    * it the build constant's public tile server applies. The stand-in builds point it at the stand-in's own tiles.
    */
   mapTileUrl?: string;
+  /**
+   * Address of the asset server (pictures named by a path, such as partner logos); without it the build constant's
+   * applies. The stand-in builds point it at the stand-in, so that they send no request off the machine.
+   */
+  assetUrl?: string;
+  /** Address holding the analytics client's `matomo.js` and tracker `matomo.php`; as `assetUrl`. */
+  analyticsUrl?: string;
 }

@@ -1,8 +1,9 @@
 import { AppEnvironment } from './app-environment';
-import { standInEnvironment } from './local-stand-in';
+import { STAND_IN_PROXY_PATH, standInEnvironment } from './local-stand-in';
 
 /**
  * Development configuration (`ng serve`, `npm start`), put in place of `environment.ts` by angular.json: the
- * local stand-in of the event platform on port 8787 is the default endpoint; the platform's own follow it.
+ * local stand-in of the event platform is the default endpoint, reached through the development server's proxy
+ * (so its port can change without a new build); the platform's own endpoints follow it.
  */
-export const environment: AppEnvironment = standInEnvironment(8787, { production: false, isDev: true });
+export const environment: AppEnvironment = standInEnvironment(STAND_IN_PROXY_PATH, { production: false, isDev: true });

@@ -6,7 +6,7 @@ import { STAND_IN_API_KEY, standInEndpoint } from './local-stand-in';
 
 describe('stand-in configurations', () => {
   it.each([
-    ['development', development, 'DEV-LOCAL-12', 'http://127.0.0.1:8787/api/', true],
+    ['development', development, 'DEV-LOCAL-12', '/stand-in/api/', true],
     ['e2e', e2e, 'E2E-LOCAL-12', 'http://127.0.0.1:8790/api/', false],
   ])('%s: the stand-in is the default endpoint, followed by the deployment list', (_n, config, name, apiUrl, isDev) => {
     const { leadingEndpoints, ...platform } = config.api;
@@ -25,14 +25,20 @@ describe('stand-in configurations', () => {
   });
 
   it.each([
-    ['development', development, 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'],
-    ['e2e', e2e, 'http://127.0.0.1:8790/tiles/{z}/{x}/{y}.png'],
-  ])('%s: map tiles come from the stand-in', (_n, config, tiles) => {
-    expect(config.mapTileUrl).toBe(tiles);
+    ['development', development, '/stand-in'],
+    ['e2e', e2e, 'http://127.0.0.1:8790'],
+  ])('%s: map tiles, pictures and analytics come from the stand-in at %s', (_n, config, base) => {
+    expect(config.mapTileUrl).toBe(`${base}/tiles/{z}/{x}/{y}.png`);
+    expect(config.assetUrl).toBe(`${base}/files`);
+    expect(config.analyticsUrl).toBe(`${base}/analytics`);
   });
 
   it('leaves the default deployment pointing at the platform', () => {
-    expect(environment.mapTileUrl).toBeUndefined();
+    expect([environment.mapTileUrl, environment.assetUrl, environment.analyticsUrl]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(environment.api.leadingEndpoints ?? []).toEqual([]);
     expect(buildApiEndpointLists(environment.api).active[0].name).toBe('PROD-ZEM-12');
   });

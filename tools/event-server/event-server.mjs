@@ -12,6 +12,8 @@
 // header, meta). Control (loopback only, for tests and demos): GET /control/state, POST /control/expire-token
 // with JSON { "token": ... } or { "username": ... }, POST /control/reset, and /control/faults (faults.mjs).
 // Map tiles drawn here (map-tiles.mjs): GET /tiles/<z>/<x>/<y>.png, named by the property "app.maps.providerInfo".
+// Pictures and an analytics client in place of the asset and analytics servers (local-files.mjs): GET /files/...,
+// GET /analytics/matomo.js; answers name the pictures below /files/ of this server.
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +22,7 @@ import { DEMO_PASSWORD } from '../sample-convention/demo-users.mjs';
 import { EXPIRED_DEMO_TOKEN } from './accounts.mjs';
 import { ApiFailure, CODES, parseEnvelope } from './envelope.mjs';
 import { FaultError, FaultPlan, answerFault, sendTruncated } from './faults.mjs';
+import { ANALYTICS_PREFIX, FILES_PREFIX, localAssets, sendAnalytics, sendFile } from './local-files.mjs';
 import { sendTile, tileTemplate } from './map-tiles.mjs';
 import { DEFAULT_NOW, EventPlatform } from './platform.mjs';
 
@@ -42,8 +45,9 @@ function corsHeaders(req) {
   };
 }
 
-function send(req, res, status, value, truncated = false) {
-  let body = Buffer.from(JSON.stringify(value));
+function send(req, res, status, value, truncated = false, origin = null) {
+  const text = JSON.stringify(value);
+  let body = Buffer.from(origin ? localAssets(text, origin) : text);
   const headers = { ...corsHeaders(req), 'content-type': 'application/json; charset=utf-8' };
   if (body.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
     body = gzipSync(body);
@@ -135,7 +139,7 @@ export async function startEventServer({
     record({ operation, code: answer.code ?? '', ...(fault ? { fault: fault.kind } : {}) });
     // never the body: it holds the key, passwords and tokens
     writeLog(`event-server: ${operation} -> ${answer.code ?? ''} (${(performance.now() - started).toFixed(0)} ms)`);
-    send(req, res, 200, answer, fault?.kind === 'truncated');
+    send(req, res, 200, answer, fault?.kind === 'truncated', origin());
   }
 
   async function control(req, res, action) {
@@ -186,6 +190,10 @@ export async function startEventServer({
         await api(req, res, decodeURIComponent(path.slice(API_PREFIX.length)));
       } else if (path.startsWith('/tiles/') && req.method === 'GET') {
         sendTile(res, path, corsHeaders(req));
+      } else if (path.startsWith(FILES_PREFIX) && req.method === 'GET') {
+        sendFile(res, path, corsHeaders(req));
+      } else if (path.startsWith(ANALYTICS_PREFIX) && ['GET', 'POST'].includes(req.method)) {
+        sendAnalytics(res, path, corsHeaders(req));
       } else if (path.startsWith('/control/')) {
         await control(req, res, path.slice('/control/'.length));
       } else if (path === '/' && req.method === 'GET') {

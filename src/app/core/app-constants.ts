@@ -9,6 +9,7 @@ import {
   LOCATION_MARKER_CONFIG_ORVA,
   LOCATION_MARKER_CONFIG_ZEM,
 } from './api-endpoints';
+import { environment } from '../../environments/environment';
 import { deepFreeze } from './deep-freeze';
 
 /** A point on the map. */
@@ -65,6 +66,9 @@ function filter(
   return row;
 }
 
+/** The analytics server of the platform; a build's environment may name another. */
+const ANALYTICS_URL = 'https://stats.tessel.example/analytics';
+
 /** Build-time configuration of the app. */
 export class AppConstants {
   private constructor() {}
@@ -73,7 +77,7 @@ export class AppConstants {
 
   static readonly MIN_DATABASE_SCHEMA_VERSION = '1.0.0';
   static readonly BASEURL = 'https://www.velmora.example';
-  static readonly ASSETURL = 'https://assets.velmora.example';
+  static readonly ASSETURL = environment.assetUrl ?? 'https://assets.velmora.example';
   static readonly EVENT_IMAGE = 'assets/img/LogoDornhaven_Entwurf_weiss_mit_Datum__1_.png';
   /** Name of a ticket not yet given to a person. */
   static readonly NN = 'N.N.';
@@ -155,8 +159,8 @@ export class AppConstants {
   };
 
   static readonly MATOMO_CONFIG = {
-    scriptUrl: 'https://stats.tessel.example/analytics/matomo.js',
-    trackers: [{ trackerUrl: 'https://stats.tessel.example/analytics/matomo.php', siteId: -1 }],
+    scriptUrl: `${environment.analyticsUrl ?? ANALYTICS_URL}/matomo.js`,
+    trackers: [{ trackerUrl: `${environment.analyticsUrl ?? ANALYTICS_URL}/matomo.php`, siteId: -1 }],
     /** Cookie-consent mode of the analytics client. */
     requireConsent: 1,
   };

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+// Options of the unit-test run beyond those of angular.json (`ng test` reads this file through `runnerConfig`).
+export default defineConfig({
+  test: {
+    // the console output of a passing test is dropped; a failing test shows its own
+    silent: 'passed-only',
+  },
+});
