@@ -392,7 +392,8 @@ describe('messages, tickets, staff and interaction', () => {
   it('lists the messages of the tester and takes a reply with its check value', async () => {
     const { header } = await login('tester');
     const { messageList } = await post('getMessageList', null, header);
-    assert.equal(messageList.length, 3);
+    // as many as the tester's `account.messageList.count` announces
+    assert.equal(messageList.length, 12);
     for (const message of messageList) {
       assert.ok(message.id && message.receivedAt && message.title && message.body);
     }

@@ -19,7 +19,7 @@ function withFeedback(reference, prompt, options) {
   };
 }
 
-/** Message lists by user key. The tester's three match its `account.messageList.count`. */
+/** Message lists by user key. The tester's list matches its `account.messageList.count`. */
 export function demoMessages(convention) {
   const news = listOf(convention, 'NewsItem') ?? [];
   const newsItem = news[0];
@@ -53,8 +53,72 @@ export function demoMessages(convention) {
         ...(newsItem ? { newsItemId: newsItem.newsItemId } : {}),
         config: { detailContent: '<p>Details stehen in der Meldung.</p>', detailLink: 'https://www.velmora.example' },
       },
+      ...moreTesterMessages(news),
     ],
   };
+}
+
+/** Enough further messages of the tester for a list that scrolls: replies, news links and links into the app. */
+function moreTesterMessages(news) {
+  const newsLink = (item) => (item ? `<a href="https://app/news-detail/${item.newsItemId}">${item.headline}</a>` : '');
+  const topics = [
+    ['Anreise mit Bus und Bahn', 'Ihr Fahrschein gilt in allen Linien des Verkehrsverbunds.'],
+    ['Ausgabe der Helferausweise', 'Die Ausweise liegen ab Mittwoch im Kongressbüro bereit.'],
+    ['Neue Räume im Messegelände', 'Halle 3 ist ab sofort über den Nordeingang zu erreichen.'],
+    ['Abendsegen am Samstag', 'Der Abendsegen beginnt eine halbe Stunde später.'],
+    ['Fundsachen', 'Gefundene Gegenstände werden im Kongressbüro gesammelt.'],
+    ['Wasserstellen', 'An allen Eingängen gibt es kostenloses Trinkwasser.'],
+  ];
+  const messages = topics.map(([title, body], i) => ({
+    id: `msg-tester-${i + 4}`,
+    receivedAt: `2030-07-0${7 - (i % 3)}T${String(8 + i).padStart(2, '0')}:15:00.000Z`,
+    title,
+    body,
+    ackRequired: false,
+    ...(i === 1 ? { newsItemId: news[1]?.newsItemId } : {}),
+  }));
+  messages.push(
+    {
+      id: 'msg-tester-10',
+      receivedAt: '2030-07-08T10:00:00.000Z',
+      title: 'Helferschicht am Samstag',
+      body: 'Für den Einlass am Samstag suchen wir noch Verstärkung.\nKönnen Sie helfen?',
+      ackRequired: true,
+      config: {
+        ...withFeedback('schicht-2030-07-13', 'Übernehmen Sie eine Schicht?', [
+          'Vormittags',
+          'Nachmittags',
+          'Leider nicht',
+        ]),
+        detailContent: `<p>Alle Schichten stehen in <a href="https://app/mission-list">Ihren Einsätzen</a>.</p>`,
+      },
+    },
+    {
+      id: 'msg-tester-11',
+      receivedAt: '2030-07-08T11:30:00.000Z',
+      title: 'Programmhinweise',
+      body: 'Neue Hinweise zum Programm und zu Ihren Favoriten.',
+      ackRequired: false,
+      config: {
+        detailContent:
+          `<p>Zur <a href="https://app/program-list">Programmübersicht</a>, zu ` +
+          `<a href="https://app/session-list/favorites">Mein Programm</a> und zur Meldung ${newsLink(news[2])}.</p>` +
+          `<p>Ein alter Verweis: <a href="https://app/nicht-mehr-da">nicht mehr vorhanden</a>.</p>`,
+        detailLink: 'https://www.velmora.example/programm',
+      },
+    },
+    {
+      id: 'msg-tester-12',
+      receivedAt: '2030-07-08T12:45:00.000Z',
+      title: 'Anreise: <b>Parkplätze</b>',
+      body: 'Die Parkplätze P1 und P2 sind am Donnerstag gesperrt.',
+      ackRequired: false,
+      config: {
+        detailContent: '<p>Mehr zur <a href="https://www.velmora.example/anreise">Anreise</a>.</p>',
+      },
+    },
+  );
+  return messages;
 }
 
 export class MessageBook {

@@ -100,7 +100,7 @@ export const DEMO_USERS = Object.freeze([
       'account.vacancyUpdate.enable': '1',
       'account.phoneBook.enable': '1',
       'app.checkin.enable': '1',
-      'account.messageList.count': '3',
+      'account.messageList.count': '12',
     },
     ticketCodes: ['VEL12-X0T5-0401', 'VEL12-X0T5-0402'],
   },

@@ -243,7 +243,7 @@ describe('staff and messages of the stand-in in the app', () => {
   it('fetches the messages and sends a reply with the reference and check value of its message', async () => {
     const messages = TestBed.inject(MessageService);
     expect(await messages.performMessageDataUpdate()).toBe(true);
-    expect(messages.getUnremovedMessages()).toHaveLength(3);
+    expect(messages.getUnremovedMessages()).toHaveLength(12);
     expect(await messages.performMessageDataUpdate()).toBe(false);
 
     const config = messages.getUnremovedMessages().find((message) => message.config?.feedbackReference)?.config;

@@ -1,0 +1,31 @@
+import { matchesRoute, resolveInternalLink } from './internal-link';
+
+const ROUTES = ['', 'home', 'news-detail/:id', 'session-list/favorites', 'session-list/:action', 'z-debug', '**'];
+const BASE = 'http://localhost/home';
+
+describe('links of message markup', () => {
+  it.each([
+    ['https://app/news-detail/12', { kind: 'app', path: 'news-detail/12' }],
+    ['https://app/session-list/favorites?from=message', { kind: 'app', path: 'session-list/favorites' }],
+    ['app://app/z-debug', { kind: 'app', path: 'z-debug' }],
+    ['//app/home', { kind: 'app', path: 'home' }],
+    ['https://app/news-detail', { kind: 'none', reason: 'unknown-route' }],
+    ['https://app/news-detail/12/more', { kind: 'none', reason: 'unknown-route' }],
+    ['https://app/', { kind: 'none', reason: 'unknown-route' }],
+    ['https://app.example.org/news-detail/12', { kind: 'web', url: 'https://app.example.org/news-detail/12' }],
+    [' https://www.velmora.example/anreise ', { kind: 'web', url: 'https://www.velmora.example/anreise' }],
+    ['mailto:team@velmora.example', { kind: 'web', url: 'mailto:team@velmora.example' }],
+    ['javascript:alert(1)', { kind: 'none', reason: 'unsafe' }],
+    ['unsafe:javascript:alert(1)', { kind: 'none', reason: 'unsafe' }],
+    ['data:text/html,<script>alert(1)</script>', { kind: 'none', reason: 'unsafe' }],
+    ['/news-detail/12', { kind: 'none', reason: 'unsafe' }],
+  ])('%s', (href, action) => {
+    expect(resolveInternalLink(href, BASE, ROUTES)).toEqual(action);
+  });
+
+  it('fits paths to route patterns segment by segment; the catch-all and the empty path fit nothing', () => {
+    expect(matchesRoute('session-list/topic', ROUTES)).toBe(true);
+    expect(matchesRoute('unknown', ['**'])).toBe(false);
+    expect(matchesRoute('', ROUTES)).toBe(false);
+  });
+});

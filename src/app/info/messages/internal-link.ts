@@ -1,0 +1,43 @@
+import { SafeUrl } from '../../core/safe-url';
+
+/** What a tapped link of message markup does. */
+export type InternalLinkAction =
+  | { kind: 'app'; path: string }
+  | { kind: 'web'; url: string }
+  | { kind: 'none'; reason: 'unknown-route' | 'unsafe' };
+
+/** The host that marks a link as a screen of the app, e.g. "https://app/news-detail/12". */
+export const APP_LINK_HOST = 'app';
+
+/** True when the path (without query) fits one of the route patterns ("news-detail/:id"); "**" is never a fit. */
+export function matchesRoute(path: string, routePaths: readonly string[]): boolean {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments.length === 0) {
+    return false;
+  }
+  return routePaths.some((pattern) => {
+    const parts = pattern.split('/').filter((part) => part !== '');
+    return (
+      parts.length === segments.length &&
+      parts.every((part, i) => part !== '**' && (part.startsWith(':') || part === segments[i]))
+    );
+  });
+}
+
+/**
+ * Decides a link of message markup: a link to the host "app" opens its path inside the app when that path is a
+ * route of the app; any other link leaves the app through the checked opener when its address may be opened.
+ */
+export function resolveInternalLink(href: string, base: string, routePaths: readonly string[]): InternalLinkAction {
+  let url: URL;
+  try {
+    url = new URL(href, base);
+  } catch {
+    return { kind: 'none', reason: 'unsafe' };
+  }
+  if (url.hostname === APP_LINK_HOST) {
+    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    return matchesRoute(path, routePaths) ? { kind: 'app', path } : { kind: 'none', reason: 'unknown-route' };
+  }
+  return SafeUrl.isAllowed(href) ? { kind: 'web', url: href.trim() } : { kind: 'none', reason: 'unsafe' };
+}

@@ -1,0 +1,149 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { SafeUrl } from '../../core/safe-url';
+import { Message, MessageConfig } from '../../data/message';
+import { MessageService } from '../../data/message.service';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { InternalMarkupComponent } from './internal-markup.component';
+
+/** What the reply needs of the selection's change event. */
+export interface ReplyChangeLike {
+  detail: { value?: unknown };
+}
+
+/**
+ * One stored message in full: received time, title, body, the detail content with in-app links, an outside link,
+ * and, where the message asks for it, a reply sent to the server.
+ */
+@Component({
+  selector: 'app-message-detail',
+  imports: [
+    PageHeaderComponent,
+    InternalMarkupComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
+  templateUrl: './message-detail.page.html',
+  styleUrl: './message-detail.page.scss',
+})
+export class MessageDetailPage extends BasePage {
+  static readonly PAGE_NAME = 'MessageDetailPage';
+  readonly pageName = MessageDetailPage.PAGE_NAME;
+
+  readonly message = signal<Message | null>(null);
+  /** The confirmed choice of the reply field; cleared after a failed reply, so the same answer can be sent again. */
+  readonly reply = signal<string | null>(null);
+  /** True while a reply is posted: the field is disabled meanwhile. */
+  readonly sending = signal(false);
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly messageService = inject(MessageService);
+
+  get config(): MessageConfig | null {
+    return this.message()?.config ?? null;
+  }
+
+  /** The detail entry shows the content when it is present, else the outside link alone. */
+  get showDetail(): boolean {
+    const config = this.config;
+    if (!config) {
+      return false;
+    }
+    if (config.detailContent !== undefined && config.detailContent !== null) {
+      return config.detailContent !== '';
+    }
+    return !!config.detailLink;
+  }
+
+  get detailContent(): string {
+    return typeof this.config?.detailContent === 'string' ? this.config.detailContent : '';
+  }
+
+  get detailLink(): string {
+    return typeof this.config?.detailLink === 'string' ? this.config.detailLink : '';
+  }
+
+  get feedbackPrompt(): string {
+    const prompt = this.config?.feedbackPrompt;
+    return typeof prompt === 'string' ? prompt : '';
+  }
+
+  get feedbackOptions(): string[] {
+    const options = this.config?.feedbackOptions;
+    return Array.isArray(options) ? options.map((option) => String(option)) : [];
+  }
+
+  override async init(): Promise<void> {
+    const id = this.route.snapshot.paramMap.get('id');
+    if (id) {
+      const message = this.messageService.getMessageById(id);
+      this.message.set(message);
+      this.matomoTitle = 'Benachrichtigung: ' + (message ? message.title : '[N/A]');
+    }
+    await super.init();
+  }
+
+  /** Opens the outside link through the checked opener, never in the app's own view. */
+  openDetailLink(event: Event): void {
+    event.preventDefault();
+    const link = this.detailLink;
+    if (SafeUrl.isAllowed(link)) {
+      void this.navHelper.openWebpage(link.trim());
+    }
+  }
+
+  /** Sends the chosen reply; thanks on success, an alert on failure (after which any answer can be sent again). */
+  async postMessageFeedback(event: ReplyChangeLike): Promise<void> {
+    const value = event.detail.value;
+    const reply = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+    this.reply.set(reply || null);
+    const message = this.message();
+    if (!message || this.sending()) {
+      return;
+    }
+    this.sending.set(true);
+    try {
+      if (!reply) {
+        throw new Error('pages.messages.detail.replyEmpty');
+      }
+      const config = message.config;
+      await this.messageService.postMessageFeedback(config?.feedbackReference, config?.feedbackHash, reply);
+      const alert = await this.alertCtrl.create({
+        header: this.translateService.instant('pages.messages.detail.replyThanks'),
+        message: this.translateService.instant('pages.messages.detail.replySent'),
+        buttons: [
+          {
+            text: this.translateService.instant('pages.messages.detail.replyAck'),
+            role: 'cancel',
+            handler: () => void this.navCtrl.navigateForward('message-list'),
+          },
+        ],
+      });
+      // the stored copy is acknowledged; the page keeps showing what it read
+      this.messageService
+        .saveMessage(Message.create(message.toJSON()).markAcknowledged())
+        .catch((error: unknown) => console.error('MessageDetailPage: unable to save the acknowledgement', error));
+      await alert.present();
+    } catch (error) {
+      console.error('Unable to post message feedback', error);
+      this.reply.set(null);
+      const text =
+        error instanceof Error && error.message.startsWith('pages.messages')
+          ? error.message
+          : 'pages.messages.detail.replyError';
+      await this.openAlert(this.translateService.instant(text), this.translateService.instant('alerts.error'));
+    } finally {
+      this.sending.set(false);
+    }
+  }
+}

@@ -1,0 +1,197 @@
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { Component, Injectable, Input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+
+import { apiRequestOf, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { useDictionary } from '../../../testing/dictionary';
+import { PageTracking } from '../../../testing/page-tracking';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { TrackingService } from '../../core/tracking.service';
+import { ApiDataService } from '../../data/api-data.service';
+import { Message } from '../../data/message';
+import { MessageService } from '../../data/message.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { MessageListPage } from './message-list.page';
+
+@Component({ selector: 'app-page-header', template: '' })
+class HeaderStandIn {
+  @Input() titleKey?: string;
+}
+
+@Injectable()
+class FakeApiData {
+  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
+    return false;
+  }
+}
+
+@Injectable()
+class ForwardNav {
+  readonly forward: unknown[] = [];
+  async navigateForward(url: unknown): Promise<boolean> {
+    this.forward.push(url);
+    return true;
+  }
+}
+
+const raw = (id: string, receivedAt: string, more: Record<string, unknown> = {}) => ({
+  id,
+  receivedAt,
+  title: 'Titel ' + id,
+  body: 'Text ' + id,
+  ...more,
+});
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((done) => setTimeout(done, 0));
+  }
+};
+
+describe('MessageListPage', () => {
+  let messages: MessageService;
+  let http: HttpTestingController;
+  let nav: ForwardNav;
+  let serverCount: string;
+  let fixture: ComponentFixture<MessageListPage>;
+  let page: MessageListPage;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    TestBed.overrideComponent(MessageListPage, {
+      remove: { imports: [PageHeaderComponent] },
+      add: { imports: [HeaderStandIn] },
+    });
+    const bed = await setUpApiTestBed({
+      providers: [
+        { provide: TrackingService, useClass: PageTracking },
+        { provide: ApiDataService, useClass: FakeApiData },
+        { provide: NavController, useClass: ForwardNav },
+      ],
+    });
+    useDictionary(bed.translate, 'de');
+    http = bed.http;
+    serverCount = '0';
+    const settings = TestBed.inject(AppSettingsService);
+    await settings.bootstrap();
+    vi.spyOn(settings, 'getPropertyValue').mockImplementation((key: string) =>
+      key === AppSettingsService.PROPERTIES.ACCOUNT_MESSAGELIST_COUNT ? serverCount : '',
+    );
+    messages = TestBed.inject(MessageService);
+    await messages.bootstrap();
+    nav = TestBed.inject(NavController) as unknown as ForwardNav;
+    bed.environment.ready(true);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.restoreAllMocks();
+  });
+
+  async function store(...records: ReturnType<typeof raw>[]): Promise<void> {
+    for (const record of records) {
+      await messages.saveMessage(Message.create(record), true, false);
+    }
+  }
+
+  async function open(): Promise<HTMLElement> {
+    fixture = TestBed.createComponent(MessageListPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return fixture.nativeElement;
+  }
+
+  const entries = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.message-entry')];
+  const titles = (element: HTMLElement) =>
+    entries(element).map((entry) => entry.querySelector('.message-title')?.textContent);
+
+  it('lists the unremoved messages newest first, equal times in store order, with their marks', async () => {
+    await store(
+      raw('a', '2030-07-08T09:00:00.000Z', { readAt: '2030-07-08T10:00:00.000Z' }),
+      raw('b', '2030-07-08T12:00:00.000Z', {
+        config: { feedbackPrompt: 'Kommen Sie?' },
+        newsItemId: 'N1',
+        title: 'Mit <b>Markup</b><img src="x" onerror="alert(1)">',
+      }),
+      raw('c', '2030-07-08T09:00:00.000Z', {
+        config: { feedbackPrompt: 'Und?' },
+        acknowledgedAt: '2030-07-08T11:00:00Z',
+      }),
+      raw('d', '2030-07-09T09:00:00.000Z', { removedAt: '2030-07-09T10:00:00.000Z' }),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const element = await open();
+    expect(titles(element)).toEqual(['Mit Markup', 'Titel a', 'Titel c']);
+    const [b, a, c] = entries(element);
+    expect(b.querySelector('.message-title')?.innerHTML).toBe('Mit <b>Markup</b><img src="x">');
+    expect(b.querySelector('.received')?.textContent?.trim()).toMatch(/\| ungelesen$/);
+    expect(a.querySelector('.received')?.textContent).not.toContain('ungelesen');
+    expect(a.classList.contains('read')).toBe(true);
+    const marks = (entry: HTMLElement) =>
+      [...entry.querySelectorAll('.message-mark')].map((mark) => mark.textContent?.trim());
+    expect([marks(b), marks(a), marks(c)]).toEqual([['antworten', 'Meldung lesen'], [], ['Antwort ändern']]);
+    expect(element.querySelector('.no-entries')).toBeNull();
+  });
+
+  it('shows only the "no entries" line and starts no refresh without messages', async () => {
+    const element = await open();
+    expect(element.querySelector('.no-entries')?.textContent?.trim()).toBe('Keine Benachrichtigungen');
+    http.expectNone(() => true);
+  });
+
+  it.each([
+    ['a news id as text opens the news item', { newsItemId: 'N7' }, 'news-detail/N7'],
+    ['no news id opens the message detail', {}, 'message-detail/m1'],
+    ['an empty news id opens the message detail', { newsItemId: '' }, 'message-detail/m1'],
+  ])('a tap marks the message read (again) and: %s', async (_case, more, target) => {
+    await store(raw('m1', '2030-07-08T09:00:00.000Z', { readAt: '2000-01-01T00:00:00.000Z', ...more }));
+    const element = await open();
+    entries(element)[0].click();
+    await settle();
+    expect(nav.forward).toEqual([target]);
+    expect(messages.getMessageById('m1')?.readAt).not.toBe('2000-01-01T00:00:00.000Z');
+    fixture.detectChanges();
+    expect(entries(fixture.nativeElement)[0].classList.contains('read')).toBe(true);
+  });
+
+  it('refreshes at start when the server holds more messages, with the entries disabled meanwhile', async () => {
+    serverCount = '2';
+    await store(raw('m1', '2030-07-08T09:00:00.000Z', { readAt: '2030-07-08T10:00:00.000Z' }));
+    const element = await open();
+    expect(page.isUpdating()).toBe(true);
+    const disabled = () => entries(element).map((entry) => (entry as unknown as { disabled: boolean }).disabled);
+    expect(disabled()).toEqual([true]);
+
+    // a pull meanwhile closes its indicator and starts nothing
+    const complete = vi.fn();
+    await page.doRefresh({ target: { complete } });
+    expect(complete).toHaveBeenCalledTimes(1);
+
+    const request = http.expectOne((req) => req.url.includes('getMessageList'));
+    expect(apiRequestOf(request.request.body).data).toBeNull();
+    request.flush({
+      code: '100',
+      messageList: [raw('m1', '2030-07-08T09:00:00.000Z'), raw('m2', '2030-07-08T11:00:00.000Z')],
+    });
+    await settle();
+    fixture.detectChanges();
+    expect(page.isUpdating()).toBe(false);
+    expect(titles(element)).toEqual(['Titel m2', 'Titel m1']);
+    expect(disabled()).toEqual([false, false]);
+    // the stored message keeps its read mark
+    expect(entries(element)[1].classList.contains('read')).toBe(true);
+  });
+
+  it('follows the store: a message saved elsewhere shows, a cleared store empties the list', async () => {
+    const element = await open();
+    await messages.saveMessage(Message.create(raw('p1', '2030-07-08T09:00:00.000Z')));
+    fixture.detectChanges();
+    expect(titles(element)).toEqual(['Titel p1']);
+    await messages.clear();
+    fixture.detectChanges();
+    expect(element.querySelector('.no-entries')).not.toBeNull();
+  });
+});
