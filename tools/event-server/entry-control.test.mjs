@@ -4,9 +4,9 @@ import { DEMO_PASSWORD, demoUser } from '../sample-convention/generate.mjs';
 import { encodeEnvelope } from './envelope.mjs';
 import { DEFAULT_API_KEY, DEFAULT_EVENT_ID, startEventServer } from './event-server.mjs';
 
-const SEASON = 'VEL12-T4K7-0001';
-const SEASON_2 = 'VEL12-T4K7-0002';
-const FRIDAY = 'VEL12-T4K7-0003';
+const SEASON = 'T4K7-120001';
+const SEASON_2 = 'T4K7-120002';
+const FRIDAY = 'T4K7-120003';
 
 let server;
 let staff;
@@ -60,7 +60,7 @@ describe('entry control', () => {
     assert.deepEqual(verdict(await check(SEASON, '-1')), ['100', true, true, '']);
     assert.deepEqual(verdict(await check(SEASON, '-1')), ['100', true, false, 'Nicht eingecheckt']);
     assert.deepEqual(verdict(await check(FRIDAY, '1')), ['100', false, false, 'Falscher Tag']);
-    const unknown = await check('VEL12-NONE-0000', '1');
+    const unknown = await check('NONE-120000', '1');
     assert.deepEqual(verdict(unknown), ['100', false, false, 'Kein Zugang ohne gültiges Ticket']);
     assert.equal(unknown.ticketCheckReason, 'Unbekannter Ticket-Code');
 
@@ -78,7 +78,7 @@ describe('entry control', () => {
     assert.equal((await check(SEASON_2)).entryCheckIsValid, true);
     const seated = await check(SEASON_2, { seatId });
     assert.deepEqual([seated.seatId, seated.seatInfo], [seatId, 'Platz Reihe 3, Platz 7']);
-    const taken = await check('VEL12-M8H2-0101', { seatId });
+    const taken = await check('M8H2-120101', { seatId });
     assert.deepEqual([taken.seatId, taken.seatInfo], [undefined, 'Platz Reihe 3, Platz 7 ist bereits belegt']);
     assert.equal((await check(SEASON_2, { roomId: 'no-such-room' })).code, '404');
   });
@@ -92,7 +92,7 @@ describe('entry control', () => {
     );
     assert.equal((await post('redeemVoucher', { code: SEASON }, staff)).code, '204');
     assert.equal((await post('redeemVoucher', { code: SEASON_2 }, staff)).code, '204');
-    assert.equal((await post('redeemVoucher', { code: 'VEL12-NONE-0000' }, staff)).code, '404');
+    assert.equal((await post('redeemVoucher', { code: 'NONE-120000' }, staff)).code, '404');
   });
 
   it('without the scanner right only a ticket held by the asking device may be checked', async () => {
@@ -108,6 +108,6 @@ describe('entry control', () => {
 
   it('records health confirmations of known tickets only', async () => {
     assert.equal((await post('postHealthCheck', { ticketCode: SEASON }, staff)).code, '100');
-    assert.equal((await post('postHealthCheck', { ticketCode: 'VEL12-NONE-0000' }, staff)).code, '404');
+    assert.equal((await post('postHealthCheck', { ticketCode: 'NONE-120000' }, staff)).code, '404');
   });
 });

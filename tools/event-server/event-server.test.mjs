@@ -251,7 +251,7 @@ describe('data and profile', () => {
   });
 
   it('brings the tickets of the kept codes to a logged-out device, and no personal lists else', async () => {
-    const answer = await post('getProfileData', { time: null, codes: ['VEL12-H3P9-0201', 'nope'] }, { token: '' });
+    const answer = await post('getProfileData', { time: null, codes: ['H3P9-120201', 'nope'] }, { token: '' });
     assert.deepEqual(
       listOf(answer, 'Attendance').map((a) => a.attendanceId),
       ['13000201'],
@@ -295,7 +295,7 @@ describe('favourites, occupancy and reservations', () => {
 
   it('answers a reservation with the new occupancy and lists it in the profile; a cancellation frees the seats', async () => {
     const { header } = await login('visitor-tickets');
-    const code = 'VEL12-T4K7-0004';
+    const code = 'T4K7-120004';
     const session = firstSession((s) => {
       const a = platform().activities.get(s.activityId);
       return (
@@ -348,7 +348,7 @@ describe('favourites, occupancy and reservations', () => {
     const reservable = [...p.sessions.values()].filter(
       (s) => p.activities.get(s.activityId).reservable && !s.deletedTime,
     );
-    const code = 'VEL12-T4K7-0004';
+    const code = 'T4K7-120004';
     const post1 = (session, count, ticketCode = code) =>
       post(
         'postSessionReservation',
@@ -371,7 +371,7 @@ describe('favourites, occupancy and reservations', () => {
     const limit = Number(p.activities.get(free.activityId).reservationLimit);
     assert.match((await post1(free, limit + 1)).message, /^\[reservation\.maxExceeded\] /);
     assert.equal((await post1(free, 1, 'VEL12-NOPE')).code, '404');
-    assert.equal((await post1(free, 1, 'VEL12-X0T5-0401')).code, '404', "another user's ticket");
+    assert.equal((await post1(free, 1, 'X0T5-120401')).code, '404', "another user's ticket");
 
     const clock = p.now;
     p.now = '2031-01-01 00:00:00';
@@ -416,7 +416,7 @@ describe('messages, tickets, staff and interaction', () => {
 
   it('claims, returns, links and unlinks tickets, which the next profile shows', async () => {
     const { header } = await login('visitor');
-    const ticket = 'VEL12-J2G8-0011';
+    const ticket = 'J2G8-120011';
     const profileTickets = async () =>
       listOf(await post('getProfileData', { time: null, codes: [] }, header), 'Attendance');
     assert.deepEqual(await profileTickets(), []);
@@ -442,7 +442,7 @@ describe('messages, tickets, staff and interaction', () => {
 
     assert.equal((await post('unlinkAttendance', { code: ticket }, header)).code, '100');
     assert.deepEqual(await profileTickets(), []);
-    const other = await post('linkAttendance', { code: 'VEL12-T4K7-0001' }, header);
+    const other = await post('linkAttendance', { code: 'T4K7-120001' }, header);
     assert.equal(other.code, '409');
   });
 

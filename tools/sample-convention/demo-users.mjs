@@ -34,7 +34,7 @@ export const DEMO_USERS = Object.freeze([
     city: 'Lüneburg',
     accountGroups: [],
     properties: {},
-    ticketCodes: ['VEL12-T4K7-0001', 'VEL12-T4K7-0002', 'VEL12-T4K7-0003', 'VEL12-T4K7-0004'],
+    ticketCodes: ['T4K7-120001', 'T4K7-120002', 'T4K7-120003', 'T4K7-120004'],
   },
   {
     key: 'location-manager',
@@ -48,7 +48,7 @@ export const DEMO_USERS = Object.freeze([
     city: 'Dornhaven',
     accountGroups: ['HALLENLEITUNG'],
     properties: { 'account.locationManager.enable': '1', 'account.serviceScanner.enable': '1' },
-    ticketCodes: ['VEL12-M8H2-0101'],
+    ticketCodes: ['M8H2-120101'],
   },
   {
     key: 'volunteer',
@@ -66,7 +66,7 @@ export const DEMO_USERS = Object.freeze([
       'account.vacancyUpdate.enable': '1',
       'account.serviceScanner.enable': '1',
     },
-    ticketCodes: ['VEL12-H3P9-0201'],
+    ticketCodes: ['H3P9-120201'],
   },
   {
     key: 'phonebook',
@@ -80,7 +80,7 @@ export const DEMO_USERS = Object.freeze([
     city: 'Dornhaven',
     accountGroups: ['LEITSTELLE'],
     properties: { 'account.phoneBook.enable': '1' },
-    ticketCodes: ['VEL12-L6Q1-0301'],
+    ticketCodes: ['L6Q1-120301'],
   },
   {
     key: 'tester',
@@ -102,7 +102,7 @@ export const DEMO_USERS = Object.freeze([
       'app.checkin.enable': '1',
       'account.messageList.count': '12',
     },
-    ticketCodes: ['VEL12-X0T5-0401', 'VEL12-X0T5-0402'],
+    ticketCodes: ['X0T5-120401', 'X0T5-120402'],
   },
 ]);
 

@@ -240,7 +240,7 @@ function attendanceGroupRecord(participation, attendances) {
 function participation(n, type, name, personCount, submittedOn) {
   return {
     participationId: String(12_000_000 + n),
-    participationNumber: `T-2030-${String(4700 + n).padStart(6, '0')}`,
+    participationNumber: `TN${String(4700 + n).padStart(6, '0')}`,
     participationType: type,
     participationName: name,
     personCount,
@@ -326,7 +326,7 @@ function personalData(user, rng, conv) {
           attendanceId: String(13000011 + k),
           participation: youth,
           name: `${rng.pick(T.LAST_NAMES)}, ${first}`,
-          code: `VEL12-J2G8-${String(11 + k).padStart(4, '0')}`,
+          code: `J2G8-${String(120011 + k)}`,
           products: [SEASON('Dauerkarte Jugend'), product.fareTicket(String(100011 + k))],
           accommodation: accommodation('G', rng, conv),
           linkedToAccount: false,

@@ -108,7 +108,7 @@ describe('the app against the event-platform stand-in', () => {
 
   it('reserves seats: the answer updates the occupancy and the profile brings the reservation', async () => {
     await loginAs('visitor-tickets');
-    const code = 'VEL12-T4K7-0004';
+    const code = 'T4K7-120004';
     const { platform } = standIn;
     const session = [...platform.sessions.values()].find(
       (s) =>

@@ -28,7 +28,7 @@ import { ReservedSessionService } from './reserved-session.service';
 // fault is gone.
 
 const TABLES = ['Session', 'Activity', 'Location', 'Room', 'Property', 'NewsItem', 'Partner', 'ReservedSession'];
-const TICKET = 'VEL12-T4K7-0004';
+const TICKET = 'T4K7-120004';
 
 type Kind = StandInFault['kind'];
 /** The faults that break an answer; `delay` only makes it late and is checked on its own. */
