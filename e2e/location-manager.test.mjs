@@ -1,0 +1,185 @@
+// The location manager over the stand-in: logs in, opens the home, declares presence, opens a session of a
+// managed room, reports its occupancy and sees the badge; then two pages show the visitor counts that two counting
+// devices post for one room, and a reset from one page clears them for both.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
+import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
+import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
+import { german, sql, waitFor } from './helpers.mjs';
+import { launchBrowser, openPage } from './browser.mjs';
+
+const API = process.env.EVENT_SERVER_API_URL;
+const USER = 'hallenleitung@velmora.example';
+
+let browser;
+before(async () => {
+  assert.ok(API, 'EVENT_SERVER_API_URL is set by e2e/run.mjs');
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function post(operation, data = null, header = {}) {
+  const response = await fetch(`${API}${operation}?requestTimeout=`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
+  });
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+/** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time. */
+const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
+
+/** A page of a fresh browser context at the given time, logged in as the location manager through the login page. */
+async function loggedInPage(time) {
+  const opened = await openPage(browser, process.env.APP_URL);
+  await opened.context.clock.setFixedTime(time);
+  // the enquiry reminders are local notifications
+  await opened.context.grantPermissions(['notifications'], { origin: new URL(process.env.APP_URL).origin });
+  const { page } = opened;
+  await page.goto('/account-login');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await page.locator('ion-input[name="email"] input').fill(USER);
+  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.locator('#loginButton').click();
+  await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
+  return opened;
+}
+
+test('a location manager sets presence, reports an occupancy and sees counts of two devices on two pages', async () => {
+  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  assert.equal(login.code, '100', login.message);
+  const header = { token: login.accessToken };
+  const { locationManagerRoomList: rooms } = await post('getLocationManagerRoomList', null, header);
+  const enquiries = rooms
+    .flatMap((room) => room.roomOccupancyEnquiryList)
+    .sort((a, b) => (a.enquiryTimestamp < b.enquiryTimestamp ? -1 : 1));
+  const first = enquiries[0];
+  // five minutes after the first enquiry of the convention: its session takes reports
+  const now = eventInstant(first.enquiryTimestamp) + 5 * 60 * 1000;
+
+  const { page, errors } = await loggedInPage(now);
+  await waitFor(
+    'the session of the first enquiry in the local database',
+    async () =>
+      (await sql(page, 'select count(*) as n from Session where sessionId = ?', [first.sessionId]))?.[0].n === 1,
+  );
+
+  // home: greeting, presence, the sessions with their enquiry texts
+  await page.goto('/location-manager-home');
+  const home = page.locator('app-location-manager-home');
+  await home.locator('.welcome').waitFor({ timeout: 30000 });
+  assert.equal(await text(home.locator('.welcome')), 'Hallo Dörte!');
+  const presence = home.locator('.presence-row');
+  await presence.waitFor({ timeout: 15000 });
+  assert.equal(await text(presence), german('pages.locationManager.home.presenceNo'));
+  await home.locator('ion-toggle.presence-toggle').click();
+  await waitFor(
+    'the confirmed presence',
+    async () => (await text(presence)) === german('pages.locationManager.home.presenceYes'),
+  );
+  await waitFor('the green presence row', async () => (await presence.getAttribute('color')) === 'success');
+  assert.equal((await post('getLocationManagerRoomList', null, header)).presentAtLocation, true);
+
+  // the session of the first enquiry is open for reports: its row leads to the report screen
+  const rows = home.locator('app-session-listing ion-item.session-row');
+  await waitFor('the sessions of the managed rooms', async () => (await rows.count()) > 0);
+  const open = home.locator('app-session-listing ion-item.session-row:has(ion-badge.occupancy-badge:not(.disabled))');
+  await waitFor('a session that takes reports now', async () => (await open.count()) > 0);
+  await open.first().click();
+  await waitFor('the report screen', async () =>
+    new URL(page.url()).pathname.startsWith('/location-manager-session-detail/'),
+  );
+  const sessionId = new URL(page.url()).pathname.split('/').pop();
+  const roomId = (await sql(page, 'select roomId from Session where sessionId = ?', [sessionId]))[0].roomId;
+  const room = rooms.find((entry) => entry.roomId === roomId);
+  const detail = page.locator('app-location-manager-session-detail');
+  await detail.locator('.session-title').waitFor({ timeout: 15000 });
+  assert.equal(await detail.locator('.send-banner').count(), 0);
+
+  // 30 % of the capacity, sent: the thanks, then the badge with the report
+  await detail.locator('ion-button.proposal[data-percent="30"]').click();
+  const count = Math.round((30 * room.roomMaximumCapacity) / 100);
+  await waitFor(
+    'the proposal in the field',
+    async () => (await detail.locator('ion-input.occupancy-input input').inputValue()) === String(count),
+  );
+  await detail.locator('ion-textarea.occupancy-comment textarea').fill('Einlass läuft');
+  await page.locator('ion-button.send-button').click();
+  const thanks = page.locator('ion-alert');
+  await thanks.waitFor({ timeout: 15000 });
+  assert.equal(
+    await text(thanks.locator('.alert-title')),
+    german('pages.locationManager.sessionDetail.sentToastHeader'),
+  );
+  await thanks.locator('button').click();
+  const absolute = new Intl.NumberFormat('de-DE').format(count);
+  await waitFor('the new report in the badge', async () =>
+    (await text(detail.locator('.badge-absolute'))).startsWith(absolute + ' von'),
+  );
+  assert.equal(
+    await text(detail.locator('.badge-relative')),
+    Math.round((count * 100) / room.roomMaximumCapacity) + ' %',
+  );
+  const last = detail.locator('.history-entry').last();
+  assert.equal(await text(last.locator('.history-comment')), 'Einlass läuft');
+  const stored = (await post('getLocationManagerRoomList', null, header)).locationManagerRoomList.find(
+    (entry) => entry.roomId === roomId,
+  );
+  assert.equal(stored.roomOccupancyRecordList.at(-1).occupancyCount, count);
+
+  // two counting devices post into the room; the panel of this page and of a second page show the sum
+  await post('resetClickerData', { roomId }, header);
+  await post('postClickerData', { uuid: 'door-north', roomId, roomSectorGroupId: '', personCount: 12 }, header);
+  await post('postClickerData', { uuid: 'door-south', roomId, roomSectorGroupId: '', personCount: 30 }, header);
+  const second = await loggedInPage(now);
+  await second.page.goto(`/location-manager-session-detail/${sessionId}`);
+  // blank, no-break space, blank: one blank once the text is normalised
+  const headerLine = `${roomId} Clicker-Count: 42`;
+  for (const shown of [page, second.page]) {
+    const panel = shown.locator('app-location-visitor-counter .clicker-header');
+    await waitFor(
+      'the counts of both devices',
+      async () => (await panel.count()) === 1 && (await text(panel)) === headerLine,
+      45000,
+    );
+  }
+  await page.locator('app-location-visitor-counter .clicker-header').click();
+  assert.deepEqual(
+    (await page.locator('app-location-visitor-counter .clicker-group-name').allTextContents()).map((line) =>
+      line.trim(),
+    ),
+    [`${german('pages.locationManager.sessionDetail.roomSectorDefault')} (42)`],
+  );
+  const counter = second.page.locator('ion-button.clicker-proposal');
+  await waitFor(
+    'the counter proposal',
+    async () => (await counter.count()) === 1 && (await text(counter)) === 'Clicker: 42',
+  );
+
+  // a reset from the second page, after its confirmation, clears the counts for both
+  await second.page.locator('app-location-visitor-counter .clicker-header').click();
+  await second.page.locator('app-location-visitor-counter ion-button.clicker-reset').click();
+  const confirm = second.page.locator('ion-alert');
+  await confirm.waitFor({ timeout: 10000 });
+  assert.equal(
+    await text(confirm.locator('.alert-title')),
+    german('pages.locationManager.sessionDetail.resetClickerDataConfirmMessageHeader'),
+  );
+  await confirm.locator('button', { hasText: german('labels.confirm') }).click();
+  for (const shown of [page, second.page]) {
+    await waitFor(
+      'the cleared counts',
+      async () => (await shown.locator('app-location-visitor-counter .clicker-header').count()) === 0,
+      45000,
+    );
+  }
+  assert.deepEqual((await post('getClickerDataList', { roomId, uuid: null }, header)).clickerDataList, []);
+  assert.deepEqual([...errors, ...second.errors], []);
+  await second.context.close();
+});
