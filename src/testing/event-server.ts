@@ -5,7 +5,9 @@ import { pathToFileURL } from 'node:url';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AccountService } from '../app/core/account.service';

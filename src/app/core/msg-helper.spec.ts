@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, ToastController, ToastOptions } from '@ionic/angular';
+import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { RecordingOverlays } from '../../testing/recording-overlays';

@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  ActionSheetOptions,
-  AlertController,
-  AlertOptions,
-} from '@ionic/angular';
+import type { ActionSheetButton, ActionSheetOptions, AlertOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { FakeAppLauncher } from '../../testing/fake-app-launcher';

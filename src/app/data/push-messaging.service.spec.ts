@@ -2,7 +2,9 @@
 
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { FakePushNotifications } from '../../testing/fake-push-notifications';

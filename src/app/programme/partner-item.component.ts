@@ -1,5 +1,6 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslateService } from '@ngx-translate/core';
 
 import { NavHelper } from '../core/nav-helper';

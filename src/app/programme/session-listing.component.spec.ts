@@ -3,7 +3,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';

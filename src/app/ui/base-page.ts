@@ -1,5 +1,7 @@
 import { Directive, ErrorHandler, Injector, OnDestroy, OnInit, inject } from '@angular/core';
-import { AlertController, NavController, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 

@@ -1,6 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';

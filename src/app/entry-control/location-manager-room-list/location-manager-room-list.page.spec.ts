@@ -1,6 +1,6 @@
 import { Injectable, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';

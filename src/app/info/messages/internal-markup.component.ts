@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { NavHelper } from '../../core/nav-helper';
 import { resolveInternalLink } from './internal-link';

@@ -10,7 +10,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import type { HashGroupPosition, LetterIndexGroup } from './letter-index-group';
 

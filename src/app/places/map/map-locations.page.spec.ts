@@ -2,7 +2,7 @@ import { Component, EnvironmentProviders, Injectable, Provider } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';

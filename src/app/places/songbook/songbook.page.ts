@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';

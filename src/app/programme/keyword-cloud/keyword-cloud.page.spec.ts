@@ -1,6 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';

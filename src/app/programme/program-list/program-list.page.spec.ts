@@ -2,7 +2,8 @@ import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';

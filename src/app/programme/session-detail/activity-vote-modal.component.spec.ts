@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ChartConfiguration } from 'chart.js';
 
 import { type ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';

@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, ToastController, type ToastOptions } from '@ionic/angular';
+import type { ToastOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';

@@ -2,7 +2,7 @@
 
 import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { AccessibilityFilter } from '../../core/accessibility-filter';
