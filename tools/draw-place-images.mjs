@@ -1,9 +1,11 @@
-// Draws the venue-type images of the maps and venue lists as SVG: per type a map marker (a pin, 50 × 100, its
-// tip at the bottom centre) and a round list icon (100 × 100), in the folders and names that the endpoints'
-// marker configurations give (src/app/core/api-endpoints.ts), and the stand marker of each configuration.
-// Usage: node tools/draw-location-markers.mjs
+// Draws the images of the places screens. The venue-type images of the maps and venue lists as SVG: per type a
+// map marker (a pin, 50 × 100, its tip at the bottom centre) and a round list icon (100 × 100), in the folders
+// and names that the endpoints' marker configurations give (src/app/core/api-endpoints.ts), and the stand marker
+// of each configuration. The sponsor page's picture as PNG, rendered by Chromium.
+// Usage: node tools/draw-place-images.mjs (needs /usr/bin/chromium for the PNG)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
 
 const ROOT = 'src/assets/img/location-marker';
 const CURRENT_EVENT = '12';
@@ -85,4 +87,24 @@ for (const config of CONFIGS) {
     count += 2;
   }
 }
-console.info(`draw-location-markers: ${count} images in ${ROOT}`);
+console.info(`draw-place-images: ${count} images in ${ROOT}`);
+
+// the sponsor of the app (an invented foundation), thanked on the sponsor page
+const SPONSOR = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300" font-family="sans-serif">
+  <rect width="600" height="300" fill="#EEF3F8"/>
+  <rect x="12" y="12" width="576" height="276" rx="18" fill="#fff" stroke="#009FE3" stroke-width="4"/>
+  <g transform="translate(70 78)">
+    <path d="M0 120 Q72 -20 144 120" fill="none" stroke="#00145C" stroke-width="14" stroke-linecap="round"/>
+    <path d="M24 120 Q72 30 120 120" fill="none" stroke="#FF00A8" stroke-width="10" stroke-linecap="round"/>
+    <circle cx="72" cy="42" r="14" fill="#FFDD00"/>
+  </g>
+  <text x="250" y="132" font-size="38" font-weight="bold" fill="#00145C">Stiftung</text>
+  <text x="250" y="176" font-size="38" font-weight="bold" fill="#00145C">Lichtbrücke</text>
+  <text x="250" y="216" font-size="20" fill="#383A3A">fördert die Velmora-App</text>
+</svg>`;
+const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+const page = await browser.newPage({ viewport: { width: 600, height: 300 } });
+await page.setContent(`<body style="margin:0">${SPONSOR}</body>`);
+await page.screenshot({ path: 'src/assets/img/partners_activity_image.png' });
+await browser.close();
+console.info('draw-place-images: src/assets/img/partners_activity_image.png');

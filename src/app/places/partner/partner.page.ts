@@ -1,0 +1,56 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { PartnerCategoryService } from '../../data/partner-category.service';
+import { PartnerService } from '../../data/partner.service';
+import { PartnerItemComponent } from '../../programme/partner-item.component';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { PartnerCategoryEntry } from './partner-category-entry';
+
+/** The event's partners, grouped by the categories shown as partners. */
+@Component({
+  selector: 'app-partner',
+  imports: [
+    PageHeaderComponent,
+    PartnerItemComponent,
+    IonContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './partner.page.html',
+  styleUrl: './partner.page.scss',
+})
+export class PartnerPage extends BasePage {
+  static readonly PAGE_NAME = 'PartnerPage';
+  readonly pageName = PartnerPage.PAGE_NAME;
+
+  readonly partnerCategoryEntryList = signal<PartnerCategoryEntry[]>([]);
+
+  private readonly partnerCategoryService = inject(PartnerCategoryService);
+  private readonly partnerService = inject(PartnerService);
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Partner';
+    try {
+      const [categories, partners] = await Promise.all([
+        this.partnerCategoryService.getAll(),
+        this.partnerService.getAll(),
+      ]);
+      this.partnerCategoryEntryList.set(PartnerCategoryEntry.build(categories, partners));
+    } catch (error) {
+      this.msgHelper.showError(error);
+    }
+    await super.init();
+  }
+}
