@@ -1,20 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import { ExceptionCode } from '@capacitor/core';
 
-import { Calendar } from './calendar';
+import { Calendar, NO_CALENDAR } from './calendar';
 
-// runs on the plugin's browser implementation, which has no calendars
 describe('Calendar', () => {
-  it.each([
-    ['asking for access', (calendar: Calendar) => calendar.requestFullAccess()],
-    ['listing calendars', (calendar: Calendar) => calendar.listCalendars()],
-    ['reading the default calendar', (calendar: Calendar) => calendar.getDefaultCalendar()],
-    [
-      'creating an event',
-      (calendar: Calendar) =>
-        calendar.createEvent({ title: 'T', calendarId: 'C', location: '', description: '', startDate: 0, endDate: 1 }),
-    ],
-  ])('refuses %s in a browser', async (_case, operation) => {
-    await expect(operation(TestBed.inject(Calendar))).rejects.toMatchObject({ code: ExceptionCode.Unimplemented });
+  afterEach(() => vi.restoreAllMocks());
+
+  // the plugin's browser implementation has no calendars
+  describe('in a browser', () => {
+    it('reports no calendar, quietly', async () => {
+      const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+      const calendar = TestBed.inject(Calendar);
+      expect(await calendar.requestFullAccess()).toBe(NO_CALENDAR);
+      expect(await calendar.listCalendars()).toEqual([]);
+      expect(await calendar.getDefaultCalendar()).toBeNull();
+      for (const log of logged) {
+        expect(log).not.toHaveBeenCalled();
+      }
+    });
+
+    it('refuses to create an event', async () => {
+      const event = { title: 'T', calendarId: 'C', location: '', description: '', startDate: 0, endDate: 1 };
+      await expect(TestBed.inject(Calendar).createEvent(event)).rejects.toMatchObject({
+        code: ExceptionCode.Unimplemented,
+      });
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { ExceptionCode } from '@capacitor/core';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 
 /** A calendar of the device, as far as the app uses it. */
@@ -17,31 +18,49 @@ export interface DeviceCalendarEvent {
   endDate: number;
 }
 
+/** The answer of `requestFullAccess` where the platform has no calendar (in a browser). */
+export const NO_CALENDAR = 'unavailable';
+
 /**
  * The device's calendars, over the Capacitor calendar plugin. In a browser the plugin implements none of the
- * operations: each of them fails.
+ * operations: the adapter then reports no calendar, quietly, and only creating an event fails.
  */
 @Injectable({ providedIn: 'root' })
 export class Calendar {
-  /** Asks for read and write access; resolves to the answer word ("granted" when allowed). */
+  /** Asks for read and write access; resolves to the answer word ("granted" when allowed, `NO_CALENDAR` without). */
   async requestFullAccess(): Promise<string> {
-    return (await CapacitorCalendar.requestFullCalendarAccess()).result;
+    return orNone(async () => (await CapacitorCalendar.requestFullCalendarAccess()).result, NO_CALENDAR);
   }
 
-  /** The device's calendars, in the device's order. */
+  /** The device's calendars, in the device's order; none without a calendar. */
   async listCalendars(): Promise<DeviceCalendar[]> {
-    return (await CapacitorCalendar.listCalendars()).result.map(toDeviceCalendar);
+    return orNone(async () => (await CapacitorCalendar.listCalendars()).result.map(toDeviceCalendar), []);
   }
 
   /** The calendar the device adds new events to, if it has one. */
   async getDefaultCalendar(): Promise<DeviceCalendar | null> {
-    const calendar = (await CapacitorCalendar.getDefaultCalendar()).result;
-    return calendar ? toDeviceCalendar(calendar) : null;
+    return orNone(async () => {
+      const calendar = (await CapacitorCalendar.getDefaultCalendar()).result;
+      return calendar ? toDeviceCalendar(calendar) : null;
+    }, null);
   }
 
   /** Creates the event; resolves to its id. */
   async createEvent(event: DeviceCalendarEvent): Promise<string> {
     return (await CapacitorCalendar.createEvent({ ...event })).id;
+  }
+}
+
+/** The operation's result, or the stand-in for "no calendar" where the platform does not implement it. */
+async function orNone<T>(operation: () => Promise<T>, none: T): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === ExceptionCode.Unimplemented) {
+      console.debug('Calendar: no calendar on this platform');
+      return none;
+    }
+    throw error;
   }
 }
 

@@ -4,7 +4,8 @@ import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
@@ -285,6 +286,11 @@ describe('HomePage', () => {
       page.loadPageContent();
       await settle();
       expect(query('.open-settings b')?.textContent).toBe('Verbinde in den Einstellungen ein Benutzerkonto.');
+      // the markup sits in an element of its own inside the label, so the label never relocates its text
+      expect(query('.open-settings ion-label > .open-settings-text')?.textContent).toBe(
+        'Hier erscheinen deine nächsten drei Favoriten. Bisher sind sie nur auf diesem Gerät gespeichert. ' +
+          'Verbinde in den Einstellungen ein Benutzerkonto.',
+      );
       (query('.open-settings') as HTMLElement).click();
       expect(nav.forward.at(-1)).toEqual(['settings', undefined]);
     });

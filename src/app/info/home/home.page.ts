@@ -1,15 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonSearchbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -21,6 +18,7 @@ import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { BookedSessionService } from '../../data/booked-session.service';
 import { ContributionService } from '../../data/contribution.service';
 import { FilterCodeService } from '../../data/filter-code.service';
@@ -30,6 +28,7 @@ import { ReservedSessionService } from '../../data/reserved-session.service';
 import { SessionListEntry } from '../../data/session-list-entry';
 import { SessionSearchFilter } from '../../data/session-search-filter';
 import { SessionSearchService } from '../../data/session-search.service';
+import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { HelpSlidesPage } from '../help/help-slides.page';
 import { NewsListPage } from '../news/news-list.page';
@@ -60,6 +59,8 @@ export interface SearchBoxLike {
     IonLabel,
     IonSearchbar,
     TranslatePipe,
+    FormattedMarkupPipe,
+    SearchbarLabelDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -93,7 +94,8 @@ export class HomePage extends BasePage {
   readonly searchInputMode: string | undefined;
   readonly iconForward = AppConstants.ICONS.ICON_FORWARD;
   isLoadingFavorites = false;
-  openSettingsText?: SafeHtml;
+  /** The hint with its markup; shown through the markup pipe. */
+  openSettingsText = '';
   userUpdateFinishedSubscription?: Subscription;
   stateHomeSubscription?: Subscription;
   /** Starts the countdown's tick whenever the app becomes active and stops it when it becomes inactive. */
@@ -110,7 +112,6 @@ export class HomePage extends BasePage {
   private readonly sessionSearchService = inject(SessionSearchService);
   private readonly filterCodeService = inject(FilterCodeService);
   private readonly newsItemService = inject(NewsItemService);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly modalCtrl = inject(ModalController);
 
   private readonly programAvailableState = signal(false);
@@ -166,9 +167,7 @@ export class HomePage extends BasePage {
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Startseite';
-    this.openSettingsText = this.sanitizer.bypassSecurityTrustHtml(
-      this.translateService.instant('pages.home.openSettingsText'),
-    );
+    this.openSettingsText = String(this.translateService.instant('pages.home.openSettingsText'));
     this.userUpdateFinishedSubscription = this.appEvents.USER_UPDATE_FINISHED.subscribe((event) => {
       console.debug('HomePage: catched event USER_UPDATE_FINISHED - reloading favourites ...', event);
       void this.loadSessionsForFavourites();

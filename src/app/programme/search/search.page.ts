@@ -2,26 +2,24 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonNote,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { AccessibilityFilter } from '../../core/accessibility-filter';
@@ -30,6 +28,7 @@ import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage } from '../../ui/base-page';
 import { FormValidators } from '../../core/form-validators';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { ActivityCategoryService } from '../../data/activity-category.service';
 import { ActivityKeywordService } from '../../data/activity-keyword.service';
 import { ActivityTypeGroupService } from '../../data/activity-type-group.service';
@@ -118,6 +117,7 @@ function clockNumber(field: string | null | undefined): number | undefined {
     IonPickerColumn,
     IonPickerColumnOption,
     TranslatePipe,
+    SearchbarLabelDirective,
   ],
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',

@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { BehaviorSubject } from 'rxjs';
@@ -11,7 +12,7 @@ import { PtDate } from '../../core/pt-date';
 import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { SessionDetailEntry } from '../../data/session-detail-entry';
-import { Calendar, type DeviceCalendar } from '../../platform/calendar';
+import { Calendar, type DeviceCalendar, NO_CALENDAR } from '../../platform/calendar';
 import { CalendarSelectPage } from './calendar-select.page';
 import { dictionary } from '../../../testing/dictionary';
 
@@ -155,19 +156,17 @@ describe('CalendarSelectPage', () => {
     expect(fixture.componentInstance.hasReadWritePermission).toBe(false);
   });
 
-  it('when the device refuses the request (as in a browser) shows the warning row and reports no page view', async () => {
-    const refusal = Object.assign(new Error('"CapacitorCalendar.requestFullCalendarAccess()" is not implemented'), {
-      code: 'UNIMPLEMENTED',
-    });
-    calendar.access = () => {
-      throw refusal;
-    };
+  it('without a calendar on the device (a browser) shows the warning row quietly and reports its page view', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    warn.mockClear();
+    calendar.access = () => NO_CALENDAR;
     const root = await open();
-    expect(errors).toEqual([refusal]);
-    expect(fixture.componentInstance.initDone).toBe(false);
-    expect(pageViews).toEqual([]);
-    // the session is still shown
+    expect(errors).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.initDone).toBe(true);
+    expect(pageViews).toEqual(['Kalenderauswahl']);
     expect(root.querySelector('.calendar-event-title')?.textContent).toContain('Bibel lesen');
+    expect(rows(root)).toEqual([]);
     expect(lastRow(root)).toEqual(WARNING);
     expect(addDisabled(root)).toBe(true);
   });

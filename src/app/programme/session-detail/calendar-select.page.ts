@@ -1,26 +1,24 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmark } from 'ionicons/icons';
 
 import { BasePage } from '../../ui/base-page';
 import type { SessionDetailEntry } from '../../data/session-detail-entry';
-import { Calendar, type DeviceCalendar } from '../../platform/calendar';
+import { Calendar, type DeviceCalendar, NO_CALENDAR } from '../../platform/calendar';
 import { CalendarService } from '../calendar.service';
 
 /**
@@ -108,6 +106,9 @@ export class CalendarSelectPage extends BasePage {
         this.permissionState.set(true);
         console.info('Calendar read write permission granted!');
         await this.listCalendars();
+      } else if (answer === NO_CALENDAR) {
+        // a browser: the dialog says that no calendar is there
+        console.debug('CalendarSelectPage: no calendar on this device');
       } else {
         console.warn('Calendar permission not granted!', answer);
       }

@@ -1,8 +1,9 @@
-
 import { Component, ErrorHandler, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { ModalController, NavController, type ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { BehaviorSubject } from 'rxjs';
@@ -22,7 +23,8 @@ import { SessionDetailEntry } from '../../data/session-detail-entry';
 import { SessionFillingIndicationService } from '../../data/session-filling-indication.service';
 import type { SessionFillingIndication } from '../../data/session-filling-indication';
 import { SessionSearchService } from '../../data/session-search.service';
-import { Share } from '../../platform/share';
+import { MsgHelper } from '../../core/msg-helper';
+import { Share, type ShareOutcome } from '../../platform/share';
 import { CalendarSelectPage } from './calendar-select.page';
 import { PrintingService } from '../printing.service';
 import { SessionDetailComponent, type SessionDetailBodyEntry } from './session-detail.component';
@@ -541,6 +543,18 @@ describe('SessionDetailPage', () => {
         { text: row.text, title: 'Veranstaltungstipp vom 12. Velmora 2030' },
       ]);
       expect(actions).toEqual([['Share Event', 'A1: Titel 1']]);
+    });
+
+    it.each<[ShareOutcome, string[]]>([
+      ['copied', ['Der Text wurde in die Zwischenablage kopiert.']],
+      ['shared', []],
+    ])('says so in a note when the text was %s', async (outcome, notes) => {
+      const root = await open('S1', FIVE);
+      (TestBed.inject(Share) as FakeShare).outcome = outcome;
+      const toast = vi.spyOn(TestBed.inject(MsgHelper), 'showToast').mockImplementation(() => undefined);
+      (root.querySelector('.session-action-share') as HTMLElement).click();
+      await settle();
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(notes);
     });
   });
 });

@@ -10,7 +10,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, printOutline, shareSocialOutline } from 'ionicons/icons';
@@ -324,7 +329,15 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
       }
     }
     this.trackingService.trackAction('Share Event', entry.activityId + ': ' + entry.activityTitle);
-    this.share.share(text, title).catch((error: unknown) => console.warn('SessionDetailPage: share failed', error));
+    this.share
+      .share(text, title)
+      .then((outcome) => {
+        // without a share sheet the text went to the clipboard: say so
+        if (outcome === 'copied') {
+          this.msgHelper.showToast(String(this.translateService.instant('labels.copiedToClipboard')));
+        }
+      })
+      .catch((error: unknown) => console.warn('SessionDetailPage: share failed', error));
   }
 
   /** Sets the entry's keyword and note lists from the keyword table. */
