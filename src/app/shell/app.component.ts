@@ -1,34 +1,27 @@
-import { DOCUMENT, NgTemplateOutlet } from "@angular/common";
-import {
-  Component,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-  viewChild,
-} from "@angular/core";
-import { RouterLink } from "@angular/router";
-import { AlertController } from "@ionic/angular/alert-controller";
-import { IonAccordion } from "@ionic/angular/ion-accordion";
-import { IonAccordionGroup } from "@ionic/angular/ion-accordion-group";
-import { IonApp } from "@ionic/angular/ion-app";
-import { IonBadge } from "@ionic/angular/ion-badge";
-import { IonContent } from "@ionic/angular/ion-content";
-import { IonHeader } from "@ionic/angular/ion-header";
-import { IonIcon } from "@ionic/angular/ion-icon";
-import { IonItem } from "@ionic/angular/ion-item";
-import { IonLabel } from "@ionic/angular/ion-label";
-import { IonList } from "@ionic/angular/ion-list";
-import { IonMenu } from "@ionic/angular/ion-menu";
-import { IonMenuToggle } from "@ionic/angular/ion-menu-toggle";
-import { IonRouterOutlet } from "@ionic/angular/ion-router-outlet";
-import { IonSplitPane } from "@ionic/angular/ion-split-pane";
-import { IonTitle } from "@ionic/angular/ion-title";
-import { IonToolbar } from "@ionic/angular/ion-toolbar";
-import { MenuController } from "@ionic/angular/menu-controller";
-import { Platform } from "@ionic/angular/platform";
-import { TranslatePipe, TranslateService } from "@ngx-translate/core";
-import { addIcons } from "ionicons";
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 import {
   analytics,
   arrowBack,
@@ -44,49 +37,49 @@ import {
   mail,
   navigate,
   wifi,
-} from "ionicons/icons";
-import { Subscription } from "rxjs";
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
-import { ApiDataService } from "../data/api-data.service";
-import { BookedSessionService } from "../data/booked-session.service";
-import { DatabaseService } from "../data/database.service";
-import { LocalNotificationService } from "../data/local-notification.service";
-import { LocationManagerRoomService } from "../data/location-manager-room.service";
-import { MessageService } from "../data/message.service";
-import { MissionAssignmentService } from "../data/mission-assignment.service";
-import { NewsItemService } from "../data/news-item.service";
-import { NotificationService } from "../data/notification.service";
-import { PropertyService } from "../data/property.service";
-import { PushMessagingService } from "../data/push-messaging.service";
-import { SessionFillingIndicationService } from "../data/session-filling-indication.service";
-import { AndroidDisplay } from "../platform/android-display";
-import { SplashScreen } from "../platform/splash-screen";
-import { StatusBar } from "../platform/status-bar";
-import { AccountService } from "../core/account.service";
-import { AppConstants } from "../core/app-constants";
-import { AppEvents } from "../core/app-events";
-import { AppLanguageService } from "../core/app-language.service";
-import { AppSettingsService } from "../core/app-settings.service";
-import { BaseStorageService } from "../core/base-storage.service";
-import { CredentialService } from "../core/credential.service";
-import { EnvironmentService } from "../core/environment.service";
-import { MenuContentService } from "./menu-content.service";
-import { MenuItem } from "./menu-item";
-import { TrackingService } from "../core/tracking.service";
+import { ApiDataService } from '../data/api-data.service';
+import { BookedSessionService } from '../data/booked-session.service';
+import { DatabaseService } from '../data/database.service';
+import { LocalNotificationService } from '../data/local-notification.service';
+import { LocationManagerRoomService } from '../data/location-manager-room.service';
+import { MessageService } from '../data/message.service';
+import { MissionAssignmentService } from '../data/mission-assignment.service';
+import { NewsItemService } from '../data/news-item.service';
+import { NotificationService } from '../data/notification.service';
+import { PropertyService } from '../data/property.service';
+import { PushMessagingService } from '../data/push-messaging.service';
+import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
+import { AndroidDisplay } from '../platform/android-display';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { AccountService } from '../core/account.service';
+import { AppConstants } from '../core/app-constants';
+import { AppEvents } from '../core/app-events';
+import { AppLanguageService } from '../core/app-language.service';
+import { AppSettingsService } from '../core/app-settings.service';
+import { BaseStorageService } from '../core/base-storage.service';
+import { CredentialService } from '../core/credential.service';
+import { EnvironmentService } from '../core/environment.service';
+import { MenuContentService } from './menu-content.service';
+import { MenuItem } from './menu-item';
+import { TrackingService } from '../core/tracking.service';
 
 /** The icons of the frame; the contact actions register their own with the navigation helper. */
 const APP_ICONS = {
   analytics,
-  "arrow-back": arrowBack,
+  'arrow-back': arrowBack,
   build,
   calendar,
   call,
   chatbox,
-  "chevron-back": chevronBack,
-  "chevron-down": chevronDown,
-  "chevron-forward": chevronForward,
+  'chevron-back': chevronBack,
+  'chevron-down': chevronDown,
+  'chevron-forward': chevronForward,
   close,
-  "logo-whatsapp": logoWhatsapp,
+  'logo-whatsapp': logoWhatsapp,
   mail,
   navigate,
   wifi,
@@ -94,7 +87,7 @@ const APP_ICONS = {
 
 /** The root: starts every service in order, lays out split pane, side menu and router outlet, listens to app events. */
 @Component({
-  selector: "app-root",
+  selector: 'app-root',
   imports: [
     IonApp,
     IonSplitPane,
@@ -116,9 +109,9 @@ const APP_ICONS = {
     RouterLink,
     TranslatePipe,
   ],
-  templateUrl: "./app.component.html",
-  styleUrl: "./app.component.scss",
-  host: { "[attr.data-ready]": 'initDone ? "true" : null' },
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  host: { '[attr.data-ready]': 'initDone ? "true" : null' },
 })
 export class AppComponent implements OnInit, OnDestroy {
   private readonly appEvents = inject(AppEvents);
@@ -138,17 +131,13 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly apiDataService = inject(ApiDataService);
   private readonly propertyService = inject(PropertyService);
   private readonly bookedSessionService = inject(BookedSessionService);
-  private readonly sessionFillingIndicationService = inject(
-    SessionFillingIndicationService,
-  );
+  private readonly sessionFillingIndicationService = inject(SessionFillingIndicationService);
   private readonly newsItemService = inject(NewsItemService);
   private readonly notificationService = inject(NotificationService);
   private readonly localNotificationService = inject(LocalNotificationService);
   private readonly messageService = inject(MessageService);
   private readonly pushMessagingService = inject(PushMessagingService);
-  private readonly locationManagerRoomService = inject(
-    LocationManagerRoomService,
-  );
+  private readonly locationManagerRoomService = inject(LocationManagerRoomService);
   private readonly missionAssignmentService = inject(MissionAssignmentService);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
@@ -197,128 +186,81 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    console.debug("AppComponent ngOnInit");
-    this.appProfileChangedSubscription =
-      this.appEvents.APP_PROFILE_CHANGED.subscribe(() => {
-        if (!this.initDone) {
-          return;
-        }
-        console.debug("AppComponent catched event APP_PROFILE_CHANGED");
-        void this.updateMenu();
+    console.debug('AppComponent ngOnInit');
+    this.appProfileChangedSubscription = this.appEvents.APP_PROFILE_CHANGED.subscribe(() => {
+      if (!this.initDone) {
+        return;
+      }
+      console.debug('AppComponent catched event APP_PROFILE_CHANGED');
+      void this.updateMenu();
+      background(this.pushMessagingService.subscribeToChannel(), 'subscribeToChannel');
+    });
+    this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(-1, () => {
+      if (!this.initDone) {
+        return;
+      }
+      console.debug('AppComponent backButtonSubscription');
+      const outlet = this.routerOutlet();
+      if (outlet && !outlet.canGoBack()) {
         background(
-          this.pushMessagingService.subscribeToChannel(),
-          "subscribeToChannel",
+          this.menuController.isEnabled().then((enabled) => (enabled ? this.menuController.toggle() : undefined)),
+          'menu toggle',
         );
-      });
-    this.backButtonSubscription =
-      this.platform.backButton.subscribeWithPriority(-1, () => {
-        if (!this.initDone) {
-          return;
-        }
-        console.debug("AppComponent backButtonSubscription");
-        const outlet = this.routerOutlet();
-        if (outlet && !outlet.canGoBack()) {
-          background(
-            this.menuController
-              .isEnabled()
-              .then((enabled) =>
-                enabled ? this.menuController.toggle() : undefined,
-              ),
-            "menu toggle",
-          );
-        }
-      });
+      }
+    });
     this.userLogoutSubscription = this.appEvents.USER_LOGOUT.subscribe(() => {
       if (!this.initDone) {
         return;
       }
-      console.debug("AppComponent catched event USER_LOGOUT");
-      background(
-        this.bookedSessionService.clearBookedSessions(),
-        "clearBookedSessions",
-      );
-      background(
-        this.localNotificationService.clearAllLocalNotifications(false),
-        "clearAllLocalNotifications",
-      );
-      background(
-        this.notificationService.removeAllSystemNotifications(),
-        "removeAllSystemNotifications",
-      );
-      background(
-        this.apiDataService.performProfileUpdate(),
-        "performProfileUpdate",
-      );
+      console.debug('AppComponent catched event USER_LOGOUT');
+      background(this.bookedSessionService.clearBookedSessions(), 'clearBookedSessions');
+      background(this.localNotificationService.clearAllLocalNotifications(false), 'clearAllLocalNotifications');
+      background(this.notificationService.removeAllSystemNotifications(), 'removeAllSystemNotifications');
+      background(this.apiDataService.performProfileUpdate(), 'performProfileUpdate');
     });
     // the staff and personal entries follow the login at once, whatever the later profile answer brings
-    this.loginChangedSubscription = this.accountService.loginChanged.subscribe(
-      (loggedIn) => {
-        if (!this.initDone) {
-          return;
-        }
-        console.debug(
-          `AppComponent: login changed (logged in: ${loggedIn}) - rebuilding the menu`,
-        );
-        void this.updateMenu();
-      },
-    );
-    this.unreadNewsItemSubscription =
-      this.appEvents.UNREAD_NEWS_ITEMS_CHANGED.subscribe(() => {
-        if (!this.initDone) {
-          return;
-        }
-        console.debug(
-          "MenuContentService SUBSCRIPTION UNREAD_NEWS_ITEMS_CHANGED TRIGGER",
-        );
-        background(
-          this.menuContent.computeNewsItemBadgeNumber(),
-          "computeNewsItemBadgeNumber",
-        );
-      });
-    this.messageChangedSubscription = this.appEvents.MESSAGES_CHANGED.subscribe(
-      () => {
-        if (!this.initDone) {
-          return;
-        }
-        console.debug(
-          "MenuContentService SUBSCRIPTION MESSAGES_CHANGED TRIGGER",
-        );
-        background(
-          this.updateMenu().then(() =>
-            this.menuContent.computeMessagesBadgeNumber(),
-          ),
-          "computeMessagesBadgeNumber",
-        );
-      },
-    );
-    this.missionChangedSubscription = this.appEvents.MISSION_CHANGED.subscribe(
-      () => {
-        if (!this.initDone) {
-          return;
-        }
-        console.debug(
-          "MenuContentService SUBSCRIPTION MISSION_CHANGED TRIGGER",
-        );
-        background(
-          this.menuContent.computeMissionBadgeNumber(),
-          "computeMissionBadgeNumber",
-        );
-      },
-    );
-    this.presenceChangedSubscription =
-      this.appEvents.PRESENCE_CHANGED.subscribe(() => {
-        if (!this.initDone) {
-          return;
-        }
-        console.debug(
-          "MenuContentService SUBSCRIPTION PRESENCE_CHANGED TRIGGER",
-        );
-        this.menuContent.conputeLocationManagerPresence();
-      });
+    this.loginChangedSubscription = this.accountService.loginChanged.subscribe((loggedIn) => {
+      if (!this.initDone) {
+        return;
+      }
+      console.debug(`AppComponent: login changed (logged in: ${loggedIn}) - rebuilding the menu`);
+      void this.updateMenu();
+    });
+    this.unreadNewsItemSubscription = this.appEvents.UNREAD_NEWS_ITEMS_CHANGED.subscribe(() => {
+      if (!this.initDone) {
+        return;
+      }
+      console.debug('MenuContentService SUBSCRIPTION UNREAD_NEWS_ITEMS_CHANGED TRIGGER');
+      background(this.menuContent.computeNewsItemBadgeNumber(), 'computeNewsItemBadgeNumber');
+    });
+    this.messageChangedSubscription = this.appEvents.MESSAGES_CHANGED.subscribe(() => {
+      if (!this.initDone) {
+        return;
+      }
+      console.debug('MenuContentService SUBSCRIPTION MESSAGES_CHANGED TRIGGER');
+      background(
+        this.updateMenu().then(() => this.menuContent.computeMessagesBadgeNumber()),
+        'computeMessagesBadgeNumber',
+      );
+    });
+    this.missionChangedSubscription = this.appEvents.MISSION_CHANGED.subscribe(() => {
+      if (!this.initDone) {
+        return;
+      }
+      console.debug('MenuContentService SUBSCRIPTION MISSION_CHANGED TRIGGER');
+      background(this.menuContent.computeMissionBadgeNumber(), 'computeMissionBadgeNumber');
+    });
+    this.presenceChangedSubscription = this.appEvents.PRESENCE_CHANGED.subscribe(() => {
+      if (!this.initDone) {
+        return;
+      }
+      console.debug('MenuContentService SUBSCRIPTION PRESENCE_CHANGED TRIGGER');
+      this.menuContent.conputeLocationManagerPresence();
+    });
   }
 
   ngOnDestroy(): void {
-    console.debug("AppComponent ngOnDestroy");
+    console.debug('AppComponent ngOnDestroy');
     this.appProfileChangedSubscription?.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
     this.userLogoutSubscription?.unsubscribe();
@@ -327,7 +269,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.messageChangedSubscription?.unsubscribe();
     this.missionChangedSubscription?.unsubscribe();
     this.presenceChangedSubscription?.unsubscribe();
-    background(this.dataService.removeConnection(), "removeConnection");
+    background(this.dataService.removeConnection(), 'removeConnection');
   }
 
   /** The start-up sequence; a failure ends it at its step and shows the start-up alert. */
@@ -352,36 +294,22 @@ export class AppComponent implements OnInit, OnDestroy {
       this.updateTranslate();
       if (!(await this.dataService.bootstrap())) {
         // without its tables the app cannot show or store anything
-        throw new Error("AppComponent: the database could not be created");
+        throw new Error('AppComponent: the database could not be created');
       }
       await this.apiDataService.bootstrap();
       await this.propertyService.bootstrap();
       const body = this.document.body;
-      this.appSettingsService.setThemeClass(
-        body,
-        "face-id",
-        this.environmentService.isFaceId(),
-      );
-      this.appSettingsService.setThemeClass(
-        body,
-        "dev-api",
-        this.environmentService.isDevApi(),
-      );
+      this.appSettingsService.setThemeClass(body, 'face-id', this.environmentService.isFaceId());
+      this.appSettingsService.setThemeClass(body, 'dev-api', this.environmentService.isDevApi());
       this.environmentService.ready(true);
       this.pages = await this.menuContent.getMenuContent();
-      background(
-        this.pushMessagingService.bootstrap(),
-        "PushMessagingService bootstrap",
-      );
-      background(
-        this.localNotificationService.bootstrap(),
-        "LocalNotificationService bootstrap",
-      );
+      background(this.pushMessagingService.bootstrap(), 'PushMessagingService bootstrap');
+      background(this.localNotificationService.bootstrap(), 'LocalNotificationService bootstrap');
       this.initDeeplinks();
       this.appEvents.APP_PROFILE_CHANGED.next();
       this.initDone = true;
     } catch (error) {
-      console.error("Error in initializeApp!", error);
+      console.error('Error in initializeApp!', error);
       await this.showInitError();
     }
   }
@@ -398,20 +326,13 @@ export class AppComponent implements OnInit, OnDestroy {
   /** Status bar, Android display setting and splash screen; never fails. */
   async releaseUI(): Promise<void> {
     try {
-      if (
-        this.environmentService.isAndroid() ||
-        this.environmentService.isIos()
-      ) {
-        void this.statusBar
-          .setBackgroundColor("#000000")
-          .catch(logReleaseError);
+      if (this.environmentService.isAndroid() || this.environmentService.isIos()) {
+        void this.statusBar.setBackgroundColor('#000000').catch(logReleaseError);
         void this.statusBar.setDarkStyle().catch(logReleaseError);
         void this.statusBar.setOverlaysWebView(false).catch(logReleaseError);
       }
       if (this.environmentService.isAndroid()) {
-        const osVersion = Number(
-          this.environmentService.getDeviceInfo()?.osVersion ?? "0",
-        );
+        const osVersion = Number(this.environmentService.getDeviceInfo()?.osVersion ?? '0');
         if (osVersion >= 15) {
           await this.androidDisplay.enable();
         } else {
@@ -426,7 +347,7 @@ export class AppComponent implements OnInit, OnDestroy {
         await this.splashScreen.hide();
       }
     } catch (error) {
-      console.warn("AppComponent: unable to hide the splash screen", error);
+      console.warn('AppComponent: unable to hide the splash screen', error);
     }
   }
 
@@ -435,7 +356,7 @@ export class AppComponent implements OnInit, OnDestroy {
     try {
       this.pages = await this.menuContent.getMenuContent();
     } catch (error) {
-      console.error("Unable to get menu content!", error);
+      console.error('Unable to get menu content!', error);
     }
   }
 
@@ -451,26 +372,22 @@ export class AppComponent implements OnInit, OnDestroy {
   private async showInitError(): Promise<void> {
     try {
       const alert = await this.alertController.create({
-        header: this.translateService.instant("alerts.error") as string,
-        message: this.translateService.instant(
-          "alerts.init.message.error",
-        ) as string,
-        buttons: [this.translateService.instant("alerts.ok") as string],
+        header: this.translateService.instant('alerts.error') as string,
+        message: this.translateService.instant('alerts.init.message.error') as string,
+        buttons: [this.translateService.instant('alerts.ok') as string],
       });
       await alert.present();
     } catch (error) {
-      console.error("AppComponent: unable to show the start-up alert", error);
+      console.error('AppComponent: unable to show the start-up alert', error);
     }
   }
 }
 
 /** Runs an action that nobody waits for; its failure is only logged. */
 function background(action: Promise<unknown>, name: string): void {
-  action.catch((error: unknown) =>
-    console.warn(`AppComponent: ${name} failed`, error),
-  );
+  action.catch((error: unknown) => console.warn(`AppComponent: ${name} failed`, error));
 }
 
 function logReleaseError(error: unknown): void {
-  console.error("Error during releaseUI!", error);
+  console.error('Error during releaseUI!', error);
 }
