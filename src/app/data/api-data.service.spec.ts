@@ -839,7 +839,7 @@ describe('ApiDataService', () => {
       });
       bed.api.on('getPropertyList', { propertyList: [property('app.news.enable', '1')] });
 
-      await bed.service.switchApiEndpoint(ENDPOINT_B);
+      expect(await bed.service.switchApiEndpoint(ENDPOINT_B)).toBe(true);
       expect(bed.environment.getApiEndpoint()?.name).toBe('DEV-B');
       expect(bed.tracking.trackerRefreshes).toBe(1);
       expect(bed.api.dataOf('getUpdateData')).toEqual({ time: SHIPPED_TIME });
@@ -853,6 +853,16 @@ describe('ApiDataService', () => {
       expect(TestBed.inject(DOCUMENT).body.classList.contains('dev-api')).toBe(true);
       await vi.waitFor(() => expect(bed.settings.getProperties()).toEqual([property('app.news.enable', '1')]));
       expect(bed.api.operations().at(-1)).toBe('getPropertyList');
+    });
+
+    it("answers false when the new server's update fails, keeping the new endpoint with the shipped data", async () => {
+      const bed = await setUp({ loggedIn: true });
+      bed.api.fail('getUpdateData');
+      bed.api.on('getPropertyList', { propertyList: [] });
+      expect(await bed.service.switchApiEndpoint(ENDPOINT_B)).toBe(false);
+      expect(bed.environment.getApiEndpoint()?.name).toBe('DEV-B');
+      expect(await bed.db.getCount('Property')).toBe(49);
+      expect(bed.account.isLoggedIn()).toBe(false);
     });
   });
 

@@ -60,7 +60,7 @@ export const routes: Routes = [
   { path: 'map-stands/:key', loadComponent: () => import('../places/map/map-locations.page').then((m) => m.MapLocationsPage), data: { name: 'MapLocationsPage' } },
   { path: 'program-list', loadComponent: () => import('../programme/program-list/program-list.page').then((m) => m.ProgramListPage), data: { name: 'ProgramListPage' } },
   { path: 'search', loadComponent: () => import('../programme/search/search.page').then((m) => m.SearchPage), data: { name: 'SearchPage' } },
-  { path: 'z-debug', canActivate: [staffRouteGuard('debug')], ...placeholder('ZDebugPage') },
+  { path: 'z-debug', canActivate: [staffRouteGuard('debug')], loadComponent: () => import('../info/debug/z-debug.page').then((m) => m.ZDebugPage), data: { name: 'ZDebugPage' } },
   { path: 'program-topic/:id', loadComponent: () => import('../programme/program-topic/program-topic.page').then((m) => m.ProgramTopicPage), data: { name: 'ProgramTopicPage' } },
   { path: 'sponsor', loadComponent: () => import('../places/partner/sponsor.page').then((m) => m.SponsorPage), data: { name: 'SponsorPage' } },
   { path: 'contributor-list', loadComponent: () => import('../places/contributor-list/contributor-list.page').then((m) => m.ContributorListPage), data: { name: 'ContributorListPage' } },
