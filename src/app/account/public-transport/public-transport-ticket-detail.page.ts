@@ -1,0 +1,76 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { AssetService } from '../../data/asset.service';
+import { AttendanceService } from '../../data/attendance.service';
+import { Attendance, AttendanceProduct } from '../../data/models/attendance';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { getFareTicketProduct } from '../fare-ticket';
+import { formatValidity, ticketFace } from './public-transport-ticket';
+
+/** A public-transport ticket face: scan code, validity, ticket ID, the registration's name and the legal text. */
+@Component({
+  selector: 'app-public-transport-ticket-detail',
+  imports: [PageHeaderComponent, IonContent, TranslatePipe],
+  templateUrl: './public-transport-ticket-detail.page.html',
+  styleUrl: './public-transport-ticket-detail.page.scss',
+})
+export class PublicTransportTicketDetailPage extends BasePage {
+  static readonly PAGE_NAME = 'PublicTransportTicketDetailPage';
+  readonly pageName = PublicTransportTicketDetailPage.PAGE_NAME;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly attendanceService = inject(AttendanceService);
+  private readonly assetService = inject(AssetService);
+
+  private readonly attendanceState = signal<Attendance | null>(null);
+  private readonly productState = signal<AttendanceProduct | null>(null);
+  private readonly validFromState = signal('');
+  private readonly validToState = signal('');
+  private readonly ticketIdState = signal('');
+  private readonly ticketSrcState = signal('');
+
+  get attendance(): Attendance | null {
+    return this.attendanceState();
+  }
+  get fareTicketProduct(): AttendanceProduct | null {
+    return this.productState();
+  }
+  get fareTicketValidFrom(): string {
+    return this.validFromState();
+  }
+  get fareTicketValidTo(): string {
+    return this.validToState();
+  }
+  get fareTicketId(): string {
+    return this.ticketIdState();
+  }
+  get fareTicketSrc(): string {
+    return this.ticketSrcState();
+  }
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Fahrausweis-Details';
+    const attendanceId = this.route.snapshot.paramMap.get('attendanceId');
+    if (attendanceId) {
+      const attendance = await this.attendanceService.getById(attendanceId);
+      this.attendanceState.set(attendance);
+      const product = getFareTicketProduct(attendance);
+      this.productState.set(product);
+      if (attendance && product) {
+        this.validFromState.set(formatValidity(product.fareTicketValidFrom));
+        this.validToState.set(formatValidity(product.fareTicketValidTo));
+        const asset = attendance.fareTicketAssetId
+          ? await this.assetService.getById(attendance.fareTicketAssetId)
+          : null;
+        const face = ticketFace(attendance.fareTicketAssetId, asset);
+        this.ticketIdState.set(face.fareTicketId);
+        this.ticketSrcState.set(face.fareTicketSrc);
+      }
+    }
+    await super.init();
+  }
+}
