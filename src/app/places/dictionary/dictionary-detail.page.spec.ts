@@ -1,0 +1,166 @@
+import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateCompiler } from '@ngx-translate/core';
+import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+
+import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { useDictionary } from '../../../testing/dictionary';
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { PageTracking } from '../../../testing/page-tracking';
+import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { TrackingService } from '../../core/tracking.service';
+import { ApiDataService } from '../../data/api-data.service';
+import { DatabaseService } from '../../data/database.service';
+import { DictionaryEntryService } from '../../data/dictionary-entry.service';
+import { TextZoom } from '../../platform/text-zoom';
+import { routes } from '../../shell/app.routes';
+import type { DictionaryDetailBase } from './dictionary-detail-base';
+
+@Injectable()
+class QuietApiData {
+  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
+    return false;
+  }
+}
+
+const entry = (dictionaryEntryId: string, extra: Record<string, unknown>) => ({
+  dictionaryEntryId,
+  dateFrom: '2030-07-10 00:00:00',
+  dateTo: '2030-07-14 23:59:59',
+  ...extra,
+});
+
+const FIXTURE = {
+  locationListResult: {
+    locationList: [
+      { locationId: 'L1', locationName: 'Messehalle 1', mapUse: true },
+      { locationId: 'L2', locationName: 'Stadtpark', mapUse: true },
+    ],
+  },
+  dictionaryEntryListResult: {
+    dictionaryEntryList: [
+      entry('g1', {
+        name: 'Zelt',
+        entryType: 'Glossar',
+        noteType: '1',
+        contentHtml:
+          '<p style="color: red">Das <b>Zelt</b></p><script>window.hacked = true</script><img src="x" onerror="window.hacked = true">',
+        locationIds: ['L2', 'L9', 'L1'],
+      }),
+      entry('s1', { name: 'Morgenlicht', entryType: 'Lied', songNumber: '12a', contentHtml: '<p>1. Strophe</p>' }),
+    ],
+  },
+};
+
+describe('the dictionary and song details', () => {
+  let bed: ApiTestBed;
+  let database: DatabaseService;
+  let tracking: PageTracking;
+  let harness: RouterTestingHarness;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const providers: (Provider | EnvironmentProviders)[] = [
+      provideTranslateCompiler(TranslateMessageFormatCompiler),
+      provideRouter(routes),
+      ...provideTestDatabase(),
+      { provide: TextZoom, useClass: FakeTextZoom },
+      { provide: TrackingService, useClass: PageTracking },
+      { provide: ApiDataService, useClass: QuietApiData },
+    ];
+    bed = await setUpApiTestBed({ providers: providers as Provider[] });
+    useDictionary(bed.translate, 'de');
+    const settings = TestBed.inject(AppSettingsService);
+    await settings.bootstrap();
+    await settings.setProperties([
+      {
+        propertyId: 'p1',
+        changeDate: null,
+        scope: 'app',
+        propertyKey: AppSettingsService.PROPERTIES.APP_KEYWORDNOTES_TYPES,
+        propertyValue: 'top|#ff0000',
+        propertyDescription: null,
+      },
+    ]);
+    database = await createTestDatabase();
+    await database.storeUpdateData(FIXTURE);
+    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+  });
+
+  afterEach(async () => {
+    await database.removeConnection();
+    vi.restoreAllMocks();
+  });
+
+  async function open(url: string): Promise<DictionaryDetailBase> {
+    harness = await RouterTestingHarness.create();
+    await TestBed.inject(Router).navigateByUrl(url);
+    const page = harness.routeDebugElement!.componentInstance as DictionaryDetailBase;
+    bed.environment.ready(true);
+    for (let i = 0; i < 20; i++) {
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+    return page;
+  }
+
+  const element = (): HTMLElement => harness.routeNativeElement!;
+  const text = (selector: string) => element().querySelector(selector)?.textContent?.trim() ?? null;
+
+  it('shows a glossary entry in its frame, the markup without script, and its venues in order', async () => {
+    const page = await open('dictionary-detail/g1');
+    expect(text('.dictionary-name')).toBe('Zelt');
+    expect(element().querySelector<HTMLElement>('.dictionary-frame')!.style.borderColor).toBe('rgb(255, 0, 0)');
+    const content = element().querySelector('.dictionary-content')!;
+    expect(content.innerHTML).toContain('<p style="color: red">Das <b>Zelt</b></p>');
+    expect(content.querySelector('script')).toBeNull();
+    expect(content.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(page.locationEntries.map((location) => location.locationId)).toEqual(['L2', 'L1']);
+    expect(
+      [...element().querySelectorAll('app-location-item .location-item-second')].map((n) => n.textContent),
+    ).toEqual(['Stadtpark', 'Messehalle 1']);
+    expect(tracking.pageViews).toEqual(['Hinweis-Details: Zelt']);
+  });
+
+  it('opens the venue of a tapped venue row', async () => {
+    const forward = vi.spyOn(bed.nav, 'navigateForward');
+    await open('dictionary-detail/g1');
+    element().querySelector<HTMLElement>('app-location-item ion-item')!.click();
+    expect(forward).toHaveBeenCalledWith(['location-detail', 'L2']);
+  });
+
+  it.each([
+    { id: 's1', heading: ['12a', 'Morgenlicht'], content: '1. Strophe', view: 'Liederbuch-Details: Morgenlicht' },
+    { id: 'g1', heading: ['', 'Zelt'], content: 'Das Zelt', view: 'Liederbuch-Details: Zelt' },
+  ])('shows $id on the song detail with number and name side by side', async ({ id, heading, content, view }) => {
+    await open('songbook-detail/' + id);
+    expect([text('.song-heading .song-number'), text('.song-heading .song-name')]).toEqual(heading);
+    expect(text('.dictionary-content')).toBe(content);
+    expect(tracking.pageViews).toEqual([view]);
+  });
+
+  it.each([
+    { url: 'dictionary-detail/none', view: 'Hinweis-Details: <null>', heading: '.dictionary-name' },
+    { url: 'songbook-detail/none', view: 'Liederbuch-Details: <null>', heading: '.song-heading .song-name' },
+  ])('an unknown id on $url shows no entry and reports $view', async ({ url, view, heading }) => {
+    await open(url);
+    expect(element().querySelector('app-dictionary-entry-body')).toBeNull();
+    expect(text(heading) ?? '').toBe('');
+    expect(tracking.pageViews).toEqual([view]);
+  });
+
+  it('a failed read shows the error', async () => {
+    vi.spyOn(TestBed.inject(DictionaryEntryService), 'getById').mockRejectedValue(new Error('no connection'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open('dictionary-detail/g1');
+    expect(text('.load-failed')).toBe(bed.translate.instant('alerts.errorDefault'));
+    expect(bed.alerts.shown.map((alert) => alert.header)).toEqual(['Fehler']);
+    expect(tracking.pageViews).toEqual([]);
+  });
+});
