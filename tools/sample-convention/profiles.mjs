@@ -326,7 +326,7 @@ function personalData(user, rng, conv) {
           attendanceId: String(13000011 + k),
           participation: youth,
           // the last free ticket still waits for its holder's name
-          name: ((name) => (k === 2 ? 'N.N.' : name))(`${rng.pick(T.LAST_NAMES)}, ${first}`),
+          name: k === 2 ? 'N.N.' : `${rng.pick(T.LAST_NAMES)}, ${first}`,
           code: `J2G8-${String(120011 + k)}`,
           products: [SEASON('Dauerkarte Jugend'), product.fareTicket(String(100011 + k))],
           accommodation: accommodation('G', rng, conv),
