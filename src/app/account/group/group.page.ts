@@ -30,6 +30,7 @@ import { ParticipationService } from '../../data/participation.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { openAttendanceAdd } from '../attendance-add-opener';
+import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { attendanceLinkingEnabled } from '../attendance-linking';
 import { GroupFilterPage } from './group-filter.page';
 import {
@@ -59,6 +60,7 @@ export type GroupDisplayType = 'type' | 'lastName';
   selector: 'app-group',
   imports: [
     PageHeaderComponent,
+    AttendanceItemComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -21,7 +21,7 @@ import { register } from 'swiper/element/bundle';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { AssetService } from '../../data/asset.service';
 import { AttendanceService } from '../../data/attendance.service';
-import { Attendance, EntryAuthorization } from '../../data/models/attendance';
+import { Attendance } from '../../data/models/attendance';
 import { PartnerItemComponent } from '../../programme/partner-item.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -41,13 +41,25 @@ interface CardStackElement extends HTMLElement {
   swiper?: { slideTo(index: number, speed?: number): void; update(): void };
 }
 
+/** An entry authorization as a card draws it: a picture from the data or an icon by name. */
+export interface CardAuthorization {
+  picture: string | null;
+  iconName: string | null;
+  iconColor: string | null;
+  description: string;
+}
+
+const ICON_NAME = /^[a-z0-9-]+$/;
+const IMAGE_DATA = /^data:image\/(png|jpeg|gif|webp|svg\+xml);base64,/i;
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** One card as the template shows it. */
 export interface TicketCard {
   attendance: Attendance;
   valid: boolean;
   pictureClass: string;
   picture: string | null;
-  authorizations: EntryAuthorization[];
+  authorizations: CardAuthorization[];
   shortName: string;
   hasTransportTicket: boolean;
 }
@@ -207,7 +219,12 @@ export class TicketAggregationPage extends BasePage {
       valid: isValidCard(attendance),
       pictureClass,
       picture: getPicture(pictureClass),
-      authorizations: attendance.getEntryAuthorizationList(),
+      authorizations: attendance.getEntryAuthorizationList().map((entry) => ({
+        picture: IMAGE_DATA.test(text(entry['iconBase64'])) ? text(entry['iconBase64']) : null,
+        iconName: ICON_NAME.test(text(entry['iconName'])) ? text(entry['iconName']) : null,
+        iconColor: text(entry['iconColor']) || null,
+        description: text(entry['description']),
+      })),
       shortName: String(attendance.getTicketProduct()?.['shortName'] ?? ''),
       hasTransportTicket: attendance.hasTransportTicket(),
     };

@@ -1,0 +1,172 @@
+import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { useDictionary } from '../../../testing/dictionary';
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { PageTracking } from '../../../testing/page-tracking';
+import { ScriptedModals } from '../../../testing/scripted-modals';
+import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { TrackingService } from '../../core/tracking.service';
+import { ApiDataService } from '../../data/api-data.service';
+import { DatabaseService } from '../../data/database.service';
+import { TextZoom } from '../../platform/text-zoom';
+import { routes } from '../../shell/app.routes';
+import { AccomodationPage } from './accomodation.page';
+
+/** The profile update, scripted: it runs the given change of the stored data. */
+@Injectable()
+class ScriptedProfileUpdate {
+  updates = 0;
+  onUpdate: () => Promise<unknown> = async () => undefined;
+  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
+    return false;
+  }
+  async performProfileUpdate(): Promise<void> {
+    this.updates++;
+    await this.onUpdate();
+  }
+}
+
+function attendance(attendanceId: string, extra: Record<string, unknown> = {}) {
+  return {
+    attendanceId,
+    participationId: 'P1',
+    participationNumber: 'T-2030-004701',
+    participationName: 'Familie Krüger',
+    name: `Name ${attendanceId}`,
+    code: `CODE-${attendanceId}`,
+    accomodationType: 'P',
+    accomodationState: '2',
+    accomodationName: 'Gemeindehaus Süd',
+    accomodationStreet: 'Lindenstraße 12',
+    accomodationPostalCode: '37601',
+    accomodationCity: 'Dornhaven',
+    ...extra,
+  };
+}
+
+describe('AccomodationPage', () => {
+  let bed: ApiTestBed;
+  let database: DatabaseService;
+  let apiData: ScriptedProfileUpdate;
+  let modals: ScriptedModals;
+  let tracking: PageTracking;
+  let harness: RouterTestingHarness;
+  let page: AccomodationPage;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const providers: (Provider | EnvironmentProviders)[] = [
+      provideRouter(routes),
+      ...provideTestDatabase(),
+      { provide: TextZoom, useClass: FakeTextZoom },
+      { provide: TrackingService, useClass: PageTracking },
+      { provide: ApiDataService, useClass: ScriptedProfileUpdate },
+      { provide: ModalController, useClass: ScriptedModals },
+    ];
+    bed = await setUpApiTestBed({ providers: providers as Provider[] });
+    useDictionary(bed.translate, 'de');
+    await TestBed.inject(AppSettingsService).bootstrap();
+    database = await createTestDatabase();
+    apiData = TestBed.inject(ApiDataService) as unknown as ScriptedProfileUpdate;
+    modals = TestBed.inject(ModalController) as unknown as ScriptedModals;
+    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    return database.removeConnection();
+  });
+
+  const store = (attendances: Record<string, unknown>[]) =>
+    database.storeUpdateData({ attendanceListResult: { attendanceList: attendances } });
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((done) => setTimeout(done, 0));
+      harness.detectChanges();
+    }
+    await harness.fixture.whenStable();
+  }
+
+  async function open(): Promise<AccomodationPage> {
+    harness = await RouterTestingHarness.create();
+    await TestBed.inject(Router).navigateByUrl('accomodation');
+    page = harness.routeDebugElement!.componentInstance as AccomodationPage;
+    bed.environment.ready(true);
+    await settle();
+    return page;
+  }
+
+  const root = (): HTMLElement => harness.routeNativeElement!;
+  const texts = (selector: string) => [...root().querySelectorAll(selector)].map((e) => e.textContent?.trim());
+
+  it('lists the tickets with an accommodation, each under its registration, with the accommodation block', async () => {
+    await store([
+      attendance('A2'),
+      attendance('A1', { accomodationType: '' }),
+      attendance('A3', { participationName: '', linkedToAccount: true }),
+    ]);
+    await open();
+    expect(texts('.accomodation-panel-text')).toEqual(['Nachfolgend sind Ihre Quartierangaben aufgelistet.']);
+    expect(texts('.accomodation-divider')).toEqual(['T-2030-004701', 'T-2030-004701 - Familie Krüger']);
+    const rows = [...root().querySelectorAll('app-attendance-item')];
+    expect(rows.length).toBe(2);
+    // name shown, code hidden, the accommodation block with its address
+    expect(rows[0].querySelector('.attendance-name')?.textContent?.trim()).toBe('Name A3');
+    expect(rows[0].querySelector('.attendance-code')).toBeNull();
+    expect(rows[0].textContent).toContain('Gemeindehaus Süd');
+    expect(tracking.pageViews).toEqual(['Quartier']);
+  });
+
+  it('without accommodation shows only the text, and the add button by the link properties', async () => {
+    await store([attendance('A1', { accomodationType: '' })]);
+    await open();
+    expect(texts('.accomodation-panel-text')).toEqual(['Es ist bisher kein Quartier hinterlegt.']);
+    expect(root().querySelector('app-attendance-item')).toBeNull();
+    expect(root().querySelector('.add-attendance')).toBeNull();
+  });
+
+  it('leaves the list as it was when the add dialog closes without a ticket; reloads when one was added', async () => {
+    await TestBed.inject(AppSettingsService).setProperties([
+      {
+        propertyId: 'p',
+        changeDate: null,
+        scope: 'event',
+        propertyKey: 'api.attendance.link.code',
+        propertyValue: 'app',
+        propertyDescription: null,
+      },
+    ]);
+    await store([attendance('A1')]);
+    await open();
+    expect(root().querySelector('.add-attendance')).not.toBeNull();
+    const load = vi.spyOn(page, 'loadAttendances');
+    modals.dismissals.push({});
+    await page.showAttendanceAdd();
+    expect(apiData.updates).toBe(0);
+    expect(load).not.toHaveBeenCalled();
+    modals.dismissals.push({ data: { attendanceAdded: true } });
+    await page.showAttendanceAdd();
+    expect(apiData.updates).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list when the reload after pull-to-refresh fails, and closes the refresher', async () => {
+    await store([attendance('A1')]);
+    await open();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(DatabaseService), 'getAllByClass').mockRejectedValue(new Error('gone'));
+    const complete = vi.fn();
+    await page.doRefresh({ target: { complete } });
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Error locading attendances', expect.any(Error));
+    expect(page.attendances.map((a) => a.attendanceId)).toEqual(['A1']);
+  });
+});

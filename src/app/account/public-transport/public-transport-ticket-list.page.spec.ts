@@ -1,0 +1,164 @@
+import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import dayjs from 'dayjs';
+
+import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { useDictionary } from '../../../testing/dictionary';
+import { FakeTextZoom } from '../../../testing/fake-text-zoom';
+import { PageTracking } from '../../../testing/page-tracking';
+import { ScriptedModals } from '../../../testing/scripted-modals';
+import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { TrackingService } from '../../core/tracking.service';
+import { ApiDataService } from '../../data/api-data.service';
+import { DatabaseService } from '../../data/database.service';
+import { TextZoom } from '../../platform/text-zoom';
+import { routes } from '../../shell/app.routes';
+import { PublicTransportTicketListPage } from './public-transport-ticket-list.page';
+
+/** The profile update, scripted: it runs the given change of the stored data. */
+@Injectable()
+class ScriptedProfileUpdate {
+  updates = 0;
+  onUpdate: () => Promise<unknown> = async () => undefined;
+  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
+    return false;
+  }
+  async performProfileUpdate(): Promise<void> {
+    this.updates++;
+    await this.onUpdate();
+  }
+}
+
+const DEVICE = 'device-4711';
+const FARE = {
+  type: 'F',
+  shortName: 'ÖPNV',
+  fareTicketValidFrom: '2030-07-10 00:00:00',
+  fareTicketValidTo: '2030-07-15 03:00:00',
+};
+const SEASON = { type: 'T', shortName: 'Dauerkarte', fareTicketValidFrom: '' };
+
+function attendance(attendanceId: string, extra: Record<string, unknown> = {}) {
+  return {
+    attendanceId,
+    participationId: 'P1',
+    participationNumber: 'T-2030-004701',
+    participationName: 'Familie Krüger',
+    name: `Name ${attendanceId}`,
+    code: `CODE-${attendanceId}`,
+    uuid: '',
+    linked: true,
+    attendanceProductList: JSON.stringify([SEASON, FARE]),
+    ...extra,
+  };
+}
+
+describe('PublicTransportTicketListPage', () => {
+  let bed: ApiTestBed;
+  let database: DatabaseService;
+  let apiData: ScriptedProfileUpdate;
+  let harness: RouterTestingHarness;
+  let page: PublicTransportTicketListPage;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const providers: (Provider | EnvironmentProviders)[] = [
+      provideRouter(routes),
+      ...provideTestDatabase(),
+      { provide: TextZoom, useClass: FakeTextZoom },
+      { provide: TrackingService, useClass: PageTracking },
+      { provide: ApiDataService, useClass: ScriptedProfileUpdate },
+      { provide: ModalController, useClass: ScriptedModals },
+    ];
+    bed = await setUpApiTestBed({ providers: providers as Provider[] });
+    useDictionary(bed.translate, 'en');
+    await TestBed.inject(AppSettingsService).bootstrap();
+    database = await createTestDatabase();
+    apiData = TestBed.inject(ApiDataService) as unknown as ScriptedProfileUpdate;
+    bed.environment.deviceUuid = DEVICE;
+    vi.spyOn(bed.environment, 'now').mockImplementation(() => dayjs('2030-07-11T10:00:00Z'));
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    return database.removeConnection();
+  });
+
+  const store = (attendances: Record<string, unknown>[]) =>
+    database.storeUpdateData({ attendanceListResult: { attendanceList: attendances } });
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((done) => setTimeout(done, 0));
+      harness.detectChanges();
+    }
+    await harness.fixture.whenStable();
+  }
+
+  async function open(): Promise<PublicTransportTicketListPage> {
+    harness = await RouterTestingHarness.create();
+    await TestBed.inject(Router).navigateByUrl('public-transport-ticket-list');
+    page = harness.routeDebugElement!.componentInstance as PublicTransportTicketListPage;
+    bed.environment.ready(true);
+    await settle();
+    return page;
+  }
+
+  const root = (): HTMLElement => harness.routeNativeElement!;
+  const texts = (selector: string) => [...root().querySelectorAll(selector)].map((e) => e.textContent?.trim());
+
+  it('lists the tickets with a fare ticket, marks the active and the unlinked ones, and opens an active one', async () => {
+    await store([
+      attendance('A2'),
+      attendance('A1', { uuid: DEVICE }),
+      attendance('A3', { attendanceProductList: JSON.stringify([SEASON]) }),
+      attendance('A4', { linked: false }),
+    ]);
+    await open();
+    expect(texts('.transport-divider')).toEqual([
+      'T-2030-004701 - Familie Krüger',
+      'T-2030-004701 - Familie Krüger',
+      'T-2030-004701 - Familie Krüger',
+    ]);
+    const rows = [...root().querySelectorAll('app-attendance-item')] as HTMLElement[];
+    expect(page.attendances.map((a) => a.attendanceId)).toEqual(['A1', 'A2', 'A4']);
+    expect(rows.map((r) => [r.classList.contains('ticket-active'), r.classList.contains('ticket-unlinked')])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
+    expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('assets/img/directions_subway-24px.svg');
+
+    rows[1].click();
+    expect(bed.nav.forward).toEqual([]);
+    rows[0].click();
+    expect(bed.nav.forward).toEqual(['public-transport-ticket-detail/A1']);
+  });
+
+  it('without fare tickets shows only the no-passes text', async () => {
+    await store([attendance('A1', { attendanceProductList: JSON.stringify([SEASON]) })]);
+    await open();
+    expect(texts('.transport-panel-text')).toEqual(['There are no passes for public transport available yet.']);
+    expect(root().querySelector('app-attendance-item')).toBeNull();
+  });
+
+  it('reloads after pull-to-refresh and keeps the list when that fails', async () => {
+    await store([attendance('A1')]);
+    await open();
+    apiData.onUpdate = () => store([attendance('A1'), attendance('A2')]);
+    const complete = vi.fn();
+    await page.doRefresh({ target: { complete } });
+    expect(page.attendances.map((a) => a.attendanceId)).toEqual(['A1', 'A2']);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(DatabaseService), 'getAllByClass').mockRejectedValue(new Error('gone'));
+    await page.doRefresh({ target: { complete } });
+    expect(error).toHaveBeenCalledWith('Error loading attendances', expect.any(Error));
+    expect(page.attendances.map((a) => a.attendanceId)).toEqual(['A1', 'A2']);
+    expect(complete).toHaveBeenCalledTimes(2);
+  });
+});
