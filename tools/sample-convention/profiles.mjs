@@ -203,7 +203,7 @@ function attendanceRecord(spec) {
     accomodationStationList: acc.accomodationStationList ?? [],
     contactInfo: spec.contactInfo ?? true,
     contactDataIsValid: spec.contactDataIsValid ?? true,
-    healthCheckIsValid: spec.healthCheckIsValid ?? null,
+    healthCheckIsValid: spec.healthCheckIsValid ?? true,
     healthCheckRequiredDate: spec.healthCheckRequiredDate ?? null,
     fareTicketAssetId: spec.fareTicketAssetId ?? null,
     accountImageAssetId: spec.accountImageAssetId ?? null,
