@@ -8,14 +8,19 @@ describe('stand-in configurations', () => {
   it.each([
     ['development', development, 'DEV-LOCAL-12', '/stand-in/api/', true],
     ['e2e', e2e, 'E2E-LOCAL-12', 'http://127.0.0.1:8790/api/', false],
-  ])('%s: the stand-in is the default endpoint, followed by the deployment list', (_n, config, name, apiUrl, isDev) => {
-    const { leadingEndpoints, ...platform } = config.api;
-    expect(platform).toEqual(environment.api);
-    const active = buildApiEndpointLists(config.api).active;
-    expect(active[0]).toMatchObject({ name, apiUrl, eventId: '12', isDev });
-    expect(active.slice(1)).toEqual(buildApiEndpointLists(environment.api).active);
-    expect(leadingEndpoints).toHaveLength(1);
-  });
+  ])(
+    '%s: the stand-in is the default endpoint, then once more with the other flag, then the deployment list',
+    (_n, config, name, apiUrl, isDev) => {
+      const { leadingEndpoints, ...platform } = config.api;
+      expect(platform).toEqual(environment.api);
+      const active = buildApiEndpointLists(config.api).active;
+      expect(active[0]).toMatchObject({ name, apiUrl, eventId: '12', isDev });
+      expect(active[1]).toMatchObject({ apiUrl, eventId: '12', isDev: !isDev });
+      expect(active[1].name).not.toBe(name);
+      expect(active.slice(2)).toEqual(buildApiEndpointLists(environment.api).active);
+      expect(leadingEndpoints).toHaveLength(2);
+    },
+  );
 
   it('carries the stand-in key in UUID form and the marker images of the current event', () => {
     const endpoint = standInEndpoint(8787);

@@ -44,6 +44,7 @@ export function standInTileUrl(address: StandInAddress): string {
 /**
  * The platform's endpoints with the stand-in at the given address before them, so that it is the default; its
  * pictures and analytics stand in for the asset and analytics servers, so the build sends nothing off the machine.
+ * A second entry of the same stand-in with the other development flag follows it, for the testers' endpoint switch.
  */
 export function standInEnvironment(
   address: StandInAddress,
@@ -52,7 +53,10 @@ export function standInEnvironment(
   return {
     production: options.production,
     test: false,
-    api: { ...PLATFORM_API, leadingEndpoints: [standInEndpoint(address, options.isDev)] },
+    api: {
+      ...PLATFORM_API,
+      leadingEndpoints: [standInEndpoint(address, options.isDev), standInEndpoint(address, !options.isDev)],
+    },
     mapTileUrl: standInTileUrl(address),
     assetUrl: `${standInBase(address)}/files`,
     analyticsUrl: `${standInBase(address)}/analytics`,

@@ -385,9 +385,12 @@ export class ApiDataService {
     // Logged out before the first request, so that the access token of one server never reaches another.
     await this.accountService.logout();
 
-    await this.dataService.dropDatabase();
     await this.appSettings.setCurrentApiCacheDate(null);
-    await this.dataService.createDatabase();
+    // drop and create in one step of the write queue: the profile update that the logout starts must not find
+    // the tables missing in between
+    if (!(await this.dataService.recreateDatabase())) {
+      console.error('ApiDataService: unable to recreate the database for the new endpoint');
+    }
 
     const loaded = await this.performInitialDataLoading();
     const updated = loaded && (await this.performInitialDataUpdate());

@@ -409,9 +409,9 @@ export class ZDebugPage extends BasePage {
     this.setPending(true);
     let failure: unknown = null;
     try {
-      await this.databaseService.dropDatabase();
       await this.appSettingsService.setCurrentApiCacheDate(null);
-      if (!(await this.databaseService.createDatabase())) {
+      // drop and create in one step of the database's write queue, so no write in between finds the tables gone
+      if (!(await this.databaseService.recreateDatabase())) {
         throw new Error('ZDebugPage: the tables could not be created');
       }
       if (!(await this.apiDataService.performInitialDataLoading())) {
