@@ -802,7 +802,8 @@ class Builder {
   }
 
   timeFrames() {
-    const colors = ['#FFED00', '#009FE3', '#FF00A8', '#7AB800', '#00145C'];
+    // darker shades of the event colours: the times are written in them on white (contrast at least 4.5:1)
+    const colors = ['#8A6D00', '#0072A3', '#C2007F', '#3D7A00', '#00145C'];
     this.timeFrames = DAY_NAMES_DE.map((day, i) => {
       const date = new Date(eventTime(i));
       return {
@@ -811,7 +812,7 @@ class Builder {
         timeFrameStart: formatDateText(eventTime(i, 0)),
         timeFrameEnd: formatDateText(eventTime(i, 23 * 60 + 59) + 59_000),
         timeFrameColor: colors[i],
-        timeFrameColorText: i === 0 ? '#00145C' : '#FFFFFF',
+        timeFrameColorText: '#FFFFFF',
         timeFrameDescription: i === 0 ? 'Eröffnungstag mit dem Abend der Begegnung' : i === 4 ? 'Schlusstag' : null,
         sortSequence: pad(i + 1, 3),
         legendUse: true,

@@ -511,7 +511,28 @@ describe('dates and times', () => {
   });
 });
 
+/** The contrast ratio of two colours "#RRGGBB" (WCAG 2). */
+function contrast(a, b) {
+  const luminance = (hex) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const linear = (c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b2);
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
 describe('content', () => {
+  it('colours each day so that its times are legible on white and its own text on the colour', () => {
+    const frames = listOf(small.convention, 'TimeFrame');
+    assert.equal(frames.length, 5);
+    for (const frame of frames) {
+      assert.ok(contrast(frame.timeFrameColor, '#FFFFFF') >= 4.5, `${frame.timeFrameName} ${frame.timeFrameColor}`);
+      assert.ok(contrast(frame.timeFrameColor, frame.timeFrameColorText) >= 4.5, frame.timeFrameName);
+    }
+    assert.equal(contrast('#FFED00', '#FFFFFF') < 4.5, true);
+  });
+
   it('writes German and English texts with umlauts and ß', () => {
     const t = tables(full.convention);
     const text = JSON.stringify(t.Activity) + JSON.stringify(t.Location) + JSON.stringify(t.Contributor);
