@@ -498,4 +498,32 @@ describe('HomePage', () => {
       expect(apiData.dueTimes).toHaveLength(1);
     });
   });
+
+  describe('event countdown', () => {
+    it('ticks while the app is active, reads the event times with the content, and stops with the page', async () => {
+      await settings.setProperties([
+        property(AppSettingsService.PROPERTIES.APP_EVENT_STARTTIME, '2030-07-10 18:00:00'),
+        property(AppSettingsService.PROPERTIES.APP_EVENT_ENDTIME, '2030-07-14 14:00:00'),
+      ]);
+      harness = await RouterTestingHarness.create();
+      await TestBed.inject(Router).navigateByUrl('home');
+      page = harness.routeDebugElement!.componentInstance as HomePage;
+      const countdown = page.eventCountdown;
+      expect(countdown.ticking).toBe(true);
+      bed.environment.ready(true);
+      await settle();
+      expect([countdown.eventStartTime, countdown.eventEndTime]).toEqual([
+        Date.parse('2030-07-10T18:00:00+02:00'),
+        Date.parse('2030-07-14T14:00:00+02:00'),
+      ]);
+      // the build's switches keep the line hidden
+      expect([page.showEventTimer, query('.event-timer')]).toEqual([false, null]);
+      bed.environment.appForeground.next(false);
+      expect(countdown.ticking).toBe(false);
+      bed.environment.appForeground.next(true);
+      expect(countdown.ticking).toBe(true);
+      harness.fixture.destroy();
+      expect(countdown.ticking).toBe(false);
+    });
+  });
 });
