@@ -240,11 +240,22 @@ describe('MissionAssignmentService', () => {
       expect(changes).toBe(1);
     });
 
-    it.each([{ answer: {} }, { answer: { code: '' } }])('an answer $answer changes nothing', async ({ answer }) => {
+    it.each([{ answer: {} }, { answer: { code: '' } }, { answer: { code: 100 } }])(
+      'an answer $answer counts as accepted, as every success code does',
+      async ({ answer }) => {
+        await preload();
+        api.answer = of(answer);
+        await service.updateVacantUntil(evening());
+        expect(kv.entries.get('HELPERVACANTUNTIL')).toBe(Date.UTC(2030, 6, 11, 16, 30));
+        expect(changes).toBe(1);
+      },
+    );
+
+    it('a refusing code that reaches the service rejects and changes nothing', async () => {
       await preload();
       const before = kv.entries.get('HELPERVACANTUNTIL');
-      api.answer = of(answer);
-      await service.updateVacantUntil(evening());
+      api.answer = of({ code: '400' });
+      await expect(service.updateVacantUntil(evening())).rejects.toBeInstanceOf(ApiError);
       expect(kv.entries.get('HELPERVACANTUNTIL')).toBe(before);
       expect(changes).toBe(0);
     });

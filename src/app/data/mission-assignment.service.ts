@@ -3,9 +3,8 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 
-import type { ApiResult } from '../core/api-error';
+import { ApiError, type ApiResult } from '../core/api-error';
 import { ApiService } from '../core/api.service';
-import { AppConstants } from '../core/app-constants';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
@@ -76,7 +75,7 @@ export class MissionAssignmentService {
 
   /**
    * Reports availability until the moment (null withdraws it), with the volunteer's position when known; the
-   * stored end changes only when the server accepts the report.
+   * stored end changes only when the server accepts the report, and a refusal rejects with `ApiError`.
    */
   async updateVacantUntil(
     vacantUntil: Dayjs | null,
@@ -91,10 +90,12 @@ export class MissionAssignmentService {
         locationLatitudeY: latitude ?? null,
       }),
     );
-    if (String(answer?.code) === AppConstants.API_SETTINGS.codeOk) {
-      await this.store.saveField(this.vacantUntil, end ? end.getUtcTimestamp() : null);
-      this.appEvents.MISSION_CHANGED.next();
+    // a code that is absent, empty or "100" is success, as for every answer
+    if (!ApiService.isSuccessCode(answer?.code)) {
+      throw new ApiError(answer ?? {});
     }
+    await this.store.saveField(this.vacantUntil, end ? end.getUtcTimestamp() : null);
+    this.appEvents.MISSION_CHANGED.next();
   }
 
   /** The stored end of availability in event time; null when none is stored. */
