@@ -1,0 +1,493 @@
+import { Injectable, Provider } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateCompiler } from '@ngx-translate/core';
+import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+
+import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { useDictionary } from '../../../testing/dictionary';
+import { FakeQrCodeGenerator } from '../../../testing/fake-qr-code-generator';
+import { FakeSoundPlayer } from '../../../testing/fake-sound-player';
+import { PageTracking } from '../../../testing/page-tracking';
+import { ScriptedApiService } from '../../../testing/scripted-api.service';
+import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { ApiError } from '../../core/api-error';
+import { ApiService } from '../../core/api.service';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { QrCodeGenerator } from '../../core/qr-code-generator';
+import { QrPayload } from '../../core/qr-payload';
+import { PtDate } from '../../core/pt-date';
+import { TrackingService } from '../../core/tracking.service';
+import { ApiDataService } from '../../data/api-data.service';
+import { BookedSessionService } from '../../data/booked-session.service';
+import { DatabaseService } from '../../data/database.service';
+import { SessionFillingIndicationService } from '../../data/session-filling-indication.service';
+import { SoundPlayer } from '../../platform/sound-player';
+import { QrcodeScannerPage } from './qrcode-scanner.page';
+import type { ScanCameraOutcome } from './scan-camera.component';
+
+const PREFIX = 'https://www.velmora.example/qrcode?obj=';
+const DEVICE = 'test-device-id';
+const block = (table: string, list: unknown[]) => ({ [`${table}ListResult`]: { code: '100', [`${table}List`]: list } });
+
+/** Venue L1 with its own room and room R1; session S1 in R1; two tickets on this device, one elsewhere. */
+const FIXTURE = {
+  ...block('locationType', [
+    {
+      locationTypeId: 'T1',
+      locationTypeName: 'Halle',
+      isActivityLocation: 1,
+      legendUse: 0,
+      sortSequence: '1',
+      mapUse: 1,
+    },
+  ]),
+  ...block('location', [{ locationId: 'L1', locationName: 'Messe', locationTypeId: 'T1', mapUse: 1 }]),
+  ...block('room', [
+    { roomId: 'L1', roomName: 'Messe', locationId: 'L1', sortSequence: '0' },
+    {
+      roomId: 'R1',
+      roomName: 'Saal 1',
+      roomNameAdd: 'Empore',
+      locationId: 'L1',
+      sortSequence: '1',
+      street: 'Messeweg 1',
+      zipCode: '34117',
+      city: 'Dornhaven',
+    },
+    {
+      roomId: 'R2',
+      roomName: 'Foyer',
+      locationId: 'L1',
+      sortSequence: '2',
+      street: 'Hallenstraße 2',
+      city: 'Dornhaven',
+    },
+  ]),
+  ...block('activityTopic', [{ activityTopicId: 'T1', activityTopicName: 'Glaube', sortSequence: '1', legendUse: 1 }]),
+  ...block('activity', [{ activityId: 'A1', activityTopicId: 'T1', activityTitle: 'Bibel lesen' }]),
+  ...block('session', [
+    {
+      sessionId: 'S1',
+      activityId: 'A1',
+      roomId: 'R1',
+      sessionStart: '2030-07-11 10:00:00',
+      sessionEnd: '2030-07-11 11:00:00',
+      sortSequence: '1',
+      bookable: 1,
+      searchable: 1,
+      listable: 1,
+    },
+  ]),
+  ...block(
+    'attendance',
+    [
+      ['A2', 'C-2', 'Krüger, Anna', DEVICE],
+      ['A1', 'C-1', 'Krüger, Jörg', DEVICE],
+      ['A3', 'C-3', 'Krüger, Clara', 'other-device'],
+    ].map(([attendanceId, code, name, uuid]) => ({
+      attendanceId,
+      participationId: 'P1',
+      code,
+      name,
+      uuid,
+      attendanceProductList: JSON.stringify([
+        { type: 'T', name: 'Dauerkarte' },
+        { type: 'V', name: 'Gutschein' },
+      ]),
+    })),
+  ),
+};
+
+/** The text of a code of ours holding the object. */
+const code = (data: Record<string, string>) => PREFIX + btoa(JSON.stringify(data));
+
+const VALID = {
+  code: '100',
+  ticketCheckIsValid: true,
+  healthCheckIsValid: true,
+  contactDataIsValid: true,
+  entryCheckIsValid: true,
+};
+
+/** Camera dialogs that close with the texts the test queues. */
+@Injectable()
+class CameraModals {
+  readonly queue: ScanCameraOutcome[] = [];
+  async create() {
+    const outcome = this.queue.shift() ?? { cancelled: true };
+    return { present: async () => undefined, onWillDismiss: async () => ({ data: outcome }) };
+  }
+}
+
+function property(propertyKey: string, propertyValue: string) {
+  return {
+    propertyId: propertyKey,
+    changeDate: null,
+    scope: 'event',
+    propertyKey,
+    propertyValue,
+    propertyDescription: null,
+  };
+}
+
+describe('QrcodeScannerPage', () => {
+  let bed: ApiTestBed;
+  let api: ScriptedApiService;
+  let database: DatabaseService;
+  let settings: AppSettingsService;
+  let camera: CameraModals;
+  let sounds: FakeSoundPlayer;
+  let fixture: ComponentFixture<QrcodeScannerPage>;
+  let page: QrcodeScannerPage;
+  let params: Record<string, string>;
+  let profileUpdates: number;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    params = {};
+    profileUpdates = 0;
+    const providers: Provider[] = [
+      provideTranslateCompiler(TranslateMessageFormatCompiler) as unknown as Provider,
+      ...provideTestDatabase(),
+      { provide: ApiService, useClass: ScriptedApiService },
+      { provide: TrackingService, useClass: PageTracking },
+      { provide: ModalController, useClass: CameraModals },
+      { provide: QrCodeGenerator, useClass: FakeQrCodeGenerator },
+      { provide: SoundPlayer, useClass: FakeSoundPlayer },
+      {
+        provide: ApiDataService,
+        useValue: {
+          performProfileUpdate: async () => void profileUpdates++,
+          performAutomaticDataUpdateIfRequired: async () => false,
+        },
+      },
+      { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(params) } }) },
+    ];
+    bed = await setUpApiTestBed({ providers });
+    useDictionary(bed.translate);
+    settings = TestBed.inject(AppSettingsService);
+    await settings.bootstrap();
+    await TestBed.inject(SessionFillingIndicationService).bootstrap();
+    await TestBed.inject(BookedSessionService).bootstrap();
+    database = await createTestDatabase();
+    await database.storeUpdateData(FIXTURE);
+    api = TestBed.inject(ApiService) as unknown as ScriptedApiService;
+    api.on('getSessionFillingIndicationList', { code: '100', sessionFillingIndicationList: [] });
+    camera = TestBed.inject(ModalController) as unknown as CameraModals;
+    sounds = TestBed.inject(SoundPlayer) as FakeSoundPlayer;
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.restoreAllMocks();
+    return database.removeConnection();
+  });
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 30; i++) {
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    fixture.detectChanges();
+  }
+
+  async function open(route: Record<string, string>, staff: boolean) {
+    params = route;
+    vi.spyOn(bed.account, 'isLoggedIn').mockReturnValue(staff);
+    await settings.setProperties([
+      property(AppSettingsService.PROPERTIES.ACCOUNT_SERVICESCANNER_ENABLE, staff ? '1' : '0'),
+      property(AppSettingsService.PROPERTIES.API_QRCODE_BASEHREF, PREFIX),
+    ]);
+    fixture = TestBed.createComponent(QrcodeScannerPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    bed.environment.ready(true);
+    await settle();
+    return page;
+  }
+
+  const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const text = (selector: string) =>
+    element()
+      .querySelector(selector)
+      ?.textContent?.replace(/[ \n]+/g, ' ')
+      .trim() ?? null;
+  const checks = () => api.calls.filter((call) => call.operation === 'entryControlCheck').map((call) => call.data);
+  const alertTexts = () => bed.alerts.shown.map((alert) => (alert as { subHeader?: string }).subHeader);
+  const pass = (code: string, uuid = 'pass-device') => QrPayload.ticket(PREFIX, uuid, code, PtDate.now());
+  async function scan(codeText: string): Promise<void> {
+    camera.queue.push({ text: codeText });
+    await page.scan();
+    await settle();
+  }
+
+  describe('modes and set-up', () => {
+    it.each([
+      ['staff on /false', true, { disableManager: 'false' }, true, 'Ticket-Scanner'],
+      ['staff on /true', true, { disableManager: 'true' }, false, 'Selbst-Check-in'],
+      ['no staff on /false', false, { disableManager: 'false' }, false, 'Selbst-Check-in'],
+    ])('%s', async (_, staff, route, managerView, title) => {
+      await open(route, staff);
+      expect([page.isManagerView(), page.entryCheck(), bed.translate.instant(page.titleKey())]).toEqual([
+        managerView,
+        managerView,
+        title,
+      ]);
+      expect((TestBed.inject(TrackingService) as unknown as PageTracking).pageViews).toEqual(['Scanner']);
+    });
+
+    it('staff opened for a room is set up at once, and scanning waits for an entry type', async () => {
+      await open({ roomId: 'R1' }, true);
+      expect(page.room()?.roomId).toBe('R1');
+      expect(text('.setup-room-name')).toBe('Saal 1');
+      expect([page.entryType(), page.scanDisabled()]).toEqual(['none', true]);
+      page.entryTypeChanged('1');
+      expect(page.scanDisabled()).toBe(false);
+      expect(element().querySelectorAll('ion-segment-button').length).toBe(3);
+    });
+
+    it('staff: a scanned session code sets the scanner up for it without a dialog', async () => {
+      await open({ roomId: 'R1' }, true);
+      page.entryTypeChanged('1');
+      await scan(code({ sessionId: 'S1' }));
+      expect([page.session()?.sessionId, page.room()?.roomId]).toEqual(['S1', 'R1']);
+      expect(bed.alerts.shown).toEqual([]);
+    });
+
+    it('a room search of two words keeps rooms in which each word occurs in one of the five fields', () => {
+      const rooms = [
+        { roomName: 'Saal 1', roomNameAdd: 'Empore', street: 'Messeweg 1', zipCode: '34117', city: 'Dornhaven' },
+        { roomName: 'Foyer', roomNameAdd: '', street: 'Hallenstraße 2', zipCode: '', city: 'Dornhaven' },
+      ] as never[];
+      expect(QrcodeScannerPage.filterRooms(rooms, 'empore 34117').length).toBe(1);
+      expect(QrcodeScannerPage.filterRooms(rooms, 'dornhaven').length).toBe(2);
+      expect(QrcodeScannerPage.filterRooms(rooms, 'foyer messeweg').length).toBe(0);
+      expect(QrcodeScannerPage.filterRooms(rooms, '').length).toBe(2);
+    });
+  });
+
+  describe('staff checks', () => {
+    beforeEach(async () => {
+      await open({ roomId: 'R1' }, true);
+      page.entryTypeChanged('1');
+    });
+
+    it('an admitted entry with a reservation shows the box; the next seat goes to the same pass, once', async () => {
+      api.on('entryControlCheck', (data) => {
+        const seat = (data as { seatId?: string }).seatId;
+        return {
+          ...VALID,
+          ticketCode: 'C-9',
+          entryType: '1',
+          reservationId: '4711',
+          reservationEntries: 1,
+          reservationCount: 2,
+          ...(seat ? { seatId: seat, seatInfo: 'Platz 7' } : {}),
+        };
+      });
+      await scan(pass('C-9'));
+      expect(checks()).toEqual([
+        { ticketCode: 'C-9', uuid: 'pass-device', roomId: 'R1', reservationId: null, entryType: '1' },
+      ]);
+      expect(text('.reservation-figures')).toBe('1 / 2');
+      expect(text('.reservation-number')).toBe('-120000004711');
+      expect(element().querySelector('.verdict-icon')?.getAttribute('name')).toBe('caret-up-circle');
+      expect(page.pinnedResultData()?.ticketCode).toBe('C-9');
+
+      await scan(code({ seatId: 'R1::B::Platz 7' }));
+      expect(checks()[1]).toEqual({
+        ticketCode: 'C-9',
+        uuid: 'pass-device',
+        roomId: 'R1',
+        reservationId: '4711',
+        entryType: '1',
+        seatId: 'R1::B::Platz 7',
+      });
+      expect(text('.result-seat')).toBe('Sitzplatz: Platz 7');
+      expect(page.pinnedResultData()).toBeNull();
+
+      await scan(code({ seatId: 'R1::B::Platz 8' }));
+      expect(checks().length).toBe(2);
+      expect(alertTexts().at(-1)).toBe('Kein gültiges Scan-Ergebnis');
+    });
+
+    it('a new pass goes without the reservation of the previous one', async () => {
+      api.on('entryControlCheck', (data) => ({
+        ...VALID,
+        ticketCode: (data as { ticketCode: string }).ticketCode,
+        entryType: '1',
+        reservationId: '4711',
+      }));
+      await scan(pass('C-9'));
+      await scan(pass('C-8'));
+      expect(checks().map((data) => (data as { reservationId: unknown }).reservationId)).toEqual([null, null]);
+    });
+
+    it('a seat before any admitted entry, or after the clear button, is refused', async () => {
+      await scan(code({ seatId: 'R1::B::Platz 7' }));
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-9', entryType: '1' });
+      await scan(pass('C-9'));
+      page.clearAll();
+      await scan(code({ seatId: 'R1::B::Platz 7' }));
+      expect(checks().length).toBe(1);
+      expect(alertTexts()).toEqual(['Kein gültiges Scan-Ergebnis', 'Kein gültiges Scan-Ergebnis']);
+    });
+
+    it('a refused pass shows the red verdict, the reasons and the failed lines', async () => {
+      api.on('entryControlCheck', {
+        code: '100',
+        ticketCode: 'C-9',
+        entryType: '1',
+        ticketCheckIsValid: true,
+        healthCheckIsValid: true,
+        contactDataIsValid: true,
+        entryCheckIsValid: false,
+        entryCheckReason: 'Bereits eingecheckt',
+        entryValidFrom: '2030-07-10 00:00:00',
+      });
+      await scan(pass('C-9'));
+      expect(element().querySelector('.verdict-icon')?.getAttribute('name')).toBe('close-circle');
+      expect(text('.entry-reason')).toBe('Bereits eingecheckt');
+      expect(text('.detail-valid-from')).toBe('Gültig ab Mi., 10.07.2030, 00.00');
+      expect(page.pinnedResultData()).toBeNull();
+    });
+
+    it('the effect shows its image in place of the code and plays its sound; a tap brings the code back', async () => {
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-9', entryType: '1', effect: 'g01:mbeep' });
+      await scan(pass('C-9'));
+      expect(element().querySelector('.effect-image')?.getAttribute('src')).toBe('/assets/effect/g01.gif');
+      expect(sounds.played).toEqual(['assets/effect/mbeep.mp3']);
+      (element().querySelector('.effect-image') as HTMLElement).click();
+      await settle();
+      expect(element().querySelector('.effect-image')).toBeNull();
+      expect(FakeQrCodeGenerator.textOf(element().querySelector('.scanned-code')?.getAttribute('src'))).toBe(
+        pass('C-9').substring(PREFIX.length),
+      );
+    });
+
+    it('of two overlapping checks only the latest answer is shown', async () => {
+      const releases: (() => void)[] = [];
+      api.on(
+        'entryControlCheck',
+        (data) =>
+          new Promise((done) =>
+            releases.push(() =>
+              done({ ...VALID, ticketCode: (data as { ticketCode: string }).ticketCode, entryType: '1' }),
+            ),
+          ),
+      );
+      page.qrData.set({ code: 'OLD' });
+      const first = page.ticketScanned();
+      await settle();
+      page.entryCheckParams.set(null);
+      page.qrData.set({ code: 'NEW' });
+      const second = page.ticketScanned();
+      await settle();
+      expect(page.scanDisabled()).toBe(true);
+      releases[1]();
+      await second;
+      releases[0]();
+      await first;
+      expect([page.resultData()?.ticketCode, page.isLoading()]).toEqual(['NEW', false]);
+    });
+
+    it.each([
+      ['voucher', 'Keine einlösbaren Gutscheine'],
+      ['1', 'Ungültige Ticket-Informationen'],
+    ])('a refusal with code 204 in mode %s shows %s', async (mode, message) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.entryTypeChanged(mode);
+      const refusal = new ApiError({ code: '204', message: 'No voucher to redeem' });
+      api.fail('redeemVoucher', refusal).fail('entryControlCheck', refusal);
+      await scan(pass('C-9'));
+      expect(alertTexts().at(-1)).toBe(message);
+    });
+
+    it('a redemption lists the products handed out and drops the admitted entry', async () => {
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-9', entryType: '1' });
+      await scan(pass('C-9'));
+      page.entryTypeChanged('voucher');
+      api.on('redeemVoucher', { code: '100', attendanceProductList: [{ name: 'Verzehrgutschein 10 €' }] });
+      await scan(pass('C-9'));
+      expect(api.dataOf('redeemVoucher')).toEqual({ code: 'C-9', roomId: 'R1' });
+      expect(text('.redeemed-product')).toBe('Verzehrgutschein 10 €');
+      expect(page.pinnedResultData()).toBeNull();
+    });
+  });
+
+  describe('self check-in', () => {
+    const stored = async (attendanceId: string) =>
+      (
+        await database.query(
+          'SELECT currentCheckInRoomId AS room, currentCheckInLocationId AS venue FROM Attendance WHERE attendanceId = ?',
+          [attendanceId],
+        )
+      ).values?.[0];
+
+    it('lists the device tickets, checks the first in at once on a room route with "check only"', async () => {
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-1' });
+      await open({ roomId: 'R1' }, false);
+      expect(page.attendances().map((ticket) => ticket.code)).toEqual(['C-1', 'C-2']);
+      // with a result shown, only the selected ticket stays in the list
+      expect([...element().querySelectorAll('.ticket-code')].map((node) => node.textContent?.trim())).toEqual(['C-1']);
+      expect(checks()).toEqual([{ ticketCode: 'C-1', uuid: DEVICE, roomId: 'R1', entryType: '0' }]);
+      expect(await stored('A1')).toEqual({ room: null, venue: null });
+    });
+
+    it('into the venue, into a room of it, and checked out back to the venue; each saved', async () => {
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-1' });
+      await open({ disableManager: 'true' }, false);
+      await scan(QrPayload.billboard(PREFIX, 'L1'));
+      expect(await stored('A1')).toEqual({ room: 'L1', venue: null });
+      await scan(QrPayload.billboard(PREFIX, 'R1'));
+      expect(await stored('A1')).toEqual({ room: 'R1', venue: 'L1' });
+      expect(text('.ticket-place')).toBe('Aktueller Ort: Saal 1 Empore');
+      await page.checkout(page.attendance()!, { close: async () => undefined });
+      await settle();
+      expect(checks().at(-1)).toEqual({ ticketCode: 'C-1', uuid: DEVICE, roomId: 'R1', entryType: '-1' });
+      expect(await stored('A1')).toEqual({ room: 'L1', venue: null });
+      expect(page.resultData()).toBeNull();
+    });
+
+    it('a seat code checks the selected ticket into the seat room with the whole seat id; an unknown room is refused', async () => {
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-2' });
+      await open({ disableManager: 'true' }, false);
+      page.selectAttendance('A2');
+      await scan(code({ seatId: 'R2::x::Platz 1' }));
+      expect(checks()).toEqual([
+        { ticketCode: 'C-2', uuid: DEVICE, roomId: 'R2', seatId: 'R2::x::Platz 1', entryType: '1' },
+      ]);
+      expect(page.entryType()).toBe('none');
+      await scan(code({ seatId: 'R404::x::Platz 1' }));
+      expect(alertTexts().at(-1)).toBe('Ungültiger Veranstaltungsraum');
+      expect(checks().length).toBe(1);
+    });
+
+    it('a failed self check-in is reported and leaves the place as it was', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.fail('entryControlCheck', new ApiError({ code: '401', message: 'Access denied' }));
+      await open({ disableManager: 'true' }, false);
+      await scan(QrPayload.billboard(PREFIX, 'R1'));
+      expect(bed.alerts.shown.at(-1)?.header).toBe('Fehler');
+      expect(await stored('A1')).toEqual({ room: null, venue: null });
+      expect(page.isLoading()).toBe(false);
+    });
+
+    it('a pass or a session code checks nothing in', async () => {
+      await open({ disableManager: 'true' }, false);
+      await scan(pass('C-9'));
+      await scan(code({ sessionId: 'S1' }));
+      expect(checks()).toEqual([]);
+    });
+
+    it('pull-to-refresh runs a profile update and reloads the tickets', async () => {
+      await open({ disableManager: 'true' }, false);
+      const complete = vi.fn();
+      await page.doRefresh({ target: { complete } });
+      expect([profileUpdates, complete.mock.calls.length, page.attendances().length]).toEqual([1, 1, 2]);
+    });
+  });
+});

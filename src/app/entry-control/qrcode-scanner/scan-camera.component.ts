@@ -1,0 +1,93 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { QrScanner } from '../../platform/qr-scanner';
+
+/** How a camera scan ended: with the code's text, cancelled, or with the camera's failure. */
+export type ScanCameraOutcome = { text: string } | { cancelled: true } | { error: unknown };
+
+/** The camera dialog of the scanner page: it closes with the text of the first QR code it sees. */
+@Component({
+  selector: 'app-scan-camera',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'pages.qrcodeScanner.scanBtn' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="scan-cancel" [attr.aria-label]="'alerts.quit' | translate" (click)="cancel()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [class.native-preview]="nativePreview">
+      @if (!nativePreview) {
+        <video #preview class="scan-preview" muted playsinline></video>
+      }
+      <p class="scan-hint ion-padding">{{ 'pages.qrcodeScanner.scanHint' | translate }}</p>
+    </ion-content>
+  `,
+  styles: `
+    .scan-preview {
+      display: block;
+      width: 100%;
+      max-height: 70vh;
+      object-fit: cover;
+      background: #000;
+    }
+    .native-preview {
+      --background: transparent;
+    }
+    .scan-hint {
+      text-align: center;
+    }
+  `,
+})
+export class ScanCameraComponent implements AfterViewInit, OnDestroy {
+  @ViewChild('preview') preview?: ElementRef<HTMLVideoElement>;
+
+  private readonly modalCtrl = inject(ModalController);
+  private readonly scanner = inject(QrScanner);
+  private readonly abort = new AbortController();
+  readonly nativePreview = this.scanner.nativePreview;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngAfterViewInit(): void {
+    void this.scan();
+  }
+
+  ngOnDestroy(): void {
+    this.abort.abort();
+  }
+
+  cancel(): void {
+    this.abort.abort();
+    void this.modalCtrl.dismiss({ cancelled: true } satisfies ScanCameraOutcome);
+  }
+
+  private async scan(): Promise<void> {
+    let outcome: ScanCameraOutcome;
+    try {
+      const text = await this.scanner.scanOnce(this.preview?.nativeElement ?? null, this.abort.signal);
+      if (text === null) return;
+      outcome = { text };
+    } catch (error) {
+      outcome = { error };
+    }
+    await this.modalCtrl.dismiss(outcome);
+  }
+}

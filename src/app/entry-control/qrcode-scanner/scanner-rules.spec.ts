@@ -1,0 +1,77 @@
+import { QrPayload } from '../../core/qr-payload';
+import { ScannerRules } from './scanner-rules';
+
+describe('ScannerRules', () => {
+  describe('dispatch, first matching row', () => {
+    it.each([
+      ['nothing', null, null, null],
+      ['session before room', { sessionId: 'S1', roomId: 'R1', seatId: 'R1::a::1' }, 'session', 'session'],
+      ['room before seat', { roomId: 'R1', seatId: 'R1::a::1', ticketID: 'T' }, 'room', 'room'],
+      ['seat before ticket', { seatId: 'R1::a::1', code: 'T' }, 'seat-assignment', 'seat-check-in'],
+      ['a ticket pass', { uuid: 'U', code: 'T', date: '11.07.2030' }, 'ticket-check', null],
+      ['an outside code with a ticket id', { ticketID: 'T' }, 'ticket-check', null],
+      ['an empty session id still names a session', { sessionId: '' }, 'session', 'session'],
+    ])('%s', (_, payload, staff, self) => {
+      expect([ScannerRules.dispatch(payload, true), ScannerRules.dispatch(payload, false)]).toEqual([staff, self]);
+    });
+  });
+
+  it.each([
+    ['IGH120', { roomId: 'IGH120' }],
+    ['igh120x', { roomId: 'igh120x' }],
+    ['R1::B::Reihe 3', { seatId: 'R1::B::Reihe 3' }],
+    ['123456789', { sessionId: '123456789' }],
+    ['ABC', { ticketID: 'ABC' }],
+    ['', null],
+  ])('the debug text %j gives %j', (text, payload) => {
+    expect(ScannerRules.debugPayload(text)).toEqual(payload);
+  });
+
+  it('a debug code reads back through the payload reader', () => {
+    const text = ScannerRules.debugScanText('https://x.example/qrcode?obj=', { ticketID: 'Jörg' });
+    expect(QrPayload.read(text, 'https://x.example/qrcode?obj=')).toEqual({ ticketID: 'Jörg' });
+  });
+
+  it.each([
+    ['g01', 'assets/effect/g01.gif', null],
+    ['g01:m02', 'assets/effect/g01.gif', 'assets/effect/m02.mp3'],
+    ['p_ok:mbeep', 'assets/effect/p_ok.png', 'assets/effect/mbeep.mp3'],
+    ['x01:y02', null, null],
+    ['m01:g01', null, null],
+    ['g../../x:m..', null, null],
+    ['g01/evil', null, null],
+    ['', null, null],
+    [null, null, null],
+  ])('the effect %j shows %j and plays %j', (effect, image, sound) => {
+    expect(ScannerRules.effect(effect)).toEqual({ image, sound });
+  });
+
+  it('reads seats and prints reservation numbers', () => {
+    expect([
+      ScannerRules.seatRoomId('R1&roomSector~S::x::Reihe 3, Platz 7'),
+      ScannerRules.seatLabel('R1::x::Reihe 3, Platz 7'),
+    ]).toEqual(['R1&roomSector~S', 'Reihe 3, Platz 7']);
+    expect([ScannerRules.reservationNumber('12', '4711'), ScannerRules.reservationNumber(undefined, 5)]).toEqual([
+      '120000004711',
+      '??0000000005',
+    ]);
+  });
+
+  describe('self check-in place', () => {
+    const at = (room: string | null, venue: string | null = null) => ({
+      currentCheckInRoomId: room,
+      currentCheckInLocationId: venue,
+    });
+    it.each([
+      ['from the venue into one of its rooms: the venue is remembered', at('L1'), '1', 'R1', 'L1', at('R1', 'L1')],
+      ['out of that room: back to the venue', at('R1', 'L1'), '-1', 'R1', 'L1', at('L1')],
+      ['out of the venue: the check-in ends', at('L1'), '-1', 'L1', 'L1', at(null)],
+      ['from room A into room B: no venue remembered', at('RA', 'L1'), '1', 'RB', 'L2', at('RB')],
+      ['into the venue own room', at(null), '1', 'L1', 'L1', at('L1')],
+      ['check only: nothing moves', at('R1', 'L1'), '0', 'R9', 'L9', at('R1', 'L1')],
+      ['out of a room entered from elsewhere', at('R2'), '-1', 'R2', 'L1', at(null)],
+    ])('%s', (_, place, entryType, room, venue, after) => {
+      expect(ScannerRules.moveCheckIn(place, entryType, room, venue)).toEqual(after);
+    });
+  });
+});
