@@ -122,7 +122,8 @@ export class EntryControlBook {
     if (!ticket) {
       return refuse('Unbekannter Ticket-Code', 'Kein Zugang ohne gültiges Ticket');
     }
-    answer.contactDataIsValid = Boolean(ticket.name);
+    answer.healthCheckIsValid = ticket.healthCheckIsValid !== false || this.healthConfirmed.has(ticket.code);
+    answer.contactDataIsValid = ticket.contactDataIsValid !== false && Boolean(ticket.name);
     const at = this.moment(session, room, now);
     const passes = productsOf(ticket).filter((product) => product.type === 'T');
     if (passes.length === 0) {

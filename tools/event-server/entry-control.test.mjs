@@ -106,8 +106,14 @@ describe('entry control', () => {
     assert.equal((await post('entryControlCheck', data)).code, '100');
   });
 
-  it('records health confirmations of known tickets only', async () => {
+  it('records health confirmations of known tickets only; a confirmed ticket passes its health check', async () => {
+    const session = firstDaySession();
+    server.platform.tickets.byTicketCode(SEASON).healthCheckIsValid = false;
+    const check = () =>
+      post('entryControlCheck', { ticketCode: SEASON, uuid: 'd', sessionId: session.sessionId, entryType: '0' }, staff);
+    assert.equal((await check()).healthCheckIsValid, false);
     assert.equal((await post('postHealthCheck', { ticketCode: SEASON }, staff)).code, '100');
+    assert.equal((await check()).healthCheckIsValid, true);
     assert.equal((await post('postHealthCheck', { ticketCode: 'NONE-120000' }, staff)).code, '404');
   });
 });
