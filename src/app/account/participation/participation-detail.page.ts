@@ -1,0 +1,183 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, copy } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { AppSettingsService } from '../../core/app-settings.service';
+import { AttendanceService } from '../../data/attendance.service';
+import { Attendance } from '../../data/models/attendance';
+import { Participation } from '../../data/models/participation';
+import { ParticipationService } from '../../data/participation.service';
+import { Clipboard } from '../../platform/clipboard';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
+import { TicketModes, readTicketModes } from '../ticket-modes';
+import { SlidingRow } from '../list-controls';
+import { participationTitle } from './participation-sections';
+
+/**
+ * The tickets of one registration, with sliding options to copy a ticket's code and to bring a ticket the wallet
+ * does not hold yet into the app. Reloaded whenever the screen is entered again.
+ */
+@Component({
+  selector: 'app-participation-detail',
+  imports: [
+    PageHeaderComponent,
+    AttendanceItemComponent,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonLabel,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './participation-detail.page.html',
+  styleUrl: './participation-detail.page.scss',
+})
+export class ParticipationDetailPage extends BasePage {
+  static readonly PAGE_NAME = 'ParticipationDetailPage';
+  readonly pageName = ParticipationDetailPage.PAGE_NAME;
+
+  readonly participationTitle = participationTitle;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly attendanceService = inject(AttendanceService);
+  private readonly participationService = inject(ParticipationService);
+  private readonly clipboard = inject(Clipboard);
+
+  participationId = '';
+  modes: TicketModes = { isP: false, isC: false, isV: false };
+  readonly participation = signal<Participation | null>(null);
+  readonly attendanceList = signal<Attendance[]>([]);
+  readonly attendanceAddedList = signal<Attendance[]>([]);
+  /** An add is under way: the add options are disabled. */
+  readonly adding = signal(false);
+  private loadSequence = 0;
+
+  constructor() {
+    super();
+    addIcons({ 'checkmark-circle': checkmarkCircle, copy });
+  }
+
+  get showAddButton(): boolean {
+    return this.modes.isC || this.modes.isV;
+  }
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Vorgangs-Details';
+    this.participationId = this.route.snapshot.paramMap.get('participationId') ?? '';
+    this.modes = readTicketModes(this.appSettingsService);
+    await this.reload();
+    await super.init();
+  }
+
+  /** Every later entry reloads, so that a ticket added elsewhere loses its add option. */
+  override ionViewWillEnter(): void {
+    if (this.initDone) {
+      void this.reload();
+    }
+    super.ionViewWillEnter();
+  }
+
+  /** The add option: the server allows adding, no device holds the ticket, the wallet lacks it, it is an event ticket. */
+  canAdd(attendance: Attendance): boolean {
+    return (
+      this.showAddButton &&
+      !attendance.uuid &&
+      !this.attendanceAddedList().some((held) => held.attendanceId === attendance.attendanceId) &&
+      attendance.getProductList().some((product) => (product.eventTicketValidFrom ?? '') !== '')
+    );
+  }
+
+  async reload(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    const held = await this.attendanceService.getAll();
+    const participation = this.participationId ? await this.participationService.getById(this.participationId) : null;
+    if (sequence !== this.loadSequence) return;
+    this.attendanceAddedList.set(held);
+    this.participation.set(participation);
+    this.attendanceList.set(participation ? participation.getAttendanceList().sort(Attendance.sortByLastName) : []);
+  }
+
+  /** Keeping the code on the device goes before linking it, as in the add dialog. */
+  async onAddCodeClick(attendance: Attendance, row?: SlidingRow): Promise<void> {
+    if (!attendance.code) {
+      await row?.close();
+      return;
+    }
+    if (this.adding()) return;
+    if (this.modes.isV) await this.storeAttendance(attendance, row);
+    else if (this.modes.isC) await this.linkAttendance(attendance, row);
+  }
+
+  async storeAttendance(attendance: Attendance, row?: SlidingRow): Promise<void> {
+    this.adding.set(true);
+    try {
+      await this.appSettingsService.addTicketCode(attendance.code ?? '');
+    } catch (error) {
+      console.error('Error in storeAttendance', error);
+      await row?.close();
+      this.adding.set(false);
+      await this.showError('pages.attendance.attendanceAdd.storeAttendanceError');
+      return;
+    }
+    await this.finishAdding(row);
+  }
+
+  async linkAttendance(attendance: Attendance, row?: SlidingRow): Promise<void> {
+    this.adding.set(true);
+    try {
+      await firstValueFrom(this.attendanceService.linkAttendance(attendance.code ?? ''));
+    } catch (error) {
+      console.error('Error in linkAttendance', error);
+      await row?.close();
+      this.adding.set(false);
+      await this.showError('pages.attendance.attendanceAdd.linkAttendanceError');
+      return;
+    }
+    await this.finishAdding(row);
+  }
+
+  async onCopyCodeClick(attendance: Attendance, row?: SlidingRow): Promise<void> {
+    if (attendance.code) {
+      try {
+        await this.clipboard.writeText(attendance.code);
+      } catch (error) {
+        console.warn('ParticipationDetailPage: code not copied', error);
+      }
+    }
+    await row?.close();
+  }
+
+  private async finishAdding(row?: SlidingRow): Promise<void> {
+    await row?.close();
+    try {
+      await this.apiDataService.performProfileUpdate();
+    } finally {
+      this.adding.set(false);
+    }
+    await this.navCtrl.navigateForward('ticket-list');
+  }
+
+  private showError(key: string): Promise<void> {
+    return this.openAlert(
+      String(this.translateService.instant(key)),
+      String(this.translateService.instant('alerts.error')),
+    );
+  }
+}

@@ -1,0 +1,333 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle, checkmarkCircle, closeCircle, trash } from 'ionicons/icons';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { AppConstants } from '../../core/app-constants';
+import { AppSettingsService } from '../../core/app-settings.service';
+import { AttendanceService } from '../../data/attendance.service';
+import { Attendance } from '../../data/models/attendance';
+import { BasePage } from '../../ui/base-page';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { AttendanceAddDismissal, AttendanceAddPage } from '../attendance-add/attendance-add.page';
+import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
+import { attendanceLinkingEnabled } from '../attendance-linking';
+import { entryTitle } from '../entry-title';
+import { RefresherEventLike, SlidingRow } from '../list-controls';
+
+/** The slide options a ticket row offers, in their order. */
+export type TicketOption = 'link' | 'deactivate' | 'activate' | 'remove';
+
+/** The options of a row: none without a code; link, deactivate, activate and remove by the ticket's state. */
+export function ticketOptions(attendance: Attendance, activateLinkRequired: boolean): TicketOption[] {
+  if (!attendance.code) return [];
+  const options: TicketOption[] = [];
+  if (!attendance.uuid && !activateLinkRequired && !attendance.linked) options.push('link');
+  if (attendance.isActive) options.push('deactivate');
+  if (!attendance.isActive && attendance.digitalClaimable) options.push('activate');
+  if (!attendance.isActive) options.push('remove');
+  return options;
+}
+
+/** The wallet's tickets: those with an event ticket, active ones first (the order of `Attendance.sort`). */
+export function walletTickets(attendances: Attendance[]): Attendance[] {
+  return attendances
+    .filter((attendance) => attendance.getProductList().some((product) => (product.eventTicketValidFrom ?? '') !== ''))
+    .sort(Attendance.sort);
+}
+
+/**
+ * The ticket wallet: the event tickets the app holds, with sliding options to link, activate, deactivate and
+ * remove them, the add dialog and the ticket shop. An active ticket opens its overview cards.
+ */
+@Component({
+  selector: 'app-ticket-list',
+  imports: [
+    PageHeaderComponent,
+    AttendanceItemComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './ticket-list.page.html',
+  styleUrl: './ticket-list.page.scss',
+})
+export class TicketListPage extends BasePage {
+  static readonly PAGE_NAME = 'TicketListPage';
+  readonly pageName = TicketListPage.PAGE_NAME;
+
+  readonly entryTitle = entryTitle;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly appSettingsService = inject(AppSettingsService);
+  private readonly attendanceService = inject(AttendanceService);
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly attendances = signal<Attendance[]>([]);
+  readonly ticketsPanelText = signal('');
+  readonly attendanceAddEnabled = signal(false);
+  readonly activateLinkRequired = signal(true);
+  readonly attendanceAcquireEnabled = signal(false);
+  /** Tickets whose action is under way: their options are disabled. */
+  readonly pending = signal<ReadonlySet<string>>(new Set());
+  private loadSequence = 0;
+
+  constructor() {
+    super();
+    addIcons({ 'add-circle': addCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, trash });
+  }
+
+  override async init(): Promise<void> {
+    this.matomoTitle = 'Tickets';
+    const P = AppSettingsService.PROPERTIES;
+    const addEnabled = attendanceLinkingEnabled(this.appSettingsService);
+    this.attendanceAddEnabled.set(addEnabled);
+    this.activateLinkRequired.set(this.appSettingsService.getPropertyValue(P.API_ATTENDANCE_LINKACTIVATION) === '1');
+    this.attendanceAcquireEnabled.set(
+      addEnabled &&
+        AppConstants.PAGES.ATTENDANCE.TICKET.SHOW_ATTENDANCE_ACQUIRE &&
+        this.navHelper.acquireTicketAvailable(),
+    );
+    const ticketCode = this.route.snapshot.paramMap.get('ticketCode');
+    if (ticketCode) {
+      void this.showAttendanceAdd(ticketCode);
+    }
+    await this.loadAttendances();
+    await super.init();
+  }
+
+  options(attendance: Attendance): TicketOption[] {
+    return ticketOptions(attendance, this.activateLinkRequired());
+  }
+
+  isPending(attendance: Attendance): boolean {
+    return this.pending().has(attendance.attendanceId);
+  }
+
+  /** Reads the tickets again; of overlapping loads only the latest is shown. */
+  async loadAttendances(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    const attendances = walletTickets(await this.attendanceService.getAll());
+    if (sequence !== this.loadSequence) return;
+    this.attendances.set(attendances);
+    this.ticketsPanelText.set(
+      String(
+        this.translateService.instant(
+          attendances.length > 0
+            ? 'pages.attendance.ticket.list.ticketsTextYes'
+            : 'pages.attendance.ticket.list.ticketsTextNo',
+        ),
+      ),
+    );
+  }
+
+  onTicketClicked(attendance: Attendance): void {
+    if (attendance.isActive) {
+      void this.navCtrl.navigateForward(`ticket-aggregation/${attendance.attendanceId}`);
+    }
+  }
+
+  /** Opens the add dialog, with a code to submit or none; a result brings the profile update and a reload. */
+  async showAttendanceAdd(ticketCode?: string): Promise<void> {
+    await this.openAddDialog(ticketCode ? { ticketCode } : {});
+  }
+
+  /** The add dialog as the claim form of a ticket that needs a name. */
+  async showAttendancePersonalize(attendance: Attendance): Promise<void> {
+    await this.openAddDialog({ attendance });
+  }
+
+  onLinkClicked(attendance: Attendance, row?: SlidingRow): void {
+    void row?.close();
+    if (!attendance.code) return;
+    void this.runAction(
+      attendance,
+      this.attendanceService.linkAttendance(attendance.code),
+      'Error in onLinkClicked',
+      'pages.attendance.attendanceAdd.linkAttendanceError',
+    );
+  }
+
+  onClaimClicked(attendance: Attendance, row?: SlidingRow): void {
+    void row?.close();
+    if (attendance.personalizationRequired()) {
+      void this.showAttendancePersonalize(attendance);
+      return;
+    }
+    void this.startClaiming(attendance);
+  }
+
+  startClaiming(attendance: Attendance): Promise<void> {
+    return this.runAction(
+      attendance,
+      this.attendanceService.claimTicket(attendance),
+      'Error in startClaiming',
+      'pages.attendance.ticket.detail.claimProblemHeader',
+    );
+  }
+
+  onReturnClicked(attendance: Attendance, row?: SlidingRow): void {
+    void row?.close();
+    void this.startReturning(attendance);
+  }
+
+  startReturning(attendance: Attendance): Promise<void> {
+    return this.runAction(
+      attendance,
+      this.attendanceService.returnTicket(attendance),
+      'Error instartReturning',
+      'pages.attendance.ticket.detail.returnProblemHeader',
+    );
+  }
+
+  onRemoveClicked(attendance: Attendance, row?: SlidingRow): void {
+    void row?.close();
+    void this.showVerifyRemove(attendance);
+  }
+
+  /** Asks before removing; the message says what the removal does (and when the ticket comes back). */
+  async showVerifyRemove(attendance: Attendance): Promise<void> {
+    const kept = !!attendance.code && this.appSettingsService.getTicketCodes().includes(attendance.code);
+    const [header, message] = attendance.linkedToAccount
+      ? ['pages.attendance.ticket.removeTicketLinked', 'pages.attendance.ticket.removeTicketTextLinked']
+      : kept
+        ? ['pages.attendance.ticket.removeTicket', 'pages.attendance.ticket.removeTicketText']
+        : ['pages.attendance.ticket.removeTicket', 'pages.attendance.ticket.removeTicketTextKept'];
+    const alert = await this.alertCtrl.create({
+      header: this.translate(header),
+      message: this.translate(message),
+      buttons: [
+        { text: this.translate('labels.remove'), handler: () => void this.removeAttendance(attendance) },
+        { text: this.translate('alerts.quit'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** A ticket linked to the account is unlinked first; then its code leaves the device. */
+  async removeAttendance(attendance: Attendance): Promise<void> {
+    if (this.isPending(attendance)) return;
+    if (attendance.linkedToAccount && attendance.code) {
+      this.setPending(attendance, true);
+      try {
+        await firstValueFrom(this.attendanceService.unlinkAttendance(attendance.code));
+      } catch (error) {
+        console.error('Error in removeAttendance', error);
+        this.setPending(attendance, false);
+        await this.openAlert(
+          this.translate('pages.attendance.ticket.removeTicketError'),
+          this.translate('alerts.error'),
+        );
+        return;
+      }
+      this.setPending(attendance, false);
+    }
+    await this.removeTicketCode(attendance);
+  }
+
+  async removeTicketCode(attendance: Attendance): Promise<void> {
+    if (!attendance.code) return;
+    this.setPending(attendance, true);
+    try {
+      await this.appSettingsService.removeTicketCode(attendance.code);
+      await this.updateAndReload();
+    } finally {
+      this.setPending(attendance, false);
+    }
+  }
+
+  async doRefresh(event?: RefresherEventLike | null): Promise<void> {
+    try {
+      await this.updateAndReload();
+    } catch (error) {
+      console.error('Error updating profile data', error);
+    } finally {
+      void event?.target.complete();
+    }
+  }
+
+  acquireTicket(): void {
+    void this.navHelper.acquireTicket();
+  }
+
+  private async openAddDialog(componentProps: Record<string, unknown>): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: AttendanceAddPage, componentProps });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<AttendanceAddDismissal>();
+    if (data?.attendanceAdded) {
+      console.debug('GOT RESULT FROM MODAL DISMISS');
+      await this.updateAndReload();
+    }
+  }
+
+  /** Sends one ticket action; on success the profile update and a reload, on failure the action's alert. */
+  private async runAction(
+    attendance: Attendance,
+    request: Observable<unknown>,
+    logLine: string,
+    failureKey: string,
+  ): Promise<void> {
+    if (this.isPending(attendance)) return;
+    this.setPending(attendance, true);
+    try {
+      await firstValueFrom(request);
+    } catch (error) {
+      console.error(logLine, error);
+      this.setPending(attendance, false);
+      await this.openAlert(this.translate(failureKey), this.translate('alerts.error'));
+      return;
+    }
+    try {
+      await this.updateAndReload();
+    } finally {
+      this.setPending(attendance, false);
+    }
+  }
+
+  private async updateAndReload(): Promise<void> {
+    await this.apiDataService.performProfileUpdate();
+    await this.loadAttendances();
+  }
+
+  private setPending(attendance: Attendance, on: boolean): void {
+    const next = new Set(this.pending());
+    if (on) next.add(attendance.attendanceId);
+    else next.delete(attendance.attendanceId);
+    this.pending.set(next);
+  }
+
+  private translate(key: string): string {
+    return String(this.translateService.instant(key));
+  }
+}
