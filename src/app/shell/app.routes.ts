@@ -96,7 +96,7 @@ export const routes: Routes = [
   { path: 'help-slides', loadComponent: () => import('../info/help/help-slides.page').then((m) => m.HelpSlidesPage), data: { name: 'HelpSlidesPage' } },
   { path: 'help-home', loadComponent: () => import('../info/help/help-home.page').then((m) => m.HelpHomePage), data: { name: 'HelpHomePage' } },
   { path: 'mission-list', canActivate: [staffRouteGuard('missionList')], loadComponent: () => import('../missions/mission-list/mission-list.page').then((m) => m.MissionListPage), data: { name: 'MissionListPage' } },
-  { path: 'mission-detail/:id', canActivate: [staffRouteGuard('missionList')], ...placeholder('MissionDetailPage') },
+  { path: 'mission-detail/:id', canActivate: [staffRouteGuard('missionList')], loadComponent: () => import('../missions/mission-detail/mission-detail.page').then((m) => m.MissionDetailPage), data: { name: 'MissionDetailPage' } },
   { path: 'phonebook-topic', canActivate: [staffRouteGuard('phoneBook')], ...placeholder('PhonebookTopicPage') },
   { path: 'phonebook-topic/area/:areaId', canActivate: [staffRouteGuard('phoneBook')], ...placeholder('PhonebookTopicPage') },
   { path: 'phonebook-list', canActivate: [staffRouteGuard('phoneBook')], ...placeholder('PhonebookListPage') },
