@@ -103,10 +103,15 @@ describe('TicketFarePage', () => {
     await harness.fixture.whenStable();
   }
 
-  async function open(attendanceId = 'A1'): Promise<TicketFarePage> {
+  async function open(attendanceId = 'A1', readyFirst = true): Promise<TicketFarePage> {
+    if (readyFirst) {
+      bed.environment.ready(true);
+    }
     harness = await RouterTestingHarness.create();
     await TestBed.inject(Router).navigateByUrl('ticket-fare/' + attendanceId);
     page = harness.routeDebugElement!.componentInstance as TicketFarePage;
+    // laid out first, then ready
+    harness.detectChanges();
     bed.environment.ready(true);
     await settle();
     return page;
@@ -131,6 +136,14 @@ describe('TicketFarePage', () => {
     expect(has('.fare-invalid-layer')).toBe(false);
     expect(has('iframe')).toBe(false);
     expect(tracking.pageViews).toEqual(['Fahrausweis']);
+  });
+
+  it('shows the ticket also when the app becomes ready only after the screen was laid out', async () => {
+    bed.environment.ready(false);
+    await store([attendance()], [asset('scan.png', SCAN_CODE)]);
+    await open('A1', false);
+    expect(page.didInit).toBe(true);
+    expect(has('.fare-ticket')).toBe(true);
   });
 
   it('darkens the face when no fare ticket is valid now, and shows a bare star without legend', async () => {

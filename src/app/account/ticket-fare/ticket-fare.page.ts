@@ -47,6 +47,7 @@ export class TicketFarePage extends BasePage implements AfterViewInit {
   private readonly insecureAddressState = signal(false);
   private readonly brokenRideTicketState = signal(false);
   private loadSequence = 0;
+  private viewLaidOut = false;
 
   get attendance(): Attendance | null {
     return this.attendanceState();
@@ -83,10 +84,15 @@ export class TicketFarePage extends BasePage implements AfterViewInit {
   override async init(): Promise<void> {
     this.matomoTitle = 'Fahrausweis';
     await this.loadAttendanceData(this.route.snapshot.paramMap.get('attendanceId') ?? '');
+    // when the app became ready after the view was laid out, the layout has passed already
+    if (this.viewLaidOut) {
+      this.didInitState.set(true);
+    }
     await super.init();
   }
 
   ngAfterViewInit(): void {
+    this.viewLaidOut = true;
     this.didInitState.set(true);
   }
 
