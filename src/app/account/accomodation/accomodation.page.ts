@@ -1,5 +1,4 @@
 import { Component, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -60,7 +59,6 @@ export class AccomodationPage extends BasePage {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly attendanceService = inject(AttendanceService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly router = inject(Router);
 
   private readonly attendancesState = signal<Attendance[]>([]);
   private readonly addEnabledState = signal(false);
@@ -104,7 +102,7 @@ export class AccomodationPage extends BasePage {
   }
 
   async showAttendanceAdd(): Promise<void> {
-    if (await openAttendanceAdd(this.router, this.modalCtrl)) {
+    if (await openAttendanceAdd(this.modalCtrl)) {
       await this.apiDataService.performProfileUpdate();
       await this.loadAttendances();
     }

@@ -16,7 +16,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, call, chatbubbleEllipsesOutline, funnel } from 'ionicons/icons';
@@ -95,7 +94,6 @@ export class GroupPage extends BasePage {
   private readonly participationService = inject(ParticipationService);
   private readonly attendanceGroupService = inject(AttendanceGroupService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly router = inject(Router);
 
   private readonly entriesState = signal<EntryGroup[]>([]);
   private readonly filteredState = signal<EntryGroup[]>([]);
@@ -227,7 +225,7 @@ export class GroupPage extends BasePage {
 
   /** Opens the add-attendance dialog; an added ticket runs the profile update and reloads. */
   async showAttendanceAdd(): Promise<void> {
-    if (await openAttendanceAdd(this.router, this.modalCtrl)) {
+    if (await openAttendanceAdd(this.modalCtrl)) {
       await this.apiDataService.performProfileUpdate();
       await this.loadAttendances();
     }
