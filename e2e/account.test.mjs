@@ -4,9 +4,10 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, DEMO_USERS } from '../tools/sample-convention/demo-users.mjs';
-import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
+import { launchBrowser, openPage } from './browser.mjs';
 import { allowCamera, launchBrowserWithQrCamera } from './fake-camera.mjs';
 import { german, waitFor } from './helpers.mjs';
+import { confirmAlert, logIn, openScreen, submitLogin, takeAlert } from './screens.mjs';
 
 const APP = process.env.APP_URL;
 
@@ -49,30 +50,6 @@ async function personalEntries(page) {
   return PERSONAL.filter((key) => labels.includes(german(key)));
 }
 
-async function openScreen(page, path, selector) {
-  await page.evaluate((url) => window.history.pushState({}, '', url), path);
-  await page.evaluate(() => window.dispatchEvent(new window.PopStateEvent('popstate')));
-  await page.waitForSelector(`${selector} ion-content`, { timeout: 20000 });
-}
-
-async function logIn(page, username, password) {
-  await openScreen(page, '/account-login', 'app-account-login');
-  await page.locator('app-account-login ion-input[name=email] input').fill(username);
-  await page.locator('app-account-login ion-input[name=password] input').fill(password);
-  await page.locator('app-account-login #loginButton').click();
-  await page.waitForURL('**/home', { timeout: 30000 });
-}
-
-/** The text of the alert on top, after which it is closed with its first button. */
-async function takeAlert(page) {
-  const alert = page.locator(OTHER_ALERTS).last();
-  await alert.waitFor({ state: 'visible', timeout: 20000 });
-  const text = (await alert.locator('.alert-sub-title, .alert-message').allTextContents()).join(' ').trim();
-  await alert.locator('button').first().click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
 test('every demo user logs in by password and the menu offers what the account may use', async () => {
   for (const user of DEMO_USERS) {
     const { page, errors, context } = await startApp();
@@ -89,10 +66,7 @@ test('every demo user logs in by password and the menu offers what the account m
 
 test('a wrong password is refused with the login alert and the screen keeps the fields', async () => {
   const { page, context } = await startApp();
-  await openScreen(page, '/account-login', 'app-account-login');
-  await page.locator('app-account-login ion-input[name=email] input').fill('besucherin@velmora.example');
-  await page.locator('app-account-login ion-input[name=password] input').fill('falsch-123');
-  await page.locator('app-account-login #loginButton').click();
+  await submitLogin(page, 'besucherin@velmora.example', 'falsch-123');
   assert.equal(await takeAlert(page), german('pages.account.login.loginFailedMessage'));
   assert.match(page.url(), /\/account-login$/);
   assert.equal(
@@ -150,23 +124,14 @@ test('a new account is registered, logs in and is deleted again', async () => {
   await openScreen(page, '/account-detail', 'app-account-detail');
   assert.equal((await page.locator('app-account-detail .account-email').textContent()).trim(), email);
   await page.locator('app-account-detail #removeButton').click();
-  const confirm = page.locator(OTHER_ALERTS).last();
-  await confirm.waitFor({ state: 'visible' });
-  await confirm.locator('button', { hasText: german('pages.account.detail.btnRemoveAccount') }).click();
+  await confirmAlert(page, german('pages.account.detail.btnRemoveAccount'));
   await page.waitForURL('**/settings');
   await waitFor('the logged-out menu', async () => (await personalEntries(page)).length === 0);
 
   assert.deepEqual(errors, []);
 
   // the account is gone on the server: its login is refused (and logged as such)
-  await logInRefused(page, email, password);
+  await submitLogin(page, email, password);
+  assert.equal(await takeAlert(page), german('pages.account.login.loginFailedMessage'));
   await context.close();
 });
-
-async function logInRefused(page, username, password) {
-  await openScreen(page, '/account-login', 'app-account-login');
-  await page.locator('app-account-login ion-input[name=email] input').fill(username);
-  await page.locator('app-account-login ion-input[name=password] input').fill(password);
-  await page.locator('app-account-login #loginButton').click();
-  assert.equal(await takeAlert(page), german('pages.account.login.loginFailedMessage'));
-}

@@ -1,133 +1,150 @@
-// The visitor with tickets, two of them activated on this device: the overview cards with the count of valid
-// tickets, a swipe to the other card, its entry pass, and the pass's QR code read back from the page (canvas and
-// jsQR): it holds the ticket payload of this device, the ticket code and the event day.
+// The ticket wallet in the browser against the stand-in, as the visitor with tickets: the wallet lists the
+// account's tickets; a free code from the README is added through the add dialog and personalised in its claim
+// form, deactivated, activated again and removed through the sliding options; the registrations list and its
+// detail show the registration's tickets.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import jsQR from 'jsqr';
-import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
-import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
-import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/generate.mjs';
-import { sql, text, waitFor } from './helpers.mjs';
+import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
+import { german, waitFor } from './helpers.mjs';
+import { confirmAlert, logIn, openScreen } from './screens.mjs';
 
-const API = process.env.EVENT_SERVER_API_URL;
-const VISITOR = demoUser('visitor-tickets');
-const DEVICE = 'e2e-device-7d1c4b2a';
-/** Noon of the second event day, in event time (summer: two hours ahead of UTC). */
-const NOON = Date.parse('2030-07-11T12:00:00+02:00');
+const APP = process.env.APP_URL;
+const USER = 'familie.krueger@velmora.example';
+/** A free ticket of the sample convention that still waits for its holder's name. */
+const FREE_CODE = 'J2G8-120013';
 
 let browser;
 before(async () => {
-  assert.ok(API, 'EVENT_SERVER_API_URL is set by e2e/run.mjs');
+  assert.ok(APP && process.env.EVENT_SERVER_URL, 'APP_URL and EVENT_SERVER_URL are set by e2e/run.mjs');
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
 });
 
-async function post(operation, data = null, header = {}) {
-  const response = await fetch(`${API}${operation}?requestTimeout=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
+/** The wallet's rows: code, name and mark of each ticket, in list order. */
+function walletRows(page) {
+  return page.$$eval('app-ticket-list ion-item-sliding', (rows) =>
+    rows.map((row) => {
+      const item = row.querySelector('app-attendance-item');
+      return {
+        code: item.querySelector('.code-value')?.textContent.trim() ?? '',
+        name: item.querySelector('.attendance-name')?.textContent.trim() ?? '',
+        mark: item.classList.contains('ticket-active')
+          ? 'active'
+          : item.classList.contains('ticket-unlinked')
+            ? 'unlinked'
+            : '',
+        options: [...row.querySelectorAll('ion-item-option')].map((o) => o.className.match(/option-(\w+)/)?.[1]),
+      };
+    }),
+  );
+}
+
+const rowOf = async (page, code) => (await walletRows(page)).find((row) => row.code === code);
+
+/** Opens the sliding options of the ticket's row and taps one. */
+async function slideOption(page, code, option) {
+  const sliding = page.locator('app-ticket-list ion-item-sliding', {
+    has: page.locator('.code-value', { hasText: code }),
   });
-  assert.equal(response.status, 200);
-  return response.json();
+  // a row that is still closing from its last option takes no taps on its options
+  await waitFor('the row to have closed', () =>
+    sliding.evaluate((element) => !element.classList.contains('item-sliding-closing')),
+  );
+  await sliding.evaluate((element) => element.open('end'));
+  await sliding.locator(`ion-item-option.option-${option}`).click();
 }
 
-/** The pixels of a shown image, drawn onto a canvas in the page. */
-function imagePixels(page, selector) {
-  return page.evaluate((css) => {
-    const image = document.querySelector(css);
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(data), width, height };
-  }, selector);
-}
-
-test('the visitor swipes through the overview cards and shows an entry pass whose QR code holds the payload', async () => {
-  const [firstCode, secondCode] = VISITOR.ticketCodes;
-  for (const [code, attendanceName] of [
-    [firstCode, 'Krüger, Jörg'],
-    [secondCode, 'Krüger, Anna'],
-  ]) {
-    assert.equal((await post('claimAttendance', { code, uuid: DEVICE, name: 'e2e', attendanceName })).code, '100');
-  }
-
-  const { page, context, errors } = await openPage(browser, process.env.APP_URL);
-  await context.clock.setFixedTime(NOON);
-  // a page of the app's origin that does not start the app: the device id of this installation
-  await page.goto('/assets/i18n/de.json');
-  await page.evaluate((id) => window.localStorage.setItem('_capuid', id), DEVICE);
-
-  await page.goto('/account-login');
+test('the visitor adds a free code, personalises, deactivates, activates and removes it', async () => {
+  const { page, errors, context } = await openPage(browser, APP);
+  await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await page.locator('app-account-login ion-input[name=email] input').fill(VISITOR.username);
-  await page.locator('app-account-login ion-input[name=password] input').fill(DEMO_PASSWORD);
-  await page.locator('app-account-login #loginButton').click();
-  await waitFor(
-    'the two tickets of this device',
-    async () => (await sql(page, 'select count(*) as n from Attendance where uuid = ?', [DEVICE]))?.[0].n === 2,
-  );
-  const prefix = (await sql(page, "select propertyValue from Property where propertyKey = 'api.qrcode.baseHref'"))[0]
-    .propertyValue;
-  assert.match(prefix, /\/qrcode\?obj=$/);
+  await logIn(page, USER, DEMO_PASSWORD);
 
-  // opened for the second card of the ticket order, which is in front
-  await page.goto('/ticket-aggregation/13000002');
-  const overview = page.locator('app-ticket-aggregation');
-  const front = overview.locator('swiper-slide.swiper-slide-active');
-  await waitFor('the cards', async () => (await overview.locator('swiper-slide.ticket-card').count()) === 2);
-  await waitFor(
-    'the second card in front',
-    async () => (await text(front.locator('.ticket-card-name'))) === 'Krüger, Anna',
+  await openScreen(page, '/ticket-list', 'app-ticket-list');
+  await waitFor('the account tickets', async () => (await walletRows(page)).length === 4);
+  const first = await walletRows(page);
+  assert.deepEqual(first.map((row) => row.code).sort(), ['T4K7-120001', 'T4K7-120002', 'T4K7-120003', 'T4K7-120004']);
+  assert.deepEqual((await rowOf(page, 'T4K7-120004')).options, ['activate', 'remove'], 'held by another device');
+  assert.equal(
+    (await page.locator('app-ticket-list .tickets-intro').textContent()).trim(),
+    german('pages.attendance.ticket.list.ticketsTextYes').replace(/<[^>]+>/g, ''),
   );
-  assert.equal(await text(overview.locator('.ticket-count')), '2');
-  assert.equal(await overview.locator('.ticket-count-row img').count(), 0);
-  assert.equal(await text(overview.locator('app-page-header .header-context ion-badge')), '2');
-  // a valid season ticket shows its picture
-  assert.equal(await front.locator('.ticket-picture').getAttribute('src'), 'assets/img/ticket/Icon-Dauerkarte.svg');
 
-  // swiped aside, the front card reveals the first one
-  const box = await front.boundingBox();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.95, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
-  await waitFor(
-    'the first card in front',
-    async () => (await text(front.locator('.ticket-card-name'))) === 'Krüger, Jörg',
+  // add the free code: the dialog links it and asks for the holder's name
+  await page.locator('app-ticket-list #addAttendanceBtn').click();
+  const dialog = page.locator('ion-modal app-attendance-add');
+  await dialog.locator('ion-input[name=attendanceAdd] input').fill(FREE_CODE);
+  await dialog.locator('.add-button').click();
+  await dialog.locator('.claim-form').waitFor();
+  assert.equal(
+    (await dialog.locator('ion-title').textContent()).trim(),
+    german('pages.attendance.attendanceAdd.titleClaim'),
   );
-  assert.equal(await text(front.locator('.ticket-card-code')), `${firstCode} Dauerkarte`);
+  assert.equal(await dialog.locator('ion-input[name=attendanceLastName] input').inputValue(), 'Krüger');
+  await dialog.locator('ion-input[name=attendanceFirstName] input').fill('Mia');
+  await dialog.locator('ion-input[name=attendanceLastName] input').fill('Zeller');
+  await dialog.locator('.claim-button').click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitFor('the personalised ticket, active on this device', async () => {
+    const row = await rowOf(page, FREE_CODE);
+    return row?.mark === 'active' && row.name === 'Zeller, Mia';
+  });
+  assert.equal((await walletRows(page))[0].code, FREE_CODE, 'the active ticket comes first');
 
-  // a tap while the stack still moves belongs to the swipe
-  await waitFor('the card stack at rest', () =>
-    overview.locator('swiper-container').evaluate((stack) => stack.swiper && !stack.swiper.animating),
+  await slideOption(page, FREE_CODE, 'deactivate');
+  await waitFor('the deactivated ticket', async () => (await rowOf(page, FREE_CODE))?.mark === '');
+  assert.deepEqual((await rowOf(page, FREE_CODE)).options, ['activate', 'remove']);
+
+  await slideOption(page, FREE_CODE, 'activate');
+  await waitFor('the activated ticket', async () => (await rowOf(page, FREE_CODE))?.mark === 'active');
+
+  await slideOption(page, FREE_CODE, 'deactivate');
+  await waitFor('the deactivated ticket', async () => (await rowOf(page, FREE_CODE))?.mark === '');
+  await slideOption(page, FREE_CODE, 'remove');
+  await confirmAlert(page, german('labels.remove'));
+  await waitFor('the removed ticket', async () => (await rowOf(page, FREE_CODE)) === undefined);
+  assert.equal((await walletRows(page)).length, 4);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the registrations list the family registration and its tickets', async () => {
+  const { page, errors, context } = await openPage(browser, APP);
+  await page.goto('/');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await logIn(page, USER, DEMO_PASSWORD);
+
+  await openScreen(page, '/participation-list', 'app-participation-list');
+  const row = page.locator('app-participation-list .participation-row').first();
+  await row.waitFor();
+  assert.equal(
+    (await page.locator('app-participation-list .participation-divider').first().textContent()).trim(),
+    'Gruppe',
   );
-  await front.locator('ion-button.open-ticket-detail').click();
-  await waitFor('the entry pass', async () => new URL(page.url()).pathname === '/ticket-detail/13000001');
-  const pass = page.locator('app-ticket-detail');
-  await pass.locator('img.ticket-qr-code').waitFor({ timeout: 15000 });
-  assert.equal(await text(pass.locator('.ticket-code')), firstCode);
-  assert.equal(await text(pass.locator('.ticket-name')), 'Krüger, Jörg');
-  assert.deepEqual(await pass.locator('.ticket-product-name').allTextContents(), ['Dauerkarte']);
-  await waitFor('the holder photo', async () => (await pass.locator('img.ticket-photo').count()) === 1);
+  assert.equal((await row.locator('.participation-title').textContent()).trim(), 'TN004701 | Familie Krüger');
+  assert.equal((await row.locator('.participation-persons').textContent()).trim(), '4 Personen');
 
-  await waitFor('the QR image', async () =>
-    pass.locator('img.ticket-qr-code').evaluate((image) => image.complete && image.naturalWidth > 0),
+  await row.click();
+  await page.waitForURL('**/participation-detail/*');
+  const tickets = page.locator('app-participation-detail ion-item-sliding');
+  await waitFor('the registration tickets', async () => (await tickets.count()) === 4);
+  const names = await page.$$eval('app-participation-detail .attendance-name', (nodes) =>
+    nodes.map((node) => node.textContent.trim()),
   );
-  const { data, width, height } = await imagePixels(page, 'app-ticket-detail img.ticket-qr-code');
-  assert.equal(width, 256);
-  const decoded = jsQR(Uint8ClampedArray.from(data), width, height);
-  assert.ok(decoded, 'the QR code decodes');
-  const json = JSON.stringify({ uuid: DEVICE, code: firstCode, date: '11.07.2030' });
-  assert.equal(decoded.data, prefix + Buffer.from(json, 'utf8').toString('base64'));
-
+  assert.deepEqual(
+    names,
+    [...names].sort((a, b) => a.localeCompare(b)),
+    'sorted by last name',
+  );
+  // the wallet holds all four, so each offers only "copy"
+  const options = await page.$$eval('app-participation-detail ion-item-sliding', (rows) =>
+    rows.map((r) => [...r.querySelectorAll('ion-item-option')].map((o) => o.className.match(/option-(\w+)/)?.[1])),
+  );
+  assert.deepEqual(options, [['copy'], ['copy'], ['copy'], ['copy']]);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -8,6 +8,8 @@ import { ENTITIES } from './models/entities';
 
 const SCHEMA_FILE = 'assets/data/create_tables.sql';
 const CREATE_TABLE_NAME = /CREATE TABLE IF NOT EXISTS (\w+) \(/;
+/** Ids bound in one deleting statement (SQLite allows 999 bound values in older builds). */
+const DELETE_CHUNK = 500;
 
 /** An update or profile answer: table blocks `<table>ListResult` holding `<table>List`, and other members. */
 export type UpdateData = Readonly<Record<string, unknown>>;
@@ -106,6 +108,28 @@ export class DatabaseService {
 
   deleteAllByClass(entity: EntityClass, connection?: SqliteDbConnection | null, transaction = false): Promise<void> {
     return this.enqueue(() => this.deleteAll(entity, connection, transaction));
+  }
+
+  /** Deletes the rows whose key column holds one of the ids; bound values, a few hundred per statement. */
+  deleteByIds(entity: EntityClass, ids: readonly string[]): Promise<void> {
+    return this.enqueue(async () => {
+      const key = entity.FIELDS.keyColumn;
+      if (!key) {
+        throw new Error(`deleteByIds: ${entity.tableName} has no key column`);
+      }
+      if (ids.length === 0) {
+        return;
+      }
+      const db = await this.getConnection();
+      if (!db) {
+        throw new Error(noConnection('deleteByIds'));
+      }
+      for (let start = 0; start < ids.length; start += DELETE_CHUNK) {
+        const chunk = ids.slice(start, start + DELETE_CHUNK);
+        const marks = chunk.map(() => '?').join(', ');
+        await db.run(`DELETE from ${entity.tableName} WHERE ${key} IN (${marks})`, chunk, false);
+      }
+    });
   }
 
   /**

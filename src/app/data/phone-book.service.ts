@@ -6,7 +6,10 @@ import { ApiService } from '../core/api.service';
 import { AppSettingsService } from '../core/app-settings.service';
 import { PtDate } from '../core/pt-date';
 import { DatabaseService } from './database.service';
+import { Asset } from './models/asset';
 import { PhoneBook } from './models/phone-book';
+import { PhoneBookArea } from './models/phone-book-area';
+import { PhoneBookEntry } from './models/phone-book-entry';
 import { isOldSchemaError, oldSchemaAlertError } from './old-schema-error';
 
 /** The phone books of the staff phonebook, and the update of the whole phonebook. */
@@ -23,6 +26,19 @@ export class PhoneBookService {
 
   getAll(): Promise<PhoneBook[]> {
     return this.dataService.getAllByClass(PhoneBook);
+  }
+
+  /** Removes the phonebook from the device: the people's photos, the three tables and the date of the last update. */
+  async clearPhoneBookData(): Promise<void> {
+    const result = await this.dataService.query(
+      `SELECT DISTINCT imageAssetId FROM ${PhoneBookEntry.tableName} WHERE imageAssetId IS NOT NULL AND imageAssetId != ''`,
+    );
+    const photoIds = (result.values ?? []).map((row) => String(row['imageAssetId']));
+    await this.dataService.deleteByIds(Asset, photoIds);
+    for (const entity of [PhoneBookEntry, PhoneBookArea, PhoneBook]) {
+      await this.dataService.deleteAllByClass(entity);
+    }
+    await this.appSettingsService.setLastPhonebookUpdateDate(new PtDate(0));
   }
 
   /**

@@ -12,6 +12,7 @@ import { RecordingOverlays } from '../../testing/recording-overlays';
 import { ApiDataService } from '../data/api-data.service';
 import { BookedSessionService } from '../data/booked-session.service';
 import { DatabaseService } from '../data/database.service';
+import { StaffDataService } from '../data/staff-data.service';
 import { LocalNotificationService } from '../data/local-notification.service';
 import { LocationManagerRoomService } from '../data/location-manager-room.service';
 import { MessageService } from '../data/message.service';
@@ -298,6 +299,7 @@ describe('AppComponent', () => {
           provide: NotificationService,
           useValue: { removeAllSystemNotifications: rec.async('NotificationService.removeAllSystemNotifications') },
         },
+        { provide: StaffDataService, useValue: { clearStaffData: rec.async('StaffDataService.clearStaffData') } },
         { provide: MenuContentService, useValue: menuContent },
         {
           provide: StatusBar,
@@ -507,6 +509,7 @@ describe('AppComponent', () => {
         [
           'BookedSessionService.clearBookedSessions',
           'LocalNotificationService.clearAllLocalNotifications(false)',
+          'StaffDataService.clearStaffData',
           'NotificationService.removeAllSystemNotifications',
           'ApiDataService.performProfileUpdate',
         ],

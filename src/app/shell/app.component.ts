@@ -52,6 +52,7 @@ import { NotificationService } from '../data/notification.service';
 import { PropertyService } from '../data/property.service';
 import { PushMessagingService } from '../data/push-messaging.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
+import { StaffDataService } from '../data/staff-data.service';
 import { AndroidDisplay } from '../platform/android-display';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
@@ -139,6 +140,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly pushMessagingService = inject(PushMessagingService);
   private readonly locationManagerRoomService = inject(LocationManagerRoomService);
   private readonly missionAssignmentService = inject(MissionAssignmentService);
+  private readonly staffDataService = inject(StaffDataService);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly androidDisplay = inject(AndroidDisplay);
@@ -215,6 +217,8 @@ export class AppComponent implements OnInit, OnDestroy {
       console.debug('AppComponent catched event USER_LOGOUT');
       background(this.bookedSessionService.clearBookedSessions(), 'clearBookedSessions');
       background(this.localNotificationService.clearAllLocalNotifications(false), 'clearAllLocalNotifications');
+      // staff data does not outlive the login; the next login fetches it again
+      background(this.staffDataService.clearStaffData(), 'clearStaffData');
       background(this.notificationService.removeAllSystemNotifications(), 'removeAllSystemNotifications');
       background(this.apiDataService.performProfileUpdate(), 'performProfileUpdate');
     });
