@@ -18,17 +18,17 @@ describe('PreloadAfterReadyStrategy', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('fetches no screen before start-up is ready, and every screen a moment after', () => {
+  it('fetches no screen before start-up is ready, and every screen a moment after', async () => {
     const loads: string[] = [];
     for (const path of ['home', 'search']) {
       strategy.preload({ path }, () => (loads.push(path), of(path))).subscribe();
     }
-    vi.advanceTimersByTime(PRELOAD_DELAY_MS * 5);
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS * 5);
     expect(loads).toEqual([]);
     environment.state.next(true);
-    vi.advanceTimersByTime(PRELOAD_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 1);
     expect(loads).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(loads).toEqual(['home', 'search']);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, filter, mergeMap, take, timer } from 'rxjs';
+import { Observable, defer, filter, mergeMap, take } from 'rxjs';
 
 import { EnvironmentService } from '../core/environment.service';
 
@@ -19,7 +19,8 @@ export class PreloadAfterReadyStrategy implements PreloadingStrategy {
     return this.environment.state.pipe(
       filter((ready) => ready),
       take(1),
-      mergeMap(() => timer(PRELOAD_DELAY_MS)),
+      // a plain timeout: a scheduler action of rxjs misfires under a browser whose clock is held fixed
+      mergeMap(() => defer(() => new Promise((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS)))),
       mergeMap(() => load()),
     );
   }
