@@ -10,7 +10,9 @@ import { launchBrowser } from './browser.mjs';
  * Starts Chromium with a fake camera showing the QR code of the text, or the codes of a list of texts one
  * after another (each for `secondsPerCode`, with `blankSeconds` of empty picture between them, so that the
  * app sees every code as a new sighting, even the same text twice). The video file goes when the browser closes.
- * Pages still need the camera permission: `allowCamera(context, appUrl)`.
+ * Pages still need the camera permission: `allowCamera(context, appUrl)`. Each camera start plays the video from its
+ * beginning: a page that stops the camera between scans sees the first code again, so show one code per browser
+ * where the order matters.
  */
 export async function launchBrowserWithQrCamera(texts, videoOptions = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-camera-'));
