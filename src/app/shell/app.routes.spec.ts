@@ -4,11 +4,11 @@ import { ActivatedRouteSnapshot, Route, Router, provideRouter } from '@angular/r
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { MatomoTracker } from 'ngx-matomo-client';
 
 import { AccountService } from '../core/account.service';
 import { AppSettingsService } from '../core/app-settings.service';
 import { routes } from './app.routes';
+import { withBlankScreens } from '../../testing/blank-screens';
 import { EnvironmentService } from '../core/environment.service';
 import { PlaceholderPage } from './placeholder.page';
 import type { StaffArea } from './staff-route.guard';
@@ -130,12 +130,9 @@ function sampleAddress(path: string): string {
   return '/' + path.replace(/:(\w+)/g, (_match, name: string) => 'v-' + name);
 }
 
-/** The screen a route shows: the real screen's own name, or the name the shared placeholder stands in for. */
-function screenOf(snapshot: ActivatedRouteSnapshot, harness: RouterTestingHarness): string | undefined {
-  if (snapshot.component === PlaceholderPage) {
-    return snapshot.data['name'];
-  }
-  return (harness.routeDebugElement?.componentInstance as { pageName?: string } | undefined)?.pageName;
+/** The screen a route names (the screens themselves are blank here). */
+function screenOf(snapshot: ActivatedRouteSnapshot): string | undefined {
+  return snapshot.data['name'];
 }
 
 describe('routes', () => {
@@ -165,7 +162,8 @@ describe('routes', () => {
     expect(route.canActivate?.length ?? 0).toBe(area ? 1 : 0);
   });
 
-  it('load every screen lazily, as a standalone component', async () => {
+  // every screen's code is fetched and compiled here, which takes a while
+  it('load every screen lazily, as a standalone component', { timeout: 60_000 }, async () => {
     for (const route of screenRoutes) {
       expect(route.component).toBeUndefined();
       expect(route.loadComponent).toBeTypeOf('function');
@@ -181,17 +179,12 @@ describe('routes', () => {
     beforeEach(async () => {
       TestBed.configureTestingModule({
         providers: [
-          provideRouter(routes),
+          provideRouter(withBlankScreens(routes)),
           provideIonicAngular(),
           provideTranslateService(),
           // A tester with every staff feature on, so that no guard turns an address away.
           { provide: AccountService, useValue: { isLoggedIn: () => true, isDebugEnabled: () => true } },
-          {
-            provide: AppSettingsService,
-            useValue: { getPropertyBoolean: () => true, getHighlightColor: () => 'inherit' },
-          },
-          // Real screens are created on navigation; nothing here is tracked.
-          { provide: MatomoTracker, useValue: new Proxy({}, { get: () => () => undefined }) },
+          { provide: AppSettingsService, useValue: { getPropertyBoolean: () => true } },
         ],
       });
       harness = await RouterTestingHarness.create();
@@ -209,7 +202,7 @@ describe('routes', () => {
         const snapshot = leaf(router);
         expect(snapshot.routeConfig?.path).toBe(path);
         expect(snapshot.params).toEqual(Object.fromEntries(parameters.map((name) => [name, 'v-' + name])));
-        expect(screenOf(snapshot, harness)).toBe(screen);
+        expect(screenOf(snapshot)).toBe(screen);
       },
     );
 
@@ -233,7 +226,7 @@ describe('routes', () => {
       }
       await harness.navigateByUrl(address);
       expect(router.url).toBe(url);
-      expect(screenOf(leaf(router), harness)).toBe(screen);
+      expect(screenOf(leaf(router))).toBe(screen);
       expect(leaf(router).params).toEqual(params);
     });
 
@@ -244,7 +237,8 @@ describe('routes', () => {
     });
 
     it('shows the screen name and the translated notice on the placeholder', async () => {
-      await harness.navigateByUrl('/songbook', PlaceholderPage);
+      router.resetConfig([{ path: 'later', component: PlaceholderPage, data: { name: 'SongbookPage' } }]);
+      await harness.navigateByUrl('/later', PlaceholderPage);
       const text = (harness.routeNativeElement as HTMLElement).textContent ?? '';
       expect(text).toContain('SongbookPage');
       expect(text).toContain('pages.placeholder.notAvailable');

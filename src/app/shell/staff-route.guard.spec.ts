@@ -1,6 +1,5 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -9,6 +8,7 @@ import { AccountService } from '../core/account.service';
 import { AppConstants } from '../core/app-constants';
 import { AppSettingsService } from '../core/app-settings.service';
 import { routes } from './app.routes';
+import { withBlankScreens } from '../../testing/blank-screens';
 import { EnvironmentService } from '../core/environment.service';
 import { StaffArea } from './staff-route.guard';
 
@@ -67,17 +67,6 @@ const ALLOWED: Record<StaffArea, string[]> = {
   billboard: ['a tester with the property'],
   debug: ['a tester with the property', 'a tester without the property', 'a logged-out tester'],
 };
-
-/** A screen with nothing to load: the guard, not the screens, is under test. */
-@Component({ template: '' })
-class BlankScreen {}
-
-/** The route table with every screen replaced by a blank one; paths, redirects and guards stay. */
-function withBlankScreens(table: Routes): Routes {
-  return table.map((route) =>
-    route.redirectTo === undefined ? { ...route, loadComponent: undefined, component: BlankScreen } : route,
-  );
-}
 
 describe('staffRouteGuard', () => {
   let user: UserState;
