@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { RecordingAlerts } from '../../../testing/api-test-setup';
 import { dictionary } from '../../../testing/dictionary';
@@ -13,6 +14,7 @@ import { PageTracking } from '../../../testing/page-tracking';
 import { AccountService } from '../../core/account.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { EnvironmentService } from '../../core/environment.service';
+import { NavHelper } from '../../core/nav-helper';
 import { TrackingService } from '../../core/tracking.service';
 import { UsernameTakenError } from '../../core/username-taken-error';
 import { ApiDataService } from '../../data/api-data.service';
@@ -44,6 +46,7 @@ describe('AccountCreatePage', () => {
   let registered: Record<string, unknown>[];
   let registration: () => Promise<unknown>;
   let roots: string[];
+  let opened: string[];
   let fixture: ComponentFixture<AccountCreatePage>;
   let page: AccountCreatePage;
 
@@ -62,12 +65,13 @@ describe('AccountCreatePage', () => {
     registered = [];
     registration = async () => ({ code: '100' });
     roots = [];
+    opened = [];
     const environment = new FakeEnvironment();
     environment.state.next(true);
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideTranslateService(),
+        provideTranslateService({ compiler: provideTranslateCompiler(TranslateMessageFormatCompiler) }),
         {
           provide: AccountService,
           useValue: {
@@ -83,6 +87,7 @@ describe('AccountCreatePage', () => {
         { provide: AlertController, useClass: RecordingAlerts },
         { provide: ApiDataService, useValue: { performAutomaticDataUpdateIfRequired: async () => false } },
         { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url) } },
+        { provide: NavHelper, useValue: { openWebpage: async (url: string) => void opened.push(url) } },
       ],
     });
     TestBed.overrideComponent(AccountCreatePage, {
@@ -126,6 +131,17 @@ describe('AccountCreatePage', () => {
     expect(root().querySelectorAll('ion-radio')).toHaveLength(2);
     expect(root().querySelector('.consent-text')?.innerHTML).toContain('datenschutz@velmora.example');
     expect((TestBed.inject(TrackingService) as unknown as PageTracking).pageViews).toEqual(['Konto anlegen']);
+  });
+
+  it('opens the privacy policy from the server outside the app', async () => {
+    await open();
+    const link = Array.from(root().querySelectorAll('.consent-text a')).find((a) =>
+      a.getAttribute('href')?.includes('datenschutz'),
+    ) as HTMLAnchorElement;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(opened).toEqual(['https://www.velmora.example/datenschutz']);
   });
 
   it('keeps the button disabled until every rule holds, the code of conduct included', async () => {

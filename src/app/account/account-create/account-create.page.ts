@@ -24,6 +24,7 @@ import { UsernameTakenError } from '../../core/username-taken-error';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { PasswordInputComponent } from '../account-login/password-input.component';
+import { openRichTextLink } from '../rich-text-link';
 
 /** A control whose value must not be blank. */
 function notBlank(control: AbstractControl) {
@@ -136,6 +137,11 @@ export class AccountCreatePage extends BasePage {
   showsMismatch(): boolean {
     const form = this.form();
     return !!form && !!form.get('passwordConfirmation')?.touched && form.hasError('pwMismatch');
+  }
+
+  /** Links in the consent texts (the privacy policy's address comes from the server) open outside the app. */
+  openLink(event: Event): void {
+    openRichTextLink(event, this.navHelper);
   }
 
   async submitForm(): Promise<void> {

@@ -16,6 +16,7 @@ import { NavHelper } from '../../core/nav-helper';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { Clipboard } from '../../platform/clipboard';
+import { openRichTextLink } from '../rich-text-link';
 import { AttendanceStatusIcon, attendanceStatusIcon } from './attendance-status-icon';
 
 /** One stop near an accommodation. */
@@ -238,12 +239,7 @@ export class AttendanceItemComponent {
 
   /** Links in the songbook texts leave the app through the checked opener. */
   openRichTextLink(event: Event): void {
-    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-    const href = anchor?.getAttribute('href');
-    if (!anchor || !href) return;
-    event.preventDefault();
-    event.stopPropagation();
-    void this.navHelper.openWebpage(href);
+    openRichTextLink(event, this.navHelper);
   }
 
   private translate(key: string): string {

@@ -15,6 +15,7 @@ import { ParticipationService } from '../../data/participation.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { RefresherEventLike } from '../list-controls';
+import { openRichTextLink } from '../rich-text-link';
 import { participationSections, participationTitle } from './participation-sections';
 
 /** The user's registrations, in sections by runs of their type; a row opens the registration's tickets. */
@@ -62,6 +63,11 @@ export class ParticipationListPage extends BasePage {
     this.participationPanelText.set(
       String(this.translateService.instant(`pages.attendance.participation.list.${key}`)),
     );
+  }
+
+  /** The intro's link to the web site opens outside the app. */
+  openLink(event: Event): void {
+    openRichTextLink(event, this.navHelper);
   }
 
   openParticipation(participation: Participation): void {
