@@ -76,6 +76,8 @@ export class LocationManagerHomePage extends BasePage {
   readonly presence = signal<boolean | null>(null);
   readonly presenceRunning = signal(false);
   readonly displayEntries = signal<SessionListEntry[]>([]);
+  /** The list was built once; the listing starts with it. */
+  readonly listBuilt = signal(false);
   /** Rows the listing shows; fed back so that its window grows. */
   readonly shownEntries = signal(0);
 
@@ -131,6 +133,7 @@ export class LocationManagerHomePage extends BasePage {
 
   /** Fills the rows' enquiry fields and takes the stored presence. */
   updateInformation(): void {
+    this.listBuilt.set(true);
     const entries = this.displayEntries();
     for (const entry of entries) {
       this.locationManagerRoomService.updateEntryInformation(entry);
