@@ -281,7 +281,6 @@ describe('store and query benchmark', () => {
         const rows = await port.engineRun(databaseName, statement, values);
         const engineMs = await timeMedian(() => port.engineRun(databaseName, statement, values));
         const medianMs = await timeMedian(() => service.querySessions(filter));
-        const portMs = await timeMedian(() => database.query(statement, values));
         queries.push({ name, medianMs, engineMs, results, rows });
       }
       let next = 0;
