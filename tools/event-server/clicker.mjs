@@ -27,8 +27,9 @@ export class ClickerBook {
     if (!roomId) {
       fail(CODES.badRequest, 'Bad request: roomId missing');
     }
-    if (!Number.isInteger(count) || count < 0) {
-      fail(CODES.badRequest, 'Bad request: personCount must be a whole number of 0 or more');
+    // a device at an exit counts people leaving: its own count may fall below 0
+    if (!Number.isInteger(count)) {
+      fail(CODES.badRequest, 'Bad request: personCount must be a whole number');
     }
     this.counts.set(`${uuid}|${roomId}|${roomSectorGroupId}`, {
       uuid,

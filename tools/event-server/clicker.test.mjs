@@ -76,10 +76,17 @@ describe('visitor counting', () => {
     const manager = await login('location-manager');
     assert.equal((await post('getClickerDataList', { roomId: 'R1' }, visitor)).code, '401');
     assert.equal((await post('getClickerDataList', { roomId: 'R1' })).code, '401');
-    for (const personCount of [-1, 1.5, 'viele']) {
+    for (const personCount of [1.5, 'viele']) {
       const answer = await post('postClickerData', { uuid: 'd', roomId: 'R1', personCount }, manager);
       assert.equal(answer.code, '400', String(personCount));
     }
+    // a device that counted more people out than in keeps its negative count
+    assert.equal((await post('postClickerData', { uuid: 'd', roomId: 'R1', personCount: -3 }, manager)).code, '100');
+    const own = await post('getClickerDataList', { roomId: 'R1', uuid: 'd' }, manager);
+    assert.deepEqual(
+      own.clickerDataList.map((entry) => entry.personCount),
+      [-3],
+    );
     assert.equal((await post('postClickerData', { uuid: 'd', personCount: 1 }, manager)).code, '400');
   });
 });

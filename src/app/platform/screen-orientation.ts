@@ -13,4 +13,17 @@ export class ScreenOrientation {
   unlock(): Promise<void> {
     return CapacitorScreenOrientation.unlock();
   }
+
+  /** The current orientation type, e.g. "portrait-primary" or "landscape-secondary". */
+  async type(): Promise<string> {
+    return (await CapacitorScreenOrientation.orientation()).type;
+  }
+
+  /** Calls the listener with the new type at each change; the returned function stops listening. */
+  async onChange(listener: (type: string) => void): Promise<() => Promise<void>> {
+    const handle = await CapacitorScreenOrientation.addListener('screenOrientationChange', (result) =>
+      listener(result.type),
+    );
+    return () => handle.remove();
+  }
 }

@@ -17,4 +17,16 @@ export class StatusBar {
   setOverlaysWebView(overlay: boolean): Promise<void> {
     return CapacitorStatusBar.setOverlaysWebView({ overlay });
   }
+
+  async isVisible(): Promise<boolean> {
+    return (await CapacitorStatusBar.getInfo()).visible;
+  }
+
+  show(): Promise<void> {
+    return CapacitorStatusBar.show();
+  }
+
+  hide(): Promise<void> {
+    return CapacitorStatusBar.hide();
+  }
 }

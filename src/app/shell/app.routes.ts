@@ -1,14 +1,6 @@
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 
 import { staffRouteGuard } from './staff-route.guard';
-
-/**
- * Route fields of a screen that is not built yet: the shared placeholder, told the screen's name.
- * To switch a route to its screen, replace `...placeholder('X')` by `loadComponent: () => import(...).then((m) => m.X)`.
- */
-function placeholder(name: string): Pick<Route, 'loadComponent' | 'data'> {
-  return { loadComponent: () => import('./placeholder.page').then((m) => m.PlaceholderPage), data: { name } };
-}
 
 /** Every address of the app: the redirect of the empty address, then one line per screen route. */
 // prettier-ignore
@@ -78,10 +70,10 @@ export const routes: Routes = [
   { path: 'message-list', loadComponent: () => import('../info/messages/message-list.page').then((m) => m.MessageListPage), data: { name: 'MessageListPage' } },
   { path: 'message-detail/:id', loadComponent: () => import('../info/messages/message-detail.page').then((m) => m.MessageDetailPage), data: { name: 'MessageDetailPage' } },
   { path: 'about', loadComponent: () => import('../info/about/about.page').then((m) => m.AboutPage), data: { name: 'AboutPage' } },
-  { path: 'billboard-list', canActivate: [staffRouteGuard('billboard')], ...placeholder('BillboardListPage') },
-  { path: 'billboard-detail/location/:locationId', canActivate: [staffRouteGuard('billboard')], ...placeholder('BillboardDetailPage') },
-  { path: 'billboard-detail/room/:roomId', canActivate: [staffRouteGuard('billboard')], ...placeholder('BillboardDetailPage') },
-  { path: 'billboard-detail/location/roomName/:locationId/:roomName', canActivate: [staffRouteGuard('billboard')], ...placeholder('BillboardDetailPage') },
+  { path: 'billboard-list', canActivate: [staffRouteGuard('billboard')], loadComponent: () => import('../entry-control/billboard-list/billboard-list.page').then((m) => m.BillboardListPage), data: { name: 'BillboardListPage' } },
+  { path: 'billboard-detail/location/:locationId', canActivate: [staffRouteGuard('billboard')], loadComponent: () => import('../entry-control/billboard-detail/billboard-detail.page').then((m) => m.BillboardDetailPage), data: { name: 'BillboardDetailPage' } },
+  { path: 'billboard-detail/room/:roomId', canActivate: [staffRouteGuard('billboard')], loadComponent: () => import('../entry-control/billboard-detail/billboard-detail.page').then((m) => m.BillboardDetailPage), data: { name: 'BillboardDetailPage' } },
+  { path: 'billboard-detail/location/roomName/:locationId/:roomName', canActivate: [staffRouteGuard('billboard')], loadComponent: () => import('../entry-control/billboard-detail/billboard-detail.page').then((m) => m.BillboardDetailPage), data: { name: 'BillboardDetailPage' } },
   { path: 'attendance-add', loadComponent: () => import('../account/attendance-add/attendance-add.page').then((m) => m.AttendanceAddPage), data: { name: 'AttendanceAddPage' } },
   { path: 'voucher', loadComponent: () => import('../account/voucher/voucher.page').then((m) => m.VoucherPage), data: { name: 'VoucherPage' } },
   { path: 'group', loadComponent: () => import('../account/group/group.page').then((m) => m.GroupPage), data: { name: 'GroupPage' } },
@@ -101,6 +93,6 @@ export const routes: Routes = [
   { path: 'phonebook-topic/area/:areaId', canActivate: [staffRouteGuard('phoneBook')], loadComponent: () => import('../missions/phonebook/phonebook-topic.page').then((m) => m.PhonebookTopicPage), data: { name: 'PhonebookTopicPage' } },
   { path: 'phonebook-list', canActivate: [staffRouteGuard('phoneBook')], loadComponent: () => import('../missions/phonebook/phonebook-list.page').then((m) => m.PhonebookListPage), data: { name: 'PhonebookListPage' } },
   { path: 'phonebook-detail/entry/:entryId', canActivate: [staffRouteGuard('phoneBook')], loadComponent: () => import('../missions/phonebook/phonebook-detail.page').then((m) => m.PhonebookDetailPage), data: { name: 'PhonebookDetailPage' } },
-  { path: 'visitor-counter', canActivate: [staffRouteGuard('missionList')], ...placeholder('VisitorCounterPage') },
-  { path: 'visitor-counter/room/:roomId', canActivate: [staffRouteGuard('missionList')], ...placeholder('VisitorCounterPage') },
+  { path: 'visitor-counter', canActivate: [staffRouteGuard('missionList')], loadComponent: () => import('../entry-control/visitor-counter/visitor-counter.page').then((m) => m.VisitorCounterPage), data: { name: 'VisitorCounterPage' } },
+  { path: 'visitor-counter/room/:roomId', canActivate: [staffRouteGuard('missionList')], loadComponent: () => import('../entry-control/visitor-counter/visitor-counter.page').then((m) => m.VisitorCounterPage), data: { name: 'VisitorCounterPage' } },
 ];
