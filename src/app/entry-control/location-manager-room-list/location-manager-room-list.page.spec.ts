@@ -4,9 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
+import { PageTracking } from '../../../testing/page-tracking';
 import { ScriptedApiService } from '../../../testing/scripted-api.service';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { ApiService } from '../../core/api.service';
+import { TrackingService } from '../../core/tracking.service';
 import { DatabaseService } from '../../data/database.service';
 import type { LocationManagerRoom } from '../../data/location-manager-room';
 import { LocationManagerRoomService } from '../../data/location-manager-room.service';
@@ -83,6 +85,7 @@ describe('LocationManagerRoomListPage', () => {
       ...provideTestDatabase(),
       { provide: ApiService, useClass: ScriptedApiService },
       { provide: NavController, useClass: ForwardNav },
+      { provide: TrackingService, useClass: PageTracking },
     ];
     bed = await setUpApiTestBed({ providers });
     useDictionary(bed.translate);
