@@ -116,6 +116,12 @@ describe('SessionDetailPage', () => {
     printed = [];
     errors = [];
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // jsdom lays nothing out: elements get the width of a phone, so that the pager's index follows its position
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
   });
 
   function configure(): void {
@@ -206,6 +212,8 @@ describe('SessionDetailPage', () => {
 
   const slides = (root: HTMLElement) =>
     Array.from(root.querySelectorAll('swiper-slide')).map((slide) => slide.textContent?.trim());
+  const drawnIndexes = (root: HTMLElement) =>
+    Array.from(root.querySelectorAll('swiper-slide')).map((slide) => slide.getAttribute('data-swiper-slide-index'));
   const slots = () => page.sessionEntrys.map((entry) => entry?.sessionId ?? null);
   const footer = (root: HTMLElement) => root.querySelector('ion-footer');
   /** Pages as a swipe does: the pager moves and reports its slide change; then the page's loading settles. */
@@ -281,8 +289,41 @@ describe('SessionDetailPage', () => {
       expect(page.pagerIndex).toBe(row.index);
       expect(pagerOf().activeIndex).toBe(row.index);
       expect(pageViews).toEqual(row.views);
-      // one slide per id, each body handed the entry of its slot
-      expect(slides(root)).toEqual(row.slots.map((id) => id ?? ''));
+      // only the shown slide and its neighbours are drawn, each body handed the entry of its slot
+      expect(slides(root)).toEqual(row.slots.filter((id) => id !== null));
+      expect(drawnIndexes(root)).toEqual(row.slots.flatMap((id, index) => (id === null ? [] : [String(index)])));
+      expect(errors).toEqual([]);
+    });
+
+    it('keeps its slide and loads nothing more while the pager has never been laid out', async () => {
+      delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+      await open('S3', FIVE);
+      await settle();
+      // a pager without width reports changing indexes; none of them moves the page
+      expect(page.pagerIndex).toBe(2);
+      expect(queries).toEqual(['S3', 'S2', 'S4']);
+      expect(pageViews).toEqual([]);
+    });
+
+    it.each([10, 4000])('opened at the middle of %s sessions draws three slides and queries three', async (count) => {
+      const ids = Array.from({ length: count }, (_v, i) => 'S' + (i + 1));
+      for (const id of ids) {
+        rows.set(id, row(id));
+      }
+      const middle = Math.floor(count / 2);
+      const root = await open(ids[middle], ids);
+      expect(page.pagerIndex).toBe(middle);
+      expect(pagerOf().activeIndex).toBe(middle);
+      expect(queries).toEqual([ids[middle], ids[middle - 1], ids[middle + 1]]);
+      expect(root.querySelectorAll('swiper-slide')).toHaveLength(3);
+      expect(root.querySelectorAll('app-session-detail-comp')).toHaveLength(3);
+      expect(drawnIndexes(root)).toEqual([middle - 1, middle, middle + 1].map(String));
+      expect(barText(root)).toBe(`${middle + 1} / ${count}`);
+
+      await pageTo(middle + 1);
+      expect(page.pagerIndex).toBe(middle + 1);
+      expect(slides(root)).toEqual([ids[middle], ids[middle + 1], ids[middle + 2]]);
+      expect(queries).toHaveLength(4);
       expect(errors).toEqual([]);
     });
 

@@ -49,6 +49,8 @@ export interface SessionDetailNavigationState {
 export interface SessionPager {
   readonly activeIndex: number;
   readonly destroyed: boolean;
+  /** The measured width; missing or 0 while the pager has never been laid out. */
+  readonly size?: number;
   slideTo(index: number, speed?: number): unknown;
   update(): void;
   updateAutoHeight(speed?: number): void;
@@ -60,13 +62,26 @@ interface SessionPagerElement extends HTMLElement {
   initialize(): void;
 }
 
+/** The window of slides the pager asks to be drawn: positions `from` to `to` of the id list, at `offset` pixels. */
+export interface PagerWindow {
+  from: number;
+  to: number;
+  offset: number;
+}
+
+/** A drawn slide: its position in the id list and its session id. */
+export interface PagerSlide {
+  index: number;
+  id: string;
+}
+
 const CRLF = '\r\n';
 const SEPARATOR = CRLF + CRLF;
 
 /**
  * The detail of a session, with sideways paging through the sessions of the list it was opened from. Holds the
- * loaded entries for its lifetime; loads the shown entry and its two neighbours; reports a page view per shown
- * entry from the pager's slide change.
+ * loaded entries for its lifetime; loads and draws only the shown entry and its two neighbours; reports a page
+ * view per shown entry from the pager's slide change.
  */
 @Component({
   selector: 'app-session-detail',
@@ -116,6 +131,9 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
   private readonly showFillingIndicationState = signal(false);
   /** The entry of the shown slot, or null while it is empty. */
   readonly shownEntry = computed(() => this.sessionEntrysState()[this.pagerIndexState()] ?? null);
+  /** Only the shown slide and its neighbours are drawn (the pager's virtual slides). */
+  private readonly drawnSlidesState = signal<PagerSlide[]>([]);
+  private readonly drawnOffsetState = signal(0);
 
   private fillingSubscription?: Subscription;
   private userUpdateSubscription?: Subscription;
@@ -152,6 +170,16 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
 
   get pagerIndex(): number {
     return this.pagerIndexState();
+  }
+
+  /** The slides drawn now, in list order. */
+  get drawnSlides(): PagerSlide[] {
+    return this.drawnSlidesState();
+  }
+
+  /** Where the first drawn slide stands, in pixels from the first slide. */
+  get drawnOffset(): number {
+    return this.drawnOffsetState();
   }
 
   get pagerCount(): number {
@@ -264,6 +292,10 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
       return;
     }
     const pager = detail[0] as SessionPager;
+    if (!pager.size) {
+      // never laid out: the pager's index says nothing about the shown slide yet
+      return;
+    }
     this.pagerIndexState.set(pager.activeIndex);
     await this.loadSessionDetailsCache(pager.activeIndex, true);
     if (!pager.destroyed) {
@@ -384,9 +416,31 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
     }
     this.changeDetector.detectChanges();
     if (!element.swiper) {
+      Object.assign(element, {
+        virtual: {
+          enabled: true,
+          slides: this.sessionIds,
+          cache: false,
+          renderExternal: (window: PagerWindow) => this.drawSlides(window),
+        },
+      });
       element.initialize();
     }
     element.swiper?.slideTo(index, 0);
+  }
+
+  /**
+   * Draws the slides the pager asks for (the shown one and its neighbours) before it measures them, so that a
+   * list of thousands costs no more than one of three.
+   */
+  drawSlides(window: PagerWindow): void {
+    const slides: PagerSlide[] = [];
+    for (let index = Math.max(window.from, 0); index <= window.to && index < this.sessionIds.length; index++) {
+      slides.push({ index, id: this.sessionIds[index] });
+    }
+    this.drawnOffsetState.set(window.offset);
+    this.drawnSlidesState.set(slides);
+    this.changeDetector.detectChanges();
   }
 
   private unsubscribeEvents(): void {
