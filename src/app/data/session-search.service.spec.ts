@@ -415,6 +415,13 @@ describe('SessionSearchService', () => {
     });
   });
 
+  it('knows whether a programme has been loaded at all', async () => {
+    expect(await service.hasProgramme()).toBe(true);
+    const connection = await database.getConnection();
+    await connection!.execute('DELETE FROM Session', false);
+    expect(await service.hasProgramme()).toBe(false);
+  });
+
   describe('querySessionDetail', () => {
     it('gives nothing for an unknown session or one without topic or room', async () => {
       expect(await service.querySessionDetail('S-none')).toBeNull();

@@ -386,6 +386,11 @@ export class SessionSearchService {
     return entries;
   }
 
+  /** True once the programme has been loaded: the database holds at least one session. */
+  async hasProgramme(): Promise<boolean> {
+    return (await this.dataService.getCount('Session')) > 0;
+  }
+
   /** The detail entry of one session with phase-dependent questions, votes and service links; null for none. */
   async querySessionDetail(sessionId: string): Promise<SessionDetailEntry | null> {
     const statement =

@@ -94,6 +94,11 @@ class ScriptedSearch {
   readonly filters: Record<string, unknown>[] = [];
   failure: unknown = null;
   gate: Promise<void> | null = null;
+  /** Whether the database holds a programme at all. */
+  programme = true;
+  async hasProgramme(): Promise<boolean> {
+    return this.programme;
+  }
   async querySessions(filter: SessionSearchFilter): Promise<SessionListEntry[]> {
     this.filters.push(structuredClone({ ...filter }));
     if (this.gate) {
@@ -475,6 +480,38 @@ describe('SessionListPage', () => {
         shown ? 'Leider wurden für die angegebenen Suchkriterien keine Veranstaltungen gefunden.' : null,
       );
       expect(text('.match-title')).toBeNull();
+    });
+
+    it.each<[string, () => void, string, SessionListNavigationState | undefined, string, string]>([
+      [
+        'no programme loaded yet',
+        () => ((search.rows = []), (search.programme = false)),
+        'session-list',
+        { filter: { searchString: 'Bibel' } },
+        '.empty-no-programme',
+        'Es ist noch kein Programm geladen. Es wird automatisch geladen, sobald eine Internetverbindung besteht.',
+      ],
+      [
+        'every session hidden by the list settings',
+        () => (search.rows = [entry('a', PAST)]),
+        'session-list/location/L1',
+        undefined,
+        '.empty-filtered',
+        'Alle Veranstaltungen dieser Liste sind durch deine Anzeige-Einstellungen ausgeblendet.',
+      ],
+      [
+        'a selection without sessions',
+        () => (search.rows = []),
+        'session-list/location/L1',
+        undefined,
+        '.empty-no-sessions',
+        'Hier gibt es keine Veranstaltungen.',
+      ],
+    ])('an empty list says why: %s', async (_case, arrange, url, state, selector, expected) => {
+      arrange();
+      await open(url, state);
+      expect(text(selector)).toBe(expected);
+      expect(element().querySelectorAll('.empty-list, .no-search-result')).toHaveLength(1);
     });
 
     it('sorts and groups by type only when asked to', async () => {

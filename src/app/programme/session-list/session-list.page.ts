@@ -93,6 +93,9 @@ const LIST_FIELDS = [
 /** Occupancy indication of a full session. */
 const FILLING_FULL = 1;
 
+/** Why a session list is empty. */
+export type SessionListEmptyReason = 'noProgramme' | 'filtered' | 'noMatch' | 'noSessions';
+
 /**
  * The sessions of one selection (venue, room, activity, track, topic, type, type group, structure, category,
  * keyword, a free search, given sessions or activities, or the user's own programme), thinned out by the list
@@ -202,6 +205,7 @@ export class SessionListPage extends BasePage {
   private readonly nonShowedSessionsState = signal(0);
   private readonly visibleElementsState = signal(25);
   private readonly hasNoBookedSessionsState = signal(false);
+  private readonly emptyReasonState = signal<SessionListEmptyReason | null>(null);
   private readonly accessibilityFiltersEnabledCountState = signal(0);
 
   private userUpdateSubscription?: Subscription;
@@ -269,6 +273,11 @@ export class SessionListPage extends BasePage {
   }
   set visibleElements(count: number) {
     this.visibleElementsState.set(count);
+  }
+
+  /** Why the list shows no session (none while it shows some, or while the favourites hint explains it). */
+  get emptyReason(): SessionListEmptyReason | null {
+    return this.emptyReasonState();
   }
 
   get hasNoBookedSessions(): boolean {
@@ -341,6 +350,7 @@ export class SessionListPage extends BasePage {
         this.sessionFilter.activityIds = contributions.map((row) => row.activityId);
         if (this.sessionFilter.sessionIds.length === 0 && this.sessionFilter.activityIds.length === 0) {
           this.hasNoBookedSessions = true;
+          this.emptyReasonState.set(null);
           this.sessionEntries = [];
           this.sessionEntriesShown = [];
           this.nonShowedSessions = 0;
@@ -369,6 +379,7 @@ export class SessionListPage extends BasePage {
       }
       this.sessionEntriesShown = kept;
       this.nonShowedSessions = queried.length - kept.length;
+      this.emptyReasonState.set(await this.findEmptyReason(queried.length, kept.length));
       console.debug('LIST loading finished!');
     } catch (error) {
       this.isLoading = false;
@@ -540,7 +551,24 @@ export class SessionListPage extends BasePage {
   }
 
   showNoSearchResults(): boolean {
-    return this.sessionEntries.length === 0 && this.isSearch;
+    return this.emptyReason === 'noMatch';
+  }
+
+  /**
+   * Why nothing is shown: no programme loaded yet (a first start without network), every session hidden by the
+   * list settings, a search without hits, or a selection without sessions.
+   */
+  private async findEmptyReason(queried: number, shown: number): Promise<SessionListEmptyReason | null> {
+    if (shown > 0) {
+      return null;
+    }
+    if (queried > 0) {
+      return 'filtered';
+    }
+    if (!(await this.sessionSearchService.hasProgramme())) {
+      return 'noProgramme';
+    }
+    return this.isSearch ? 'noMatch' : 'noSessions';
   }
 
   noAccountClicked(): Promise<boolean> {
