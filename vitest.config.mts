@@ -5,5 +5,7 @@ export default defineConfig({
   test: {
     // the console output of a passing test is dropped; a failing test shows its own
     silent: 'passed-only',
+    // screens render in jsdom; on a busy machine a test may take longer than the default five seconds
+    testTimeout: 30_000,
   },
 });

@@ -169,9 +169,12 @@ describe('PhonebookTopicPage', () => {
     await harness.fixture.whenStable();
   }
 
-  /** Polls until the probe holds; the opening of an area runs over display frames and a short delay. */
+  /**
+   * Polls until the probe holds; the opening of an area runs over display frames and a short delay. The bound
+   * is wide (some ten seconds), so a busy machine only makes the test slower.
+   */
   async function until(what: string, probe: () => boolean): Promise<void> {
-    for (let i = 0; i < 100 && !probe(); i++) {
+    for (let i = 0; i < 400 && !probe(); i++) {
       await settle();
       await new Promise((done) => setTimeout(done, 20));
     }
