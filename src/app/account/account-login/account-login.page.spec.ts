@@ -27,7 +27,7 @@ import { MissionAssignmentService } from '../../data/mission-assignment.service'
 import { PhoneBookService } from '../../data/phone-book.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AccountLoginPage } from './account-login.page';
-import type { QrScanOutcome } from './qr-scan-modal.component';
+import type { QrScanOutcome } from '../../ui/qr-scan-modal.component';
 
 @Component({ selector: 'app-page-header', template: '<h1>{{ titleKey }}</h1>' })
 class HeaderStub {

@@ -23,7 +23,7 @@ import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { readLoginToken } from '../login-token';
 import { PasswordInputComponent } from './password-input.component';
-import { QrScanModalComponent, QrScanOutcome } from './qr-scan-modal.component';
+import { QrScanModalComponent, QrScanOutcome } from '../../ui/qr-scan-modal.component';
 
 const UNKNOWN_USER_TEXT = 'Unknown userId';
 

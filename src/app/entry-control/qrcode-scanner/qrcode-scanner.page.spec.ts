@@ -25,7 +25,7 @@ import { DatabaseService } from '../../data/database.service';
 import { SessionFillingIndicationService } from '../../data/session-filling-indication.service';
 import { SoundPlayer } from '../../platform/sound-player';
 import { QrcodeScannerPage } from './qrcode-scanner.page';
-import type { ScanCameraOutcome } from './scan-camera.component';
+import type { QrScanOutcome } from '../../ui/qr-scan-modal.component';
 
 const PREFIX = 'https://www.velmora.example/qrcode?obj=';
 const DEVICE = 'test-device-id';
@@ -114,7 +114,7 @@ const VALID = {
 /** Camera dialogs that close with the texts the test queues. */
 @Injectable()
 class CameraModals {
-  readonly queue: ScanCameraOutcome[] = [];
+  readonly queue: QrScanOutcome[] = [];
   async create() {
     const outcome = this.queue.shift() ?? { cancelled: true };
     return { present: async () => undefined, onWillDismiss: async () => ({ data: outcome }) };

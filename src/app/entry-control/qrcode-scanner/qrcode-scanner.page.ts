@@ -79,7 +79,7 @@ import type {
 } from '../entry-control-result';
 import { QrcodeScannerService } from '../qrcode-scanner.service';
 import { RoomListingComponent } from '../room-listing/room-listing.component';
-import { ScanCameraComponent, type ScanCameraOutcome } from './scan-camera.component';
+import { QrScanModalComponent, type QrScanOutcome } from '../../ui/qr-scan-modal.component';
 import { ScannerRules } from './scanner-rules';
 
 /** The pull-to-refresh and infinite-scroll events, as far as the page uses them. */
@@ -318,9 +318,13 @@ export class QrcodeScannerPage extends BasePage {
 
   /** The text of the first code the camera sees; null when cancelled or the camera fails. */
   private async readCamera(): Promise<string | null> {
-    const modal = await this.modalCtrl.create({ component: ScanCameraComponent, cssClass: 'qr-scanner-overlay' });
+    const modal = await this.modalCtrl.create({
+      component: QrScanModalComponent,
+      componentProps: { titleKey: 'pages.qrcodeScanner.scanBtn', hintKey: 'pages.qrcodeScanner.scanHint' },
+      cssClass: 'qr-scanner-overlay',
+    });
     await modal.present();
-    const { data } = await modal.onWillDismiss<ScanCameraOutcome>();
+    const { data } = await modal.onWillDismiss<QrScanOutcome>();
     if (!data || !('text' in data)) {
       if (data && 'error' in data) console.warn('camera failed', data.error);
       return null;

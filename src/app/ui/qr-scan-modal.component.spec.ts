@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { FakeQrScanner } from '../../../testing/fake-qr-scanner';
-import { QrScanner } from '../../platform/qr-scanner';
+import { FakeQrScanner } from '../../testing/fake-qr-scanner';
+import { QrScanner } from '../platform/qr-scanner';
 import { QrScanModalComponent } from './qr-scan-modal.component';
 
 describe('QrScanModalComponent', () => {

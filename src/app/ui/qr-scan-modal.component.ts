@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,19 +11,23 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { QrScanner } from '../../platform/qr-scanner';
+import { QrScanner } from '../platform/qr-scanner';
 
-/** How a camera scan ended: with the code's text, cancelled, or with the camera's failure. */
-export type ScanCameraOutcome = { text: string } | { cancelled: true } | { error: unknown };
+/** How the scan dialog ended: with a text, cancelled by the user, or with the camera's failure. */
+export type QrScanOutcome = { text: string } | { cancelled: true } | { error: unknown };
 
-/** The camera dialog of the scanner page: it closes with the text of the first QR code it sees. */
+/**
+ * A dialog with the live camera image that closes with the text of the first QR code it sees (the login and the
+ * scanner page open it, each with its title and hint). On a device the camera image lies behind the web view,
+ * and the dialog keeps only its toolbar and hint drawn.
+ */
 @Component({
-  selector: 'app-scan-camera',
+  selector: 'app-qr-scan-modal',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'pages.qrcodeScanner.scanBtn' | translate }}</ion-title>
+        <ion-title>{{ titleKey() | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="scan-cancel" [attr.aria-label]="'alerts.quit' | translate" (click)="cancel()">
             <ion-icon slot="icon-only" name="close"></ion-icon>
@@ -35,7 +39,7 @@ export type ScanCameraOutcome = { text: string } | { cancelled: true } | { error
       @if (!nativePreview) {
         <video #preview class="scan-preview" muted playsinline></video>
       }
-      <p class="scan-hint ion-padding">{{ 'pages.qrcodeScanner.scanHint' | translate }}</p>
+      <p class="scan-hint ion-padding">{{ hintKey() | translate }}</p>
     </ion-content>
   `,
   styles: `
@@ -54,8 +58,11 @@ export type ScanCameraOutcome = { text: string } | { cancelled: true } | { error
     }
   `,
 })
-export class ScanCameraComponent implements AfterViewInit, OnDestroy {
+export class QrScanModalComponent implements AfterViewInit, OnDestroy {
   @ViewChild('preview') preview?: ElementRef<HTMLVideoElement>;
+  /** Translation keys of the title and of the hint under the image. */
+  readonly titleKey = input('pages.account.login.scanTitle');
+  readonly hintKey = input('pages.account.login.scanHint');
 
   private readonly modalCtrl = inject(ModalController);
   private readonly scanner = inject(QrScanner);
@@ -76,14 +83,14 @@ export class ScanCameraComponent implements AfterViewInit, OnDestroy {
 
   cancel(): void {
     this.abort.abort();
-    void this.modalCtrl.dismiss({ cancelled: true } satisfies ScanCameraOutcome);
+    void this.modalCtrl.dismiss({ cancelled: true } satisfies QrScanOutcome);
   }
 
   private async scan(): Promise<void> {
-    let outcome: ScanCameraOutcome;
+    let outcome: QrScanOutcome;
     try {
       const text = await this.scanner.scanOnce(this.preview?.nativeElement ?? null, this.abort.signal);
-      if (text === null) return;
+      if (text === null) return; // cancelled: the dialog is closing already
       outcome = { text };
     } catch (error) {
       outcome = { error };
