@@ -680,11 +680,18 @@ describe('ApiDataService', () => {
       const answer = updateAnswer(block('property', [property('app.news.enable', '0', 'mdt.par.99999')]));
 
       it.each([
-        { loggedIn: false, operations: ['getUpdateData'], settingsValue: '0', profileEvents: 1 },
-        { loggedIn: true, operations: ['getUpdateData', 'getProfileData'], settingsValue: '1', profileEvents: 0 },
+        { loggedIn: false, operations: ['getUpdateData'], settingsValue: '0', profileEvents: 1, configLoads: 1 },
+        // the stored profile is announced, although it brought no properties
+        {
+          loggedIn: true,
+          operations: ['getUpdateData', 'getProfileData'],
+          settingsValue: '1',
+          profileEvents: 1,
+          configLoads: 0,
+        },
       ])(
         'logged in $loggedIn: posts $operations, settings value $settingsValue',
-        async ({ loggedIn, operations, settingsValue, profileEvents }) => {
+        async ({ loggedIn, operations, settingsValue, profileEvents, configLoads }) => {
           const bed = await setUp({ loggedIn });
           await bed.settings.setProperties([property('app.news.enable', '1')]);
           bed.api
@@ -701,7 +708,7 @@ describe('ApiDataService', () => {
             (await bed.db.getByIdClass('mdt.par.99999', (await import('./models/property')).Property))?.propertyValue,
           ).toBe('0');
           expect(events).toBe(profileEvents);
-          expect(bed.tracking.configLoads).toBe(profileEvents);
+          expect(bed.tracking.configLoads).toBe(configLoads);
         },
       );
     });
@@ -743,6 +750,19 @@ describe('ApiDataService', () => {
       expect(await ids(bed.db, 'Attendance')).toEqual(['T1', 'T2']);
       expect(bed.credentials.getAccessToken()).toBe('token-2');
       expect(bed.favourites.getBookedSessionIds().sort()).toEqual(['S1', 'S9']);
+    });
+
+    it.each([
+      ['without server properties', {}],
+      ['with server properties', block('property', [property('app.news.enable', '1')])],
+    ])('announces the stored profile once %s, so that the menu follows it', async (_case, extra) => {
+      const bed = await profileBed();
+      bed.api.on('getProfileData', { ...block('attendance', [ticket('T1')]), ...extra });
+      let events = 0;
+      bed.events.APP_PROFILE_CHANGED.subscribe(() => events++);
+      await bed.service.performProfileUpdate();
+      expect(await ids(bed.db, 'Attendance')).toEqual(['T1']);
+      expect(events).toBe(1);
     });
 
     it.each([

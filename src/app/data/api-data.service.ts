@@ -347,6 +347,10 @@ export class ApiDataService {
         true,
         Array.isArray(bookedSessionList) ? (bookedSessionList as BookedSessionListRecord[]) : null,
       );
+      if (!propertyListResult) {
+        // the stored tickets and registrations decide the personal entries of the menu
+        this.appEvents.APP_PROFILE_CHANGED.next();
+      }
     } catch (error) {
       console.error('Undefined error in performProfileUpdate()', error);
       this.appEvents.APP_PROFILE_CHANGED.next();
