@@ -19,15 +19,10 @@ import { AppSettingsService } from './app-settings.service';
 import { CredentialService } from './credential.service';
 import { EnvironmentService } from './environment.service';
 import { ContactSheetOptions, NavHelper } from './nav-helper';
+import { FakeEnvironment } from '../../testing/fake-environment';
+import { FakeSettings } from '../../testing/fake-settings';
 
 const TICKET_LINK = AppSettingsService.PROPERTIES.APP_TICKETACQUIRE_LINK;
-
-class FakeSettings {
-  properties: Record<string, string> = {};
-  getPropertyValue(key: string): string {
-    return this.properties[key] ?? '';
-  }
-}
 
 class FakeAccount {
   account: { username: string } | null = null;
@@ -40,16 +35,6 @@ class FakeCredentials {
   token = '';
   getAccessToken(): string {
     return this.token;
-  }
-}
-
-class FakeEnvironment {
-  platform = 'android';
-  isIos(): boolean {
-    return this.platform === 'ios';
-  }
-  isAndroid(): boolean {
-    return this.platform === 'android';
   }
 }
 
@@ -74,6 +59,7 @@ describe('NavHelper', () => {
     account = new FakeAccount();
     credentials = new FakeCredentials();
     environment = new FakeEnvironment();
+    environment.platform = 'android';
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -355,7 +341,7 @@ describe('NavHelper', () => {
         ['E-mail', 'Cancel'],
       ],
     ])('offers the buttons for %s', async (_label, platform, installed, options, expected) => {
-      environment.platform = platform;
+      environment.platform = platform as FakeEnvironment['platform'];
       launcher.installed = new Set(installed);
       await helper.chooseContactActionSheet({ headline: 'Anna', ...options });
       expect(sheets.shown[0]?.header).toBe('Anna');
@@ -367,7 +353,7 @@ describe('NavHelper', () => {
       ['android', ['com.whatsapp', 'sgnl://'], 'close'],
       ['web', [], 'close'],
     ])('probes in order on %s and gives the cancel button its icon', async (platform, probes, cancelIcon) => {
-      environment.platform = platform;
+      environment.platform = platform as FakeEnvironment['platform'];
       await helper.chooseContactActionSheet({ phone });
       expect(launcher.probed).toEqual(probes);
       const cancel = (sheets.shown[0].buttons as ActionSheetButton[]).at(-1)!;
