@@ -16,7 +16,8 @@ import { startEventServer } from '../tools/event-server/event-server.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
 import { findChromium } from './browser.mjs';
 
-const DIST = 'dist/velmora/browser';
+/** The build to serve: E2E_DIST names another folder (a build made with --output-path, plus /browser). */
+const DIST = process.env.E2E_DIST || 'dist/velmora/browser';
 /** A file that runs longer than this is stopped and counts as failed. */
 const FILE_TIMEOUT_MS = Number(process.env.E2E_FILE_TIMEOUT_MS || 10 * 60 * 1000);
 
