@@ -18,7 +18,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -110,7 +109,6 @@ function toLabels(texts: Record<string, string>): ListingLabels {
     IonInfiniteScrollContent,
     IonItem,
     IonItemDivider,
-    IonItemGroup,
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
