@@ -10,7 +10,6 @@ import { AppSettingsService } from '../core/app-settings.service';
 import { routes } from './app.routes';
 import { withBlankScreens } from '../../testing/blank-screens';
 import { EnvironmentService } from '../core/environment.service';
-import { PlaceholderPage } from './placeholder.page';
 import type { StaffArea } from './staff-route.guard';
 
 /** The screen routes in table order: path, screen, parameter names, staff area that guards it. */
@@ -163,12 +162,16 @@ describe('routes', () => {
   });
 
   // every screen's code is fetched and compiled here, which takes a while
-  it('load every screen lazily, as a standalone component', { timeout: 60_000 }, async () => {
+  it('load every screen lazily, as the standalone screen the route names', { timeout: 60_000 }, async () => {
     for (const route of screenRoutes) {
       expect(route.component).toBeUndefined();
       expect(route.loadComponent).toBeTypeOf('function');
       const loaded = (await route.loadComponent?.()) as Type<unknown>;
       expect(loaded).toHaveProperty('ɵcmp');
+      // a stand-in screen would carry another class name than the one in the route's data (the build may
+      // put an underscore before a decorated class's name)
+      const screen = loaded.name.replace(/^_+/, '');
+      expect({ path: route.path, screen }).toEqual({ path: route.path, screen: route.data?.['name'] });
     }
   });
 
@@ -234,14 +237,6 @@ describe('routes', () => {
       await router.navigateByUrl('/location-list?roomIds=1,2&title=Halls', { state: { activeTab: 'wifi' } });
       expect(leaf(router).queryParams).toEqual({ roomIds: '1,2', title: 'Halls' });
       expect(router.lastSuccessfulNavigation()?.extras.state).toEqual({ activeTab: 'wifi' });
-    });
-
-    it('shows the screen name and the translated notice on the placeholder', async () => {
-      router.resetConfig([{ path: 'later', component: PlaceholderPage, data: { name: 'SongbookPage' } }]);
-      await harness.navigateByUrl('/later', PlaceholderPage);
-      const text = (harness.routeNativeElement as HTMLElement).textContent ?? '';
-      expect(text).toContain('SongbookPage');
-      expect(text).toContain('pages.placeholder.notAvailable');
     });
   });
 });
