@@ -837,6 +837,109 @@ describe('ApiDataService', () => {
     });
   });
 
+  describe('programme loading mark', () => {
+    /** Holds the update answer until `release`; `during` reads the mark once the request was sent. */
+    async function heldUpdate(bed: Bed, service = bed.service) {
+      const gate = deferred<ApiResult>();
+      bed.api.calls.length = 0;
+      bed.api.on('getUpdateData', () => gate.promise).on('getProfileData', {});
+      const update = service.performDataUpdate();
+      update.catch(() => undefined);
+      await vi.waitFor(() => expect(bed.api.calls.length).toBe(1));
+      return { during: service.programmeLoading(), gate, update };
+    }
+
+    it('is set while the shipped file is read on a first start, and not on a start with data', async () => {
+      const bed = await setUp({ loadShipped: false });
+      const gate = deferred<void>();
+      const read = bed.assets.readText.bind(bed.assets);
+      vi.spyOn(bed.assets, 'readText').mockImplementation(async (path) => {
+        await gate.promise;
+        return read(path);
+      });
+      const loading = bed.service.performInitialDataLoading();
+      await vi.waitFor(() => expect(bed.assets.readText).toHaveBeenCalled());
+      expect(bed.service.programmeLoading()).toBe(true);
+      gate.resolve();
+      expect(await loading).toBe(true);
+      expect(bed.service.programmeLoading()).toBe(false);
+
+      const again = bed.service.performInitialDataLoading();
+      expect(bed.service.programmeLoading()).toBe(false);
+      expect(await again).toBe(false);
+    });
+
+    it('is set during the first server update until it succeeds, then never again', async () => {
+      const bed = await setUp();
+      expect(bed.service.programmeLoading()).toBe(false);
+      const first = await heldUpdate(bed);
+      expect(first.during).toBe(true);
+      first.gate.resolve(updateAnswer());
+      await first.update;
+      expect(bed.service.programmeLoading()).toBe(false);
+
+      const second = await heldUpdate(bed);
+      expect(second.during).toBe(false);
+      second.gate.resolve(updateAnswer({ cacheDate: '2030-07-11 10:00:00' }));
+      await second.update;
+    });
+
+    it('is cleared by a failed first update and set again by the next try; an offline try leaves it clear', async () => {
+      const bed = await setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failed = await heldUpdate(bed);
+      expect(failed.during).toBe(true);
+      failed.gate.reject(new Error('connection reset'));
+      await expect(failed.update).rejects.toThrow();
+      expect(bed.service.programmeLoading()).toBe(false);
+
+      bed.network.status = { connected: false, connectionType: 'none' };
+      await expect(bed.service.performDataUpdate()).rejects.toThrow();
+      expect(bed.service.programmeLoading()).toBe(false);
+
+      bed.network.status = { connected: true, connectionType: 'wifi' };
+      const retry = await heldUpdate(bed);
+      expect(retry.during).toBe(true);
+      retry.gate.resolve(updateAnswer());
+      await retry.update;
+      expect(bed.service.programmeLoading()).toBe(false);
+    });
+
+    it.each([
+      { stored: 'the shipped data only', fromServer: false },
+      { stored: 'a server update', fromServer: true },
+    ])('after a restart with $stored: set during the update $fromServer', async ({ fromServer }) => {
+      const bed = await setUp();
+      if (fromServer) {
+        bed.api.on('getUpdateData', updateAnswer()).on('getProfileData', {});
+        await bed.service.performDataUpdate();
+      }
+      // a new instance over the same stored settings and database, as after closing the app
+      const restarted = TestBed.runInInjectionContext(() => new ApiDataService());
+      expect(await restarted.bootstrap()).toBe(false);
+      const held = await heldUpdate(bed, restarted);
+      expect(held.during).toBe(!fromServer);
+      held.gate.resolve(updateAnswer({ cacheDate: '2030-07-11 10:00:00' }));
+      await held.update;
+      expect(restarted.programmeLoading()).toBe(false);
+    });
+
+    it('is set while the app loads a new endpoint from the start', async () => {
+      const bed = await setUp();
+      bed.api.on('getUpdateData', updateAnswer()).on('getProfileData', {});
+      await bed.service.performDataUpdate();
+      const gate = deferred<ApiResult>();
+      bed.api.calls.length = 0;
+      bed.api.on('getUpdateData', () => gate.promise);
+      const switching = bed.service.switchApiEndpoint(ENDPOINT_B);
+      await vi.waitFor(() => expect(bed.api.operations()).toContain('getUpdateData'));
+      expect(bed.service.programmeLoading()).toBe(true);
+      gate.resolve(updateAnswer());
+      expect(await switching).toBe(true);
+      expect(bed.service.programmeLoading()).toBe(false);
+    });
+  });
+
   describe('endpoint switch', () => {
     it('does nothing for the selected endpoint', async () => {
       const bed = await setUp({ loggedIn: true });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -92,6 +92,15 @@ export class ApiDataService {
   /** The cache date of the last update answer or shipped file read. */
   importDataCacheDate: PtDate | null = null;
 
+  private readonly programmeLoadingState = signal(false);
+  /**
+   * True while an initial load or a data update runs and the programme has not come from the server yet (no
+   * cache date stored, or still the one of the shipped file).
+   */
+  readonly programmeLoading: Signal<boolean> = this.programmeLoadingState.asReadonly();
+  /** An update from the server succeeded since the app started. */
+  private serverUpdateDone = false;
+
   bootstrap(): Promise<boolean> {
     return this.performInitialDataLoading();
   }
@@ -118,12 +127,15 @@ export class ApiDataService {
         console.warn(`ApiDataService: cache date ${logDate(cacheDate)} stored, but the database holds no data`);
       }
       console.warn('DB is empty - initial data loading ...');
+      this.programmeLoadingState.set(true);
       const loaded = await this.loadAndStoreDataFromAssets();
       this.dataUpdatePending = false;
+      this.programmeLoadingState.set(false);
       return loaded;
     } catch (error) {
       console.error('ERROR in performInitialDataLoading!', error);
       this.dataUpdatePending = false;
+      this.programmeLoadingState.set(false);
       return false;
     }
   }
@@ -228,11 +240,13 @@ export class ApiDataService {
     }
     console.info('ApiDataService: Starting ' + (drop ? 'data loading...' : 'data update...'));
     this.dataUpdatePending = true;
+    this.programmeLoadingState.set(!this.hasServerProgramme());
     let previousCacheDate = this.appSettings.getCurrentApiCacheDate();
     let dropped = false;
     try {
       if (!drop && (await this.hasLostDatabase())) {
         console.warn('ApiDataService: the database holds no data - loading the shipped data first');
+        this.programmeLoadingState.set(true);
         if (!(await this.loadAndStoreDataFromAssets())) {
           throw new Error('ApiDataService: unable to load the shipped data');
         }
@@ -279,12 +293,15 @@ export class ApiDataService {
         console.warn('error... trying to recreate database', message);
         return this.performDataUpdate(true, automatic);
       }
+      this.programmeLoadingState.set(false);
       console.error('ApiDataService: data update failed!', message);
       throw this.alertError('failed');
     }
     const newCacheDate = this.importDataCacheDate ?? PtDate.now();
     await this.appSettings.setCurrentApiCacheDate(newCacheDate);
     this.dataUpdatePending = false;
+    this.programmeLoadingState.set(false);
+    this.serverUpdateDone = true;
     this.automaticFailureShown = false;
     if (automatic) {
       await this.appSettings.setLastAutoUpdateDate(PtDate.now());
@@ -390,6 +407,7 @@ export class ApiDataService {
     await this.accountService.logout();
 
     await this.appSettings.setCurrentApiCacheDate(null);
+    this.serverUpdateDone = false;
     // drop and create in one step of the write queue: the profile update that the logout starts must not find
     // the tables missing in between
     if (!(await this.dataService.recreateDatabase())) {
@@ -456,6 +474,19 @@ export class ApiDataService {
       console.error('Unable to get and store import data!', error);
       return false;
     }
+  }
+
+  /**
+   * The stored data came from the server: a cache date is stored and it is not the shipped file's, which is
+   * stored with the same date as its last automatic update.
+   */
+  private hasServerProgramme(): boolean {
+    if (this.serverUpdateDone) {
+      return true;
+    }
+    const cacheDate = this.appSettings.getCurrentApiCacheDate();
+    const lastAuto = this.appSettings.getLastAutoUpdateDate();
+    return cacheDate !== null && (lastAuto === null || cacheDate.getUtcTimestamp() !== lastAuto.getUtcTimestamp());
   }
 
   /** A cache date is stored but the database holds no properties: its file was lost or replaced. */

@@ -1,6 +1,6 @@
 /// <reference types="node" />
 
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -41,6 +41,8 @@ const HOUR = 3600 * 1000;
 class ScriptedApiData {
   readonly dueTimes: (PtDate | null | undefined)[] = [];
   result = false;
+  readonly loading = signal(false);
+  readonly programmeLoading = this.loading.asReadonly();
   async performAutomaticDataUpdateIfRequired(due?: PtDate | null): Promise<boolean> {
     this.dueTimes.push(due);
     return this.result;
@@ -293,6 +295,19 @@ describe('HomePage', () => {
       );
       (query('.open-settings') as HTMLElement).click();
       expect(nav.forward.at(-1)).toEqual(['settings', undefined]);
+    });
+
+    it('shows the programme loading line only while the service marks the programme as loading', async () => {
+      await open();
+      expect(query('.programme-loading')).toBeNull();
+      apiData.loading.set(true);
+      await settle();
+      expect(query('.programme-loading')?.getAttribute('role')).toBe('status');
+      expect(query('.programme-loading ion-spinner')).not.toBeNull();
+      expect(text('.programme-loading')).toBe('Programm wird geladen');
+      apiData.loading.set(false);
+      await settle();
+      expect(query('.programme-loading')).toBeNull();
     });
 
     it('shows the event logo with the long event name as its text', async () => {

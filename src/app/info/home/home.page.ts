@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -58,6 +59,7 @@ export interface SearchBoxLike {
     IonItemDivider,
     IonLabel,
     IonSearchbar,
+    IonSpinner,
     TranslatePipe,
     FormattedMarkupPipe,
     SearchbarLabelDirective,
@@ -144,6 +146,11 @@ export class HomePage extends BasePage {
   }
   get showEventTimer(): boolean {
     return this.eventTimerTextState() !== '';
+  }
+
+  /** The programme is being loaded for the first time: shipped file or first server update. */
+  get programmeLoading(): boolean {
+    return this.apiDataService.programmeLoading();
   }
 
   get programAvailable(): boolean {
