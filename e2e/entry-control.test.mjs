@@ -89,8 +89,8 @@ async function scanOnce(page) {
     async () => (await scanner.locator('ion-button.scan-button').getAttribute('aria-disabled')) !== 'true',
   );
   await scanner.locator('ion-button.scan-button').click();
-  await page.waitForSelector('app-scan-camera video.scan-preview', { timeout: 20000 });
-  await page.waitForSelector('app-scan-camera', { state: 'detached', timeout: 30000 });
+  await page.waitForSelector('app-qr-scan-modal video.scan-preview', { timeout: 20000 });
+  await page.waitForSelector('app-qr-scan-modal', { state: 'detached', timeout: 30000 });
   const verdict = scanner.locator('.verdict-icon');
   await waitFor(
     'the verdict',
