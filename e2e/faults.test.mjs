@@ -9,7 +9,7 @@ import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-s
 import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
-import { german, sql, waitFor } from './helpers.mjs';
+import { german, sql, stored, waitFor } from './helpers.mjs';
 
 const APP = process.env.APP_URL;
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -66,26 +66,6 @@ async function logIn(page, username) {
   await page.locator('app-account-login ion-input[name=password] input').fill(DEMO_PASSWORD);
   await page.locator('app-account-login #loginButton').click();
   await page.waitForURL('**/home', { timeout: 30000 });
-}
-
-/** One entry of the app's key-value store (IndexedDB of Ionic Storage), read back as the app stored it. */
-function stored(page, key) {
-  return page.evaluate(
-    (name) =>
-      new Promise((resolve, reject) => {
-        const open = window.indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('_ionickv').objectStore('_ionickv').get(name);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result ?? null);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
 }
 
 /** What a fault must not take away. */

@@ -39,3 +39,23 @@ export async function waitFor(what, probe, timeoutMs = 30000) {
   }
   assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
 }
+
+/** One entry of the app's key-value store (IndexedDB of Ionic Storage) as the app stored it; null when none. */
+export function stored(page, key) {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = window.indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('_ionickv').objectStore('_ionickv').get(name);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result ?? null);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
 import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
-import { german, sql, waitFor } from './helpers.mjs';
+import { german, sql, stored as storedEntry, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -214,8 +214,11 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
   await waitFor('the favourite on the stand-in', async () =>
     (await (await fetch(`${STAND_IN}/control/state`)).json()).favourites['visitor-tickets'].includes(pick.sessionId),
   );
-  // the screen reloads its entries on the change; the star stays
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  // the change is delivered and no longer waits; the screen has reloaded its entries on it, and the star stays
+  await waitFor('the delivered change', async () => {
+    const changes = JSON.parse((await storedEntry(page, 'SESSIONBOOKINGMAP')) ?? '{}');
+    return Object.hasOwn(changes, pick.sessionId) && changes[pick.sessionId] === null;
+  });
   assert.equal(await star.locator('img').getAttribute('src'), 'assets/img/star-24px.svg');
 
   assert.deepEqual(errors, []);

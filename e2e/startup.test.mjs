@@ -2,6 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
+import { sql, waitFor } from './helpers.mjs';
 
 const BUILD = 'dist/velmora/browser';
 const de = JSON.parse(readFileSync(`${BUILD}/assets/i18n/de.json`, 'utf8'));
@@ -67,8 +68,12 @@ test('start-up reaches the ready state and the menu shows a visitor its entries 
   assert.equal(await page.getAttribute('ion-menu img.event-image', 'alt'), german('event.name'));
   assert.equal(await page.locator(OTHER_ALERTS).count(), 0, 'no start-up alert');
 
-  // a little later still no alert and no console error (the first screen's automatic update has run by then)
-  await page.waitForTimeout(1000);
+  // once the first screen's automatic update has stored the stand-in's programme: still no alert, no console error
+  const { sessions } = await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json();
+  await waitFor(
+    'the first automatic update',
+    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
+  );
   assert.equal(await page.locator(OTHER_ALERTS).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
