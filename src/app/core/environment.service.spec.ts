@@ -281,6 +281,12 @@ describe('EnvironmentService', () => {
 
   describe('now and the debug moment', () => {
     it('stores the moment as UTC text and returns the same moment every time', async () => {
+      // the device clock, under the test's hand
+      vi.useFakeTimers({ toFake: ['Date'] });
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      vi.setSystemTime(Date.UTC(2030, 6, 9, 12));
       setUp();
       const service = await started();
       await service.setDebugMoment(dayjs('2030-07-11T08:00:00.000Z'));
@@ -288,13 +294,13 @@ describe('EnvironmentService', () => {
       expect(kv.entries.get('DEBUGMOMENT')).toBe('2030-07-11T08:00:00.000Z');
       expect(service.getDebugMoment()?.format()).toBe('2030-07-11T10:00:00+02:00');
       const first = service.now().valueOf();
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      vi.setSystemTime(Date.UTC(2030, 6, 9, 13));
       expect(service.now().valueOf()).toBe(first);
       expect(service.nowAsPtDate().getUtcTimestamp()).toBe(Date.UTC(2030, 6, 11, 8));
 
       await service.setDebugMoment(null);
       expect(service.getDebugMoment()).toBeNull();
-      expect(Math.abs(service.now().valueOf() - Date.now())).toBeLessThan(1000);
+      expect(service.now().valueOf()).toBe(Date.UTC(2030, 6, 9, 13));
     });
   });
 

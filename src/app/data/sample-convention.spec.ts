@@ -81,6 +81,12 @@ function memberProblems(cls: EntityClass, record: Row): string[] {
   return problems;
 }
 
+/**
+ * Time allowed for generating and storing the whole convention (some 4000 sessions, a few seconds here): generous,
+ * so that a busy machine cannot fail it. How fast it is, is the benchmark's business (`npm run bench`).
+ */
+const SLOW = { timeout: 120_000 };
+
 describe.each([
   ['small', 0.02],
   ['full', 1],
@@ -92,14 +98,14 @@ describe.each([
     const generator = await sampleConventionGenerator();
     sample = await loadSampleConvention(scale);
     tables = allTables(sample, generator.SHIPPED_TABLES, generator.PROFILE_TABLES);
-  });
+  }, SLOW.timeout);
 
   it('covers every table of the schema', () => {
     expect([...tables.keys()].sort()).toEqual([...MODELS.keys()].sort());
     for (const [table, rows] of tables) expect(rows.length, table).toBeGreaterThan(0);
   });
 
-  it('passes every record of every block through its model', () => {
+  it('passes every record of every block through its model', SLOW, () => {
     const failures: string[] = [];
     for (const [table, rows] of tables) {
       const cls = MODELS.get(table)!;
@@ -115,7 +121,7 @@ describe.each([
     expect(failures.slice(0, 10)).toEqual([]);
   });
 
-  it('gives every record all columns of its model and no unknown members', () => {
+  it('gives every record all columns of its model and no unknown members', SLOW, () => {
     const problems = new Set<string>();
     for (const [table, rows] of tables) {
       for (const row of rows) for (const problem of memberProblems(MODELS.get(table)!, row)) problems.add(problem);
@@ -123,7 +129,7 @@ describe.each([
     expect([...problems]).toEqual([]);
   });
 
-  it('reads every model back from its stored row', async () => {
+  it('reads every model back from its stored row', SLOW, async () => {
     for (const [table, rows] of tables) {
       const cls = MODELS.get(table)!;
       const models = rows.map((row) => cls.create(structuredClone(row)));
@@ -162,7 +168,7 @@ describe.each([
     expect(tickets).toBeGreaterThan(5);
   });
 
-  it('parses the JSON-text members that screens read', () => {
+  it('parses the JSON-text members that screens read', SLOW, () => {
     const activities = listOf(sample.convention, 'Activity')!.map((row) => Activity.create(structuredClone(row)));
     const links = activities.flatMap((a) => Activity.getServiceLinkList(a.activityServiceLinkList));
     const agenda = activities.flatMap((a) => Activity.getAgendaItemList(a.activityAgendaItemList));

@@ -394,6 +394,11 @@ describe('ZDebugPage', () => {
       ];
       await open();
       expect(page.localNotifications.map((notification) => notification.id)).toEqual([42]);
+      // the device clock stands still, so that the minute ahead is measured from a known moment
+      vi.useFakeTimers({ toFake: ['Date'] });
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
       const before = Date.now();
       await page.testNotification(page.localNotifications[0]);
       const [rescheduled] = device.pending;
