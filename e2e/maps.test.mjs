@@ -88,7 +88,12 @@ test('the city map: venue markers on local tiles, the type filter and a venue fo
   assert.equal(await text(map.locator('ion-title')), german('pages.map.locations.title'));
   const tiles = map.locator('img.leaflet-tile-loaded');
   await waitFor('tiles drawn by the stand-in', async () => (await tiles.count()) > 0);
-  for (const src of await tiles.evaluateAll((images) => images.map((image) => image.src))) {
+  // a tile that Leaflet has just discarded shows its blank placeholder image for a moment
+  const sources = (await tiles.evaluateAll((images) => images.map((image) => image.src))).filter(
+    (src) => !src.startsWith('data:'),
+  );
+  assert.ok(sources.length > 0, 'a tile is drawn');
+  for (const src of sources) {
     assert.ok(
       src.startsWith(`${STAND_IN}/tiles/`) || src.startsWith(`${BUILT_IN_STAND_IN}/tiles/`),
       `a tile from ${src}`,

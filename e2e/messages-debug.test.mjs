@@ -112,7 +112,12 @@ test('the tester sets a debug moment and switches the endpoint to the second sta
   assert.deepEqual([first, second], ['E2E-LOCAL-12', 'DEV-LOCAL-12']);
 
   async function switchTo(name) {
-    await debug.locator('ion-accordion[value="build"] [slot="header"]').click();
+    // the panel may still be open from the last switch: a tap on its header would close it
+    const panel = debug.locator('ion-accordion[value="build"]');
+    if (!(await panel.evaluate((accordion) => accordion.classList.contains('accordion-expanded')))) {
+      await panel.locator('[slot="header"]').click();
+    }
+    await debug.locator('.endpoint-apply').waitFor({ state: 'visible', timeout: 15000 });
     await debug.locator('ion-radio-group.endpoints ion-radio', { hasText: name }).click();
     await debug.locator('.endpoint-apply').click();
     await answerAlert(page, german('alerts.ok'));
