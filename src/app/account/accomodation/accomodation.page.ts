@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,23 +10,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AppSettingsService } from '../../core/app-settings.service';
-import { AttendanceService } from '../../data/attendance.service';
-import { Attendance } from '../../data/models/attendance';
-import { BasePage } from '../../ui/base-page';
+import type { Attendance } from '../../data/models/attendance';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { openAttendanceAdd } from '../attendance-add-opener';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
-import { attendanceLinkingEnabled } from '../attendance-linking';
-import { entryTitle } from '../entry-title';
-
-/** The pull-to-refresh event, as far as the page uses it. */
-export interface AccomodationRefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
+import { AttendanceListBase } from '../attendance-list-base';
 
 /** The user's tickets that carry an accommodation, each with its accommodation block. */
 @Component({
@@ -50,72 +39,26 @@ export interface AccomodationRefresherEventLike {
   templateUrl: './accomodation.page.html',
   styleUrl: './accomodation.page.scss',
 })
-export class AccomodationPage extends BasePage {
+export class AccomodationPage extends AttendanceListBase {
   static readonly PAGE_NAME = 'AccomodationPage';
   readonly pageName = AccomodationPage.PAGE_NAME;
 
-  readonly entryTitle = entryTitle;
+  protected readonly pageViewTitle = 'Quartier';
+  protected readonly refreshErrorLog = 'Error locading attendances';
 
-  private readonly appSettingsService = inject(AppSettingsService);
-  private readonly attendanceService = inject(AttendanceService);
-  private readonly modalCtrl = inject(ModalController);
-
-  private readonly attendancesState = signal<Attendance[]>([]);
-  private readonly addEnabledState = signal(false);
-  private readonly panelTextState = signal<string | undefined>(undefined);
-  private loadSequence = 0;
-
-  get attendances(): Attendance[] {
-    return this.attendancesState();
-  }
-  get attendanceAddEnabled(): boolean {
-    return this.addEnabledState();
-  }
   get accomodationsPanelText(): string | undefined {
-    return this.panelTextState();
+    return this.intro;
   }
 
-  override async init(): Promise<void> {
-    this.matomoTitle = 'Quartier';
-    await this.loadAttendances();
-    await super.init();
+  protected shows(attendance: Attendance): boolean {
+    return attendance.hasAccomodation();
   }
 
-  async loadAttendances(): Promise<void> {
-    const sequence = ++this.loadSequence;
-    const addEnabled = attendanceLinkingEnabled(this.appSettingsService);
-    const attendances = (await this.attendanceService.getAll())
-      .filter((attendance) => attendance.hasAccomodation())
-      .sort(Attendance.sort);
-    if (sequence !== this.loadSequence) {
-      return;
-    }
-    this.addEnabledState.set(addEnabled);
-    this.attendancesState.set(attendances);
-    this.panelTextState.set(
-      this.translateService.instant(
-        attendances.length > 0
-          ? 'pages.attendance.accomodation.accomodationsTextYes'
-          : 'pages.attendance.accomodation.accomodationsTextNo',
-      ),
+  protected introText(hasAttendances: boolean): string {
+    return this.translateService.instant(
+      hasAttendances
+        ? 'pages.attendance.accomodation.accomodationsTextYes'
+        : 'pages.attendance.accomodation.accomodationsTextNo',
     );
-  }
-
-  async showAttendanceAdd(): Promise<void> {
-    if (await openAttendanceAdd(this.modalCtrl)) {
-      await this.apiDataService.performProfileUpdate();
-      await this.loadAttendances();
-    }
-  }
-
-  async doRefresh(event?: AccomodationRefresherEventLike | null): Promise<void> {
-    try {
-      await this.apiDataService.performProfileUpdate();
-      await this.loadAttendances();
-    } catch (error) {
-      console.error('Error locading attendances', error);
-    } finally {
-      void event?.target.complete();
-    }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,23 +10,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AppSettingsService } from '../../core/app-settings.service';
-import { AttendanceService } from '../../data/attendance.service';
-import { Attendance } from '../../data/models/attendance';
-import { BasePage } from '../../ui/base-page';
+import type { Attendance } from '../../data/models/attendance';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { openAttendanceAdd } from '../attendance-add-opener';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
-import { attendanceLinkingEnabled } from '../attendance-linking';
-import { entryTitle } from '../entry-title';
-
-/** The pull-to-refresh event, as far as the page uses it. */
-export interface TransportRefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
+import { AttendanceListBase } from '../attendance-list-base';
 
 /** Every stored ticket that carries a public-transport ticket, one section each; an active one opens its face. */
 @Component({
@@ -50,55 +39,18 @@ export interface TransportRefresherEventLike {
   templateUrl: './public-transport-ticket-list.page.html',
   styleUrl: './public-transport-ticket-list.page.scss',
 })
-export class PublicTransportTicketListPage extends BasePage {
+export class PublicTransportTicketListPage extends AttendanceListBase {
   static readonly PAGE_NAME = 'PublicTransportTicketListPage';
   readonly pageName = PublicTransportTicketListPage.PAGE_NAME;
 
-  readonly entryTitle = entryTitle;
   readonly staticIcon = 'assets/img/directions_subway-24px.svg';
 
-  private readonly appSettingsService = inject(AppSettingsService);
-  private readonly attendanceService = inject(AttendanceService);
-  private readonly modalCtrl = inject(ModalController);
+  protected readonly pageViewTitle = 'Fahrausweise';
+  protected readonly refreshErrorLog = 'Error loading attendances';
+  protected override readonly addEnabledReadOnce = true;
 
-  private readonly attendancesState = signal<Attendance[]>([]);
-  private readonly addEnabledState = signal(false);
-  private readonly panelTextState = signal<string | undefined>(undefined);
-  private loadSequence = 0;
-
-  get attendances(): Attendance[] {
-    return this.attendancesState();
-  }
-  get attendanceAddEnabled(): boolean {
-    return this.addEnabledState();
-  }
   get publicTransportTicketsPanelText(): string | undefined {
-    return this.panelTextState();
-  }
-
-  override async init(): Promise<void> {
-    this.matomoTitle = 'Fahrausweise';
-    this.addEnabledState.set(attendanceLinkingEnabled(this.appSettingsService));
-    await this.loadAttendances();
-    await super.init();
-  }
-
-  async loadAttendances(): Promise<void> {
-    const sequence = ++this.loadSequence;
-    const attendances = (await this.attendanceService.getAll())
-      .filter((attendance) => attendance.hasTransportTicket())
-      .sort(Attendance.sort);
-    if (sequence !== this.loadSequence) {
-      return;
-    }
-    this.attendancesState.set(attendances);
-    this.panelTextState.set(
-      this.translateService.instant(
-        attendances.length > 0
-          ? 'pages.attendance.publicTransportTicket.list.publicTransportTicketsTextYes'
-          : 'pages.attendance.publicTransportTicket.list.publicTransportTicketsTextNo',
-      ),
-    );
+    return this.intro;
   }
 
   onTicketClicked(attendance: Attendance): void {
@@ -107,21 +59,15 @@ export class PublicTransportTicketListPage extends BasePage {
     }
   }
 
-  async showAttendanceAdd(): Promise<void> {
-    if (await openAttendanceAdd(this.modalCtrl)) {
-      await this.apiDataService.performProfileUpdate();
-      await this.loadAttendances();
-    }
+  protected shows(attendance: Attendance): boolean {
+    return attendance.hasTransportTicket();
   }
 
-  async doRefresh(event?: TransportRefresherEventLike | null): Promise<void> {
-    try {
-      await this.apiDataService.performProfileUpdate();
-      await this.loadAttendances();
-    } catch (error) {
-      console.error('Error loading attendances', error);
-    } finally {
-      void event?.target.complete();
-    }
+  protected introText(hasAttendances: boolean): string {
+    return this.translateService.instant(
+      hasAttendances
+        ? 'pages.attendance.publicTransportTicket.list.publicTransportTicketsTextYes'
+        : 'pages.attendance.publicTransportTicket.list.publicTransportTicketsTextNo',
+    );
   }
 }
