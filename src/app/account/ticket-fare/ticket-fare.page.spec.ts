@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -8,6 +8,7 @@ import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
 import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { PageTracking } from '../../../testing/page-tracking';
+import { ScriptedProfileUpdate } from '../../../testing/scripted-profile-update';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { TrackingService } from '../../core/tracking.service';
@@ -17,20 +18,6 @@ import { TextZoom } from '../../platform/text-zoom';
 import { routes } from '../../shell/app.routes';
 import { RIDE_TICKET_DATA_PREFIX } from '../ride-ticket';
 import { TicketFarePage } from './ticket-fare.page';
-
-/** The profile update, scripted: it runs the given change of the stored data. */
-@Injectable()
-class ScriptedProfileUpdate {
-  updates = 0;
-  onUpdate: () => Promise<unknown> = async () => undefined;
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-  async performProfileUpdate(): Promise<void> {
-    this.updates++;
-    await this.onUpdate();
-  }
-}
 
 const fare = (from: string, to: string, legend: string, type = 'F') => ({
   type,

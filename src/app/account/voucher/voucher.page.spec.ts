@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -11,6 +11,7 @@ import { FakeQrCodeGenerator } from '../../../testing/fake-qr-code-generator';
 import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { PageTracking } from '../../../testing/page-tracking';
 import { ScriptedModals } from '../../../testing/scripted-modals';
+import { ScriptedProfileUpdate } from '../../../testing/scripted-profile-update';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { AppSettingsService, PropertyRecord } from '../../core/app-settings.service';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
@@ -23,20 +24,6 @@ import { TextZoom } from '../../platform/text-zoom';
 import { routes } from '../../shell/app.routes';
 import { AttendanceDetailPage } from './attendance-detail.page';
 import { VoucherPage } from './voucher.page';
-
-/** The profile update, scripted: it runs the given change of the stored data. */
-@Injectable()
-class ScriptedProfileUpdate {
-  updates = 0;
-  onUpdate: () => Promise<unknown> = async () => undefined;
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-  async performProfileUpdate(): Promise<void> {
-    this.updates++;
-    await this.onUpdate();
-  }
-}
 
 const DEVICE = 'device-4711';
 const PREFIX = 'https://www.velmora.example/qrcode?obj=';

@@ -1,0 +1,18 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * The profile update of `ApiDataService`, scripted: it counts its runs and runs the given change of the stored
+ * data; the automatic data update never runs.
+ */
+@Injectable()
+export class ScriptedProfileUpdate {
+  updates = 0;
+  onUpdate: () => Promise<unknown> = async () => undefined;
+  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
+    return false;
+  }
+  async performProfileUpdate(): Promise<void> {
+    this.updates++;
+    await this.onUpdate();
+  }
+}
