@@ -7,16 +7,12 @@ import { Subscription } from 'rxjs';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { PtDate } from '../../core/pt-date';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
-import { QrPayload } from '../../core/qr-payload';
 import { AssetService } from '../../data/asset.service';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-
-/** Width in pixels and error-correction level of the QR code of an entry pass or voucher. */
-export const TICKET_QR_WIDTH = 256;
-export const TICKET_QR_LEVEL = 'H';
+import { TicketQrCode } from '../ticket-qr-code';
 
 const DAY_CHECK_INTERVAL_MS = 1000;
 
@@ -43,19 +39,21 @@ export class TicketDetailPage extends BasePage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly attendanceService = inject(AttendanceService);
   private readonly assetService = inject(AssetService);
-  private readonly appSettingsService = inject(AppSettingsService);
-  private readonly qrCodeGenerator = inject(QrCodeGenerator);
 
   attendanceId = '';
   private readonly attendanceState = signal<Attendance | undefined>(undefined);
   private readonly photoState = signal<string | undefined>(undefined);
-  private readonly qrImageState = signal<string | undefined>(undefined);
+  private readonly qrCode = new TicketQrCode(
+    inject(AppSettingsService),
+    this.environmentService,
+    inject(QrCodeGenerator),
+    'TicketDetailPage',
+  );
 
   /** The event day last seen; unset until the first check. */
   private lastDay?: string;
   private timer?: ReturnType<typeof setInterval>;
   private readonly activeSubscription: Subscription;
-  private qrText?: string;
   private loadSequence = 0;
 
   constructor() {
@@ -72,7 +70,7 @@ export class TicketDetailPage extends BasePage implements OnDestroy {
     return this.photoState();
   }
   get qrImage(): string | undefined {
-    return this.qrImageState();
+    return this.qrCode.image;
   }
 
   /** The event tickets of the pass, in product order. */
@@ -94,12 +92,7 @@ export class TicketDetailPage extends BasePage implements OnDestroy {
 
   /** The QR text of the pass as of now: this device's id, the ticket code and today's event date. */
   getQRData(attendance: Attendance): string {
-    return QrPayload.ticket(
-      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.API_QRCODE_BASEHREF),
-      this.environmentService.getDeviceUuid(),
-      attendance.code,
-      this.environmentService.nowAsPtDate(),
-    );
+    return this.qrCode.payload(attendance);
   }
 
   /** One tick: on a new event day the pass is reloaded; then the QR code is drawn when its text has changed. */
@@ -147,20 +140,7 @@ export class TicketDetailPage extends BasePage implements OnDestroy {
     if (!attendance) {
       return;
     }
-    const text = this.getQRData(attendance);
-    if (text === this.qrText) {
-      return;
-    }
-    this.qrText = text;
-    try {
-      const image = await this.qrCodeGenerator.bitmap(text, TICKET_QR_WIDTH, TICKET_QR_LEVEL);
-      if (this.qrText === text) {
-        this.qrImageState.set(image);
-      }
-    } catch (error) {
-      console.error('TicketDetailPage: unable to draw the QR code', error);
-      this.qrText = undefined;
-    }
+    await this.qrCode.draw(attendance);
   }
 
   private startTimeCheckInterval(): void {

@@ -11,11 +11,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppSettingsService } from '../../core/app-settings.service';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
-import { QrPayload } from '../../core/qr-payload';
 import type { Attendance } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
-import { TICKET_QR_LEVEL, TICKET_QR_WIDTH } from '../ticket-detail/ticket-detail.page';
+import { TicketQrCode } from '../ticket-qr-code';
 
 /**
  * The voucher dialog: the QR code of the ticket payload above the attendance's code, name and vouchers, for
@@ -42,13 +41,15 @@ export class AttendanceDetailPage extends BasePage implements OnInit {
   static readonly PAGE_NAME = 'AttendanceDetailPage';
   readonly pageName = AttendanceDetailPage.PAGE_NAME;
 
-  private readonly appSettingsService = inject(AppSettingsService);
-  private readonly qrCodeGenerator = inject(QrCodeGenerator);
+  private readonly qrCode = new TicketQrCode(
+    inject(AppSettingsService),
+    this.environmentService,
+    inject(QrCodeGenerator),
+    'AttendanceDetailPage',
+  );
   private readonly modalCtrl = inject(ModalController);
 
   private readonly attendanceState = signal<Attendance | undefined>(undefined);
-  private readonly qrImageState = signal<string | undefined>(undefined);
-  private qrText?: string;
 
   /** The toolbar title. */
   @Input() title = '';
@@ -64,7 +65,7 @@ export class AttendanceDetailPage extends BasePage implements OnInit {
   }
 
   get qrImage(): string | undefined {
-    return this.qrImageState();
+    return this.qrCode.image;
   }
 
   override ngOnInit(): void {
@@ -79,12 +80,7 @@ export class AttendanceDetailPage extends BasePage implements OnInit {
 
   /** The ticket payload of the attendance as of now. */
   getQRData(attendance: Attendance): string {
-    return QrPayload.ticket(
-      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.API_QRCODE_BASEHREF),
-      this.environmentService.getDeviceUuid(),
-      attendance.code,
-      this.environmentService.nowAsPtDate(),
-    );
+    return this.qrCode.payload(attendance);
   }
 
   /** Closes the dialog without data; opened through its route there is nothing to close. */
@@ -98,19 +94,6 @@ export class AttendanceDetailPage extends BasePage implements OnInit {
     if (!attendance) {
       return;
     }
-    const text = this.getQRData(attendance);
-    if (text === this.qrText) {
-      return;
-    }
-    this.qrText = text;
-    try {
-      const image = await this.qrCodeGenerator.bitmap(text, TICKET_QR_WIDTH, TICKET_QR_LEVEL);
-      if (this.qrText === text) {
-        this.qrImageState.set(image);
-      }
-    } catch (error) {
-      console.error('AttendanceDetailPage: unable to draw the QR code', error);
-      this.qrText = undefined;
-    }
+    await this.qrCode.draw(attendance);
   }
 }
