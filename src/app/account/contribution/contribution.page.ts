@@ -21,12 +21,8 @@ import { ActivityService } from '../../programme/activity.service';
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import type { RefresherEventLike } from '../list-controls';
 import { ContributionEntry, ContributionSection, contactLine, contributionSections } from './contribution-sections';
-
-/** The pull-to-refresh event, as far as the page uses it. */
-export interface ContributionRefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
 
 /**
  * The user's contributions to the programme: the sessions of those activities in the session listing, or, with
@@ -135,7 +131,7 @@ export class ContributionPage extends BasePage {
     }
   }
 
-  async doRefresh(event?: ContributionRefresherEventLike | null): Promise<void> {
+  async doRefresh(event?: RefresherEventLike | null): Promise<void> {
     try {
       await this.apiDataService.performProfileUpdate();
       await this.loadContributions();

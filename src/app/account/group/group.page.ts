@@ -31,6 +31,7 @@ import { PageHeaderComponent } from '../../ui/page-header.component';
 import { openAttendanceAdd } from '../attendance-add-opener';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { attendanceLinkingEnabled } from '../attendance-linking';
+import type { RefresherEventLike } from '../list-controls';
 import { GroupFilterPage } from './group-filter.page';
 import {
   GroupFilterSettings,
@@ -41,11 +42,6 @@ import {
   groupFilterFlags,
   searchGroupSections,
 } from './group-sections';
-
-/** The pull-to-refresh event, as far as the page uses it. */
-export interface GroupRefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
 
 /** "type": sections with contact buttons; "lastName": attendance rows without sections. */
 export type GroupDisplayType = 'type' | 'lastName';
@@ -231,7 +227,7 @@ export class GroupPage extends BasePage {
     }
   }
 
-  async doRefresh(event?: GroupRefresherEventLike | null): Promise<void> {
+  async doRefresh(event?: RefresherEventLike | null): Promise<void> {
     try {
       await this.apiDataService.performProfileUpdate();
       await this.loadAttendances();

@@ -25,15 +25,11 @@ import { Attendance } from '../../data/models/attendance';
 import { PartnerItemComponent } from '../../programme/partner-item.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import type { RefresherEventLike } from '../list-controls';
 import { RideTicket } from '../ride-ticket';
 import { countValidTickets, getPicture, getPictureClass, isValidCard } from './ticket-card';
 
 register();
-
-/** The pull-to-refresh event, as far as the page uses it. */
-export interface TicketRefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
 
 /** The card stack element (`swiper-container`) as far as the page uses it. */
 interface CardStackElement extends HTMLElement {
@@ -158,7 +154,7 @@ export class TicketAggregationPage extends BasePage {
   }
 
   /** Pull-to-refresh: the profile update, then the cards again; the refresher closes in every case. */
-  async doRefresh(event?: TicketRefresherEventLike | null): Promise<void> {
+  async doRefresh(event?: RefresherEventLike | null): Promise<void> {
     try {
       await this.apiDataService.performProfileUpdate();
       await this.loadAttendances();

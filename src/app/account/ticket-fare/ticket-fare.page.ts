@@ -12,12 +12,8 @@ import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getFareTicketProduct } from '../fare-ticket';
+import type { RefresherEventLike } from '../list-controls';
 import { RideTicket } from '../ride-ticket';
-
-/** The pull-to-refresh event, as far as the page uses it. */
-export interface FareRefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
 
 /**
  * The public-transport ticket of one attendance, from the asset it names: a ride-ticket asset shows the
@@ -145,7 +141,7 @@ export class TicketFarePage extends BasePage implements AfterViewInit {
   }
 
   /** Pull-to-refresh of the not-available state: the profile update, then the ticket again. */
-  async doRefresh(event?: FareRefresherEventLike | null): Promise<void> {
+  async doRefresh(event?: RefresherEventLike | null): Promise<void> {
     try {
       await this.apiDataService.performProfileUpdate();
       const attendance = this.attendance;
