@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FileAssetReader } from '../../testing/file-asset-reader';
@@ -574,6 +575,7 @@ describe('DatabaseService', () => {
   });
 
   describe('without a connection', () => {
+    @Injectable()
     class RefusingPort extends SqlJsSqlitePort {
       override async createConnection(): Promise<never> {
         throw new Error('plugin not available');

@@ -12,6 +12,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { funnelSharp } from 'ionicons/icons';
 
 import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
@@ -80,6 +82,12 @@ export class LocationManagerHomePage extends BasePage {
   readonly listBuilt = signal(false);
   /** Rows the listing shows; fed back so that its window grows. */
   readonly shownEntries = signal(0);
+
+  constructor() {
+    super();
+    // the header's filter button
+    addIcons({ 'funnel-sharp': funnelSharp });
+  }
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Objektleitung: Radar';

@@ -3,6 +3,7 @@
 import { Component, Provider, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
@@ -16,14 +17,19 @@ import { NewsListingComponent } from './news-listing.component';
 import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { useDictionary } from '../../../testing/dictionary';
 
+// the listing sits in a page's content, as on its screens: its infinite scroll needs the scrolling content
 @Component({
-  imports: [NewsListingComponent],
-  template: `<app-news-listing
-    [newsItems]="items()"
-    [showReadOn]="showReadOn()"
-    [showDetailsOnClick]="showDetailsOnClick()"
-    (newsItemClicked)="clicked.push($event.newsItemId)"
-  ></app-news-listing>`,
+  imports: [IonContent, NewsListingComponent],
+  template: `
+    <ion-content>
+      <app-news-listing
+        [newsItems]="items()"
+        [showReadOn]="showReadOn()"
+        [showDetailsOnClick]="showDetailsOnClick()"
+        (newsItemClicked)="clicked.push($event.newsItemId)"
+      ></app-news-listing>
+    </ion-content>
+  `,
 })
 class HostComponent {
   readonly items = signal<NewsItem[]>([]);

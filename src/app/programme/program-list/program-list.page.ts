@@ -14,6 +14,7 @@ import { chevronForward } from 'ionicons/icons';
 
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { FormattedMarkupPipe } from '../formatted-markup.pipe';
 import { withLineBreaks } from '../line-breaks';
 import { PartnerItemComponent } from '../partner-item.component';
 import type { ProgramListEntry } from '../program-list-entry';
@@ -37,6 +38,7 @@ import { ProgramTreeService } from '../program-tree.service';
     IonIcon,
     NgTemplateOutlet,
     TranslatePipe,
+    FormattedMarkupPipe,
   ],
   templateUrl: './program-list.page.html',
   styleUrl: './program-list.page.scss',

@@ -5,12 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ActivityTopicService } from '../../data/activity-topic.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { FormattedMarkupPipe } from '../formatted-markup.pipe';
 import { withLineBreaks } from '../line-breaks';
 
 /** One topic of the programme: its name as heading and its lead text. Reached through its route alone. */
 @Component({
   selector: 'app-program-topic',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, FormattedMarkupPipe],
   templateUrl: './program-topic.page.html',
   styleUrl: './program-topic.page.scss',
 })
