@@ -1,32 +1,40 @@
-import { Injectable } from '@angular/core';
-import { StatusBar as CapacitorStatusBar, Style } from '@capacitor/status-bar';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { StatusBar as CapacitorStatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
+
+/** The registered status-bar plugin (it has no browser implementation); tests put a recording one in its place. */
+export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarPlugin>('StatusBarPlugin', {
+  providedIn: 'root',
+  factory: () => CapacitorStatusBar,
+});
 
 /** The device's status bar, over the Capacitor status-bar plugin (native platforms only). */
 @Injectable({ providedIn: 'root' })
 export class StatusBar {
+  private readonly plugin = inject(STATUS_BAR_PLUGIN);
+
   /** Background colour as "#RRGGBB". */
   setBackgroundColor(color: string): Promise<void> {
-    return CapacitorStatusBar.setBackgroundColor({ color });
+    return this.plugin.setBackgroundColor({ color });
   }
 
   /** Light text and icons, for a dark background. */
   setDarkStyle(): Promise<void> {
-    return CapacitorStatusBar.setStyle({ style: Style.Dark });
+    return this.plugin.setStyle({ style: Style.Dark });
   }
 
   setOverlaysWebView(overlay: boolean): Promise<void> {
-    return CapacitorStatusBar.setOverlaysWebView({ overlay });
+    return this.plugin.setOverlaysWebView({ overlay });
   }
 
   async isVisible(): Promise<boolean> {
-    return (await CapacitorStatusBar.getInfo()).visible;
+    return (await this.plugin.getInfo()).visible;
   }
 
   show(): Promise<void> {
-    return CapacitorStatusBar.show();
+    return this.plugin.show();
   }
 
   hide(): Promise<void> {
-    return CapacitorStatusBar.hide();
+    return this.plugin.hide();
   }
 }

@@ -1,6 +1,12 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { TextZoom as CapacitorTextZoom } from '@capacitor/text-zoom';
+import { TextZoom as CapacitorTextZoom, TextZoomPlugin } from '@capacitor/text-zoom';
+
+/** The registered text-zoom plugin (no browser implementation); tests put a recording one in its place. */
+export const TEXT_ZOOM_PLUGIN = new InjectionToken<TextZoomPlugin>('TextZoomPlugin', {
+  providedIn: 'root',
+  factory: () => CapacitorTextZoom,
+});
 
 /**
  * Device text size, over the Capacitor text-zoom plugin. Where the shell has no such plugin (a browser), the
@@ -9,6 +15,7 @@ import { TextZoom as CapacitorTextZoom } from '@capacitor/text-zoom';
 @Injectable({ providedIn: 'root' })
 export class TextZoom {
   private readonly document = inject(DOCUMENT);
+  private readonly plugin = inject(TEXT_ZOOM_PLUGIN);
 
   /** Sets the zoom factor of the text (1 = 100 %). */
   async set(factor: number): Promise<void> {
@@ -17,6 +24,6 @@ export class TextZoom {
       root.style.fontSize = factor === 1 ? '' : `${Math.round(factor * 100)}%`;
       return;
     }
-    await CapacitorTextZoom.set({ value: factor });
+    await this.plugin.set({ value: factor });
   }
 }
