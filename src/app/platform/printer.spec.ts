@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { PrinterWeb } from '@capgo/capacitor-printer/dist/esm/web';
 
 import { Printer } from './printer';
 
@@ -55,5 +57,17 @@ describe('Printer', () => {
     expect(first.frames[0].isConnected).toBe(false);
     expect(second.frames[0].isConnected).toBe(true);
     expect(document.body.querySelectorAll('iframe')).toHaveLength(1);
+  });
+
+  // the registered implementation answers as a device's print dialogue would
+  it.each([
+    ['Programm', { html: '<p>Programm</p>', name: 'Programm' }],
+    [undefined, { html: '<p>Programm</p>' }],
+  ])('on a device hands the page, named %s, to the plugin and opens no frame', async (name, options) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const printHtml = vi.spyOn(PrinterWeb.prototype, 'printHtml').mockResolvedValue(undefined);
+    await TestBed.inject(Printer).print('<p>Programm</p>', name);
+    expect(printHtml).toHaveBeenCalledWith(options);
+    expect(document.body.querySelectorAll('iframe')).toHaveLength(0);
   });
 });
