@@ -288,13 +288,13 @@ describe('a token that expires in the middle of a profile update ("expiredToken"
     const before = await snapshot();
     standIn.faults.add({ kind: 'expiredToken', operation });
     const added = freeSession();
+    const sessionId = reservableSession();
+    const reserve = () =>
+      firstValueFrom(TestBed.inject(ReservedSessionService).postSessionReservation(sessionId, true, TICKET, 1));
     if (operation === 'postSessionBooking') {
       await favourites().addBookedSession(added);
     } else {
-      const sessionId = reservableSession();
-      const failure = await failureOf(
-        firstValueFrom(TestBed.inject(ReservedSessionService).postSessionReservation(sessionId, true, TICKET, 1)),
-      );
+      const failure = await failureOf(reserve());
       expect((failure as ApiError).apiResult['code']).toBe('403');
     }
     await vi.waitFor(() => expect(alerts()).toHaveLength(1));
@@ -305,5 +305,15 @@ describe('a token that expires in the middle of a profile update ("expiredToken"
     expect(after.favourites).toEqual(
       name === 'a favourite post' ? [...before.favourites, added].sort() : before.favourites,
     );
+
+    // after the next login the waiting favourite is delivered, and the reservation can be made
+    await TestBed.inject(AccountService).login(before.login.username, demo.DEMO_PASSWORD);
+    if (operation === 'postSessionBooking') {
+      await data().performProfileUpdate();
+      expect(standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(true);
+      expect((await snapshot()).pending).toEqual([]);
+    } else {
+      expect((await reserve()).code).toBe('100');
+    }
   });
 });
