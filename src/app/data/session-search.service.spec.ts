@@ -415,6 +415,54 @@ describe('SessionSearchService', () => {
     });
   });
 
+  describe('querySessionWindow', () => {
+    const windowOf = async (limit: number, filter: SessionSearchFilter | null = null) => {
+      const window = await service.querySessionWindow(filter, limit);
+      return [window.entries.map((entry) => entry.sessionId), window.complete] as const;
+    };
+
+    // rows in key order: S1 S2 S3 S4 S5 S6 (a stand, never an entry) S9 S10
+    it.each<[string, number, string[], boolean]>([
+      ['one row: its key may have equals beyond the limit', 1, [], false],
+      ['ends before the last key read', 3, ['S1', 'S2'], false],
+      ['passes a stand row without listing it', 7, ['S1', 'S2', 'S3', 'S4', 'S5'], false],
+      ['exactly every row: the last key may still have equals', 8, ['S1', 'S2', 'S3', 'S4', 'S5', 'S9'], false],
+      ['more than every row: the whole result', 9, LISTED, true],
+    ])('%s (limit %i)', async (_, limit, ids, complete) => {
+      expect(await windowOf(limit)).toEqual([ids, complete]);
+    });
+
+    it('gives the first entries of the full result with the same marks, under a filter', async () => {
+      const filter = filterWith({ searchString: 'saal' });
+      const full = await service.querySessions(filter);
+      expect(full.map((entry) => entry.sessionId)).toEqual(['S1', 'S3', 'S9', 'S10']);
+      const window = await service.querySessionWindow(filter, 3);
+      expect(window.entries).toEqual(full.slice(0, 2));
+      expect(window.entries[0].fillingIndication).toBe(2);
+      expect((await service.querySessionWindow(filterWith({ sessionIds: ['S2'] }), 5)).entries[0].isBooked).toBe(true);
+    });
+
+    it('ends before rows that share a sort key, whose order the engine may choose', async () => {
+      const connection = await database.getConnection();
+      await connection!.execute("UPDATE Session SET sortSequence = '002' WHERE sessionId = 'S3'", false);
+      expect(await windowOf(100)).toEqual([['S1'], false]);
+      await connection!.execute("UPDATE Session SET sortSequence = NULL WHERE sessionId IN ('S1', 'S2')", false);
+      expect(await windowOf(100)).toEqual([[], false]);
+      // S2 now shares the key of S10, the last row
+      await connection!.execute("UPDATE Session SET sortSequence = '010' WHERE sessionId = 'S2'", false);
+      expect(await windowOf(100)).toEqual([['S1', 'S3', 'S4', 'S5', 'S9'], false]);
+      await connection!.execute("UPDATE Session SET sortSequence = '011' WHERE sessionId = 'S2'", false);
+      expect(await windowOf(100)).toEqual([['S1', 'S3', 'S4', 'S5', 'S9', 'S10', 'S2'], true]);
+    });
+
+    it('binds the limit as a value', async () => {
+      const query = vi.spyOn(database, 'query');
+      await service.querySessionWindow(null, 4.7);
+      expect(query.mock.calls[0][0]).toMatch(/ ORDER BY session\.sortSequence LIMIT \?$/);
+      expect(query.mock.calls[0][1]?.at(-1)).toBe(4);
+    });
+  });
+
   it('knows whether a programme has been loaded at all', async () => {
     expect(await service.hasProgramme()).toBe(true);
     const connection = await database.getConnection();
@@ -679,5 +727,19 @@ describe('SessionSearchService on the generated sample convention', () => {
       ).toEqual(expected);
     }
     expect(reference({}).length).toBeLessThan(sessions.length);
+  });
+
+  it('gives windows that are the first entries of the full result', async () => {
+    for (const values of [{}, { searchString: 'Bibel' }, { startTime: 900, endTime: 1200 }]) {
+      const full = (await service.querySessions(filterWith(values))).map((entry) => entry.sessionId);
+      for (const limit of [1, 26, 101, full.length + 1]) {
+        const window = await service.querySessionWindow(filterWith(values), limit);
+        const ids = window.entries.map((entry) => entry.sessionId);
+        expect(ids, `${JSON.stringify(values)} limit ${limit}`).toEqual(full.slice(0, ids.length));
+        expect(window.complete ? ids.length : limit, 'a window reaches near its limit').toBeGreaterThan(
+          limit === 1 ? -1 : Math.min(full.length, limit) / 2,
+        );
+      }
+    }
   });
 });

@@ -347,6 +347,44 @@ export class SessionSearchService {
   querySessions(filter: SessionSearchFilter | null | undefined, detail: true): Promise<SessionDetailEntry[]>;
   querySessions(filter: SessionSearchFilter | null | undefined, detail?: boolean): Promise<SessionListEntry[]>;
   async querySessions(filter: SessionSearchFilter | null | undefined, detail = false): Promise<SessionListEntry[]> {
+    return (await this.queryEntries(filter, detail)).entries;
+  }
+
+  /**
+   * The first list entries of `querySessions(filter)`, read from its first `limit` rows only: each one stands at
+   * the same place, with the same marks, as in the full result. Rows whose sort key another row of the window
+   * shares may come in another order in the full result, so the window ends before the first of them (and before
+   * the last key read, whose equals may lie beyond the limit). `complete` tells that the entries are the whole
+   * result.
+   */
+  async querySessionWindow(
+    filter: SessionSearchFilter | null | undefined,
+    limit: number,
+  ): Promise<{ entries: SessionListEntry[]; complete: boolean }> {
+    const count = Math.max(1, Math.floor(limit));
+    const { entries, rows } = await this.queryEntries(filter, false, count);
+    const keys = rows.map((row) => row['sortSequence'] ?? null);
+    const reachedLimit = rows.length === count;
+    let provable = 0;
+    while (
+      provable < keys.length &&
+      (provable === 0 || keys[provable - 1] !== keys[provable]) &&
+      (provable + 1 === keys.length || keys[provable + 1] !== keys[provable]) &&
+      !(reachedLimit && keys[provable] === keys[keys.length - 1])
+    ) {
+      provable++;
+    }
+    // entries skip stand rows: keep those whose row lies inside the provable prefix
+    const provableIds = new Set(rows.slice(0, provable).map((row) => String(row['sessionId'])));
+    const windowEntries = entries.filter((entry) => provableIds.has(entry.sessionId));
+    return { entries: windowEntries, complete: !reachedLimit && provable === rows.length };
+  }
+
+  private async queryEntries(
+    filter: SessionSearchFilter | null | undefined,
+    detail: boolean,
+    limit?: number,
+  ): Promise<{ entries: SessionListEntry[]; rows: SessionQueryRow[] }> {
     const where = SessionSearchService.buildWhere(filter);
     const statement =
       SessionSearchService.QRY_BASE_LIST +
@@ -354,7 +392,9 @@ export class SessionSearchService {
       SessionSearchService.QRY_FROM +
       ' WHERE ' +
       where.sql +
-      ' ORDER BY session.sortSequence';
+      ' ORDER BY session.sortSequence' +
+      (limit === undefined ? '' : ' LIMIT ?');
+    const params = limit === undefined ? where.params : [...where.params, limit];
 
     const reservationsBySession = new Map<string, ReservedSession[]>();
     for (const reservation of await this.reservedSessionService.getAll()) {
@@ -367,8 +407,8 @@ export class SessionSearchService {
     }
     console.debug('Got reserved sessions');
 
-    console.debug('SQL QUERY', statement, where.params);
-    const result = await this.dataService.query(statement, where.params);
+    console.debug('SQL QUERY', statement, params);
+    const result = await this.dataService.query(statement, params);
     const rows = (result.values ?? []) as SessionQueryRow[];
     console.debug('SQL QUERY RESULT DATA: ' + rows.length + ' entries found!');
 
@@ -383,7 +423,7 @@ export class SessionSearchService {
       this.markEntry(entry, reservationsBySession.get(entry.sessionId) ?? []);
       entries.push(entry);
     }
-    return entries;
+    return { entries, rows };
   }
 
   /** True once the programme has been loaded: the database holds at least one session. */

@@ -109,6 +109,18 @@ class ScriptedSearch {
     }
     return [...this.rows];
   }
+  /** The limits the first windows were asked with. */
+  readonly windowLimits: number[] = [];
+  windowFailure: unknown = null;
+  /** As the real window: the first rows but the last one read, or all of them when fewer than the limit. */
+  async querySessionWindow(_filter: SessionSearchFilter, limit: number) {
+    this.windowLimits.push(limit);
+    if (this.windowFailure) {
+      throw this.windowFailure;
+    }
+    const complete = this.rows.length < limit;
+    return { entries: this.rows.slice(0, complete ? limit : limit - 1), complete };
+  }
 }
 
 const block = (table: string, list: unknown[]) => ({ [`${table}ListResult`]: { code: '100', [`${table}List`]: list } });
@@ -823,6 +835,78 @@ describe('SessionListPage', () => {
         expect(shownIds()).toEqual([]);
         expect(page.nonShowedSessions).toBe(4);
       });
+    });
+  });
+
+  describe('first window', () => {
+    let search: ScriptedSearch;
+    let release: () => void;
+    /** 80 rows, every fourth one over; the full query waits for `release`. */
+    beforeEach(async () => {
+      search = new ScriptedSearch();
+      search.rows = Array.from({ length: 80 }, (_, i) => entry('n' + String(i).padStart(2, '0'), i % 4 ? {} : PAST));
+      search.gate = new Promise((done) => (release = done));
+      await setUp(search);
+    });
+
+    const finalFirstRows = () =>
+      search.rows
+        .filter((_, i) => i % 4)
+        .slice(0, 25)
+        .map((row) => row.sessionId);
+
+    it('draws the rows the list shows first while the whole list is read, then the list with its counts', async () => {
+      await open('session-list/topic/T1');
+      await vi.waitFor(() => expect(listedIds()).toHaveLength(25));
+      expect(listedIds()).toEqual(finalFirstRows());
+      expect(search.windowLimits).toEqual([51]);
+      expect(element().querySelector('.match-title')).toBeNull();
+      expect(element().querySelector('.non-visible-sessions')).toBeNull();
+      expect(element().querySelector('.empty-list')).toBeNull();
+      expect(printDisabled()).toBe(true);
+
+      release();
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      await settle();
+      expect(listedIds()).toEqual(finalFirstRows());
+      expect(shownIds()).toHaveLength(60);
+      expect(text('.match-title')).toContain('60');
+      expect(page.nonShowedSessions).toBe(20);
+      expect(page.windowEntries).toEqual([]);
+    });
+
+    it.each<[string, () => void, SessionListNavigationState | undefined]>([
+      ['sorted by type, whose order no query gives', () => undefined, { sortByType: true }],
+      [
+        'too few rows of the window pass the list settings',
+        () => search.rows.forEach((row, i) => i < 40 && Object.assign(row, { expired: true })),
+        undefined,
+      ],
+      ['the window query fails', () => (search.windowFailure = new Error('busy')), undefined],
+    ])('draws nothing before the list when %s', async (_, arrange, state) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      arrange();
+      await open('session-list/topic/T1', state);
+      expect(listedIds()).toEqual([]);
+      release();
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      await settle();
+      expect(listedIds()).toHaveLength(25);
+      expect(warn.mock.calls.length > 0).toBe(search.windowFailure !== null);
+      if (state?.sortByType) {
+        expect(search.windowLimits).toEqual([]);
+      }
+    });
+
+    it('draws a short list at once when the window holds all of it', async () => {
+      search.rows = search.rows.slice(0, 6);
+      await open('session-list/topic/T1');
+      await vi.waitFor(() => expect(listedIds()).toEqual(['n01', 'n02', 'n03', 'n05']));
+      release();
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      await settle();
+      expect(listedIds()).toEqual(['n01', 'n02', 'n03', 'n05']);
+      expect(text('.match-title')).toContain('4');
     });
   });
 });

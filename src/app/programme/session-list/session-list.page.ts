@@ -93,6 +93,25 @@ const LIST_FIELDS = [
 /** Occupancy indication of a full session. */
 const FILLING_FULL = 1;
 
+/** The frame after the next one has been drawn: a paint, or a short wait where no frame comes (a hidden page). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const next = () => {
+      if (!done) {
+        done = true;
+        setTimeout(resolve, 0);
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(next);
+      setTimeout(next, 100);
+    } else {
+      next();
+    }
+  });
+}
+
 /** Why a session list is empty. */
 export type SessionListEmptyReason = 'noProgramme' | 'filtered' | 'noMatch' | 'noSessions';
 
@@ -207,6 +226,10 @@ export class SessionListPage extends BasePage {
   private readonly hasNoBookedSessionsState = signal(false);
   private readonly emptyReasonState = signal<SessionListEmptyReason | null>(null);
   private readonly accessibilityFiltersEnabledCountState = signal(0);
+  /** The first rows, drawn while the whole list is read; empty otherwise. */
+  private readonly windowEntriesState = signal<SessionListEntry[]>([]);
+  /** Counts the loads, so that a first window answered after its load ended is dropped. */
+  private loadNumber = 0;
 
   private userUpdateSubscription?: Subscription;
 
@@ -275,6 +298,11 @@ export class SessionListPage extends BasePage {
     this.visibleElementsState.set(count);
   }
 
+  /** The first rows of the running load, the same as its list will show first; empty when there are none. */
+  get windowEntries(): SessionListEntry[] {
+    return this.windowEntriesState();
+  }
+
   /** Why the list shows no session (none while it shows some, or while the favourites hint explains it). */
   get emptyReason(): SessionListEmptyReason | null {
     return this.emptyReasonState();
@@ -325,6 +353,7 @@ export class SessionListPage extends BasePage {
       return;
     }
     this.isLoading = true;
+    const load = ++this.loadNumber;
     console.debug('LIST loading ...');
     let loader: Promise<HTMLIonLoadingElement | null> | undefined;
     let queried: SessionListEntry[];
@@ -362,17 +391,20 @@ export class SessionListPage extends BasePage {
       if (showLoader) {
         loader = this.openLoader();
       }
+      const accessible = this.accessibilityTest();
+      const keep = (row: SessionListEntry) =>
+        (showInactive || !row.expired) &&
+        (showCanceled || !row.deleted) &&
+        (!onlyAvailable || row.fillingIndication !== FILLING_FULL) &&
+        accessible(row);
+      if (!this.sortByType) {
+        // the type order is the client's own: no query gives its first rows
+        await this.showFirstWindow(load, keep);
+      }
       queried = await this.sessionSearchService.querySessions(this.sessionFilter, false);
       this.sessionEntries = queried;
 
-      const accessible = this.accessibilityTest();
-      const kept = queried.filter(
-        (row) =>
-          (showInactive || !row.expired) &&
-          (showCanceled || !row.deleted) &&
-          (!onlyAvailable || row.fillingIndication !== FILLING_FULL) &&
-          accessible(row),
-      );
+      const kept = queried.filter(keep);
       if (this.sortByType) {
         console.debug('Sorting by type ...');
         kept.sort(SessionListEntry.sortByType);
@@ -383,10 +415,12 @@ export class SessionListPage extends BasePage {
       console.debug('LIST loading finished!');
     } catch (error) {
       this.isLoading = false;
+      this.windowEntriesState.set([]);
       this.closeLoader(loader);
       throw error;
     }
     this.isLoading = false;
+    this.windowEntriesState.set([]);
     this.closeLoader(loader);
 
     if (trackSearch && SessionSearchFilter.isSearchFilter(this.sessionFilter)) {
@@ -396,6 +430,29 @@ export class SessionListPage extends BasePage {
           .trackSiteSearch(words, queried.length)
           .catch((error: unknown) => console.error('SessionListPage: site search not tracked', error));
       }
+    }
+  }
+
+  /**
+   * Draws the first rows of a long list before the whole list is read: the rows the listing will show first,
+   * taken from a short query, and only when they are that many (or all there are). A failure only loses the
+   * window; the full query decides.
+   */
+  private async showFirstWindow(load: number, keep: (row: SessionListEntry) => boolean): Promise<void> {
+    const shown = this.visibleElements;
+    try {
+      const window = await this.sessionSearchService.querySessionWindow(this.sessionFilter, shown * 2 + 1);
+      if (load !== this.loadNumber || !this.isLoading) {
+        return;
+      }
+      const kept = window.entries.filter(keep);
+      if (kept.length >= shown || (window.complete && kept.length > 0)) {
+        this.windowEntriesState.set(kept);
+        // let the window be drawn before the full query holds the thread
+        await afterPaint();
+      }
+    } catch (error) {
+      console.warn('SessionListPage: the first rows could not be read ahead', error);
     }
   }
 
