@@ -178,7 +178,7 @@ function mediaQueryList(query: string): MediaQueryList {
 describe('AppComponent', () => {
   const originalMatchMedia = window.matchMedia;
   beforeAll(() => {
-    window.matchMedia ??= mediaQueryList;
+    window.matchMedia = mediaQueryList;
   });
   afterAll(() => {
     window.matchMedia = originalMatchMedia;

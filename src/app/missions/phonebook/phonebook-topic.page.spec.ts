@@ -118,7 +118,7 @@ describe('PhonebookTopicPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     scrolled = [];
-    window.matchMedia ??= noMediaQueries;
+    window.matchMedia = noMediaQueries;
     Element.prototype.scrollIntoView = function (this: Element) {
       scrolled.push(this.id);
     };
