@@ -242,7 +242,12 @@ async function lists(page, sessions) {
 }
 
 async function detail(page, sessions) {
-  const ids = (await sql(page, 'select sessionId from Session order by sortSequence')).map((r) => String(r.sessionId));
+  const ids = (
+    await sql(
+      page,
+      "select sessionId from Session where listable = 1 and substr(activityId, 1, 1) <> 'Y' and ifnull(deletedTime, '') = '' order by sortSequence",
+    )
+  ).map((r) => String(r.sessionId));
   const shown = ids[5];
   const near = ids.slice(0, 10);
   const targets = [
@@ -252,8 +257,8 @@ async function detail(page, sessions) {
     name,
     path: `/session-detail/${shown}`,
     state: { sessionIds: list },
-    selector: 'app-session-detail ion-item, app-session-detail h1, app-session-detail h2',
-    screen: 'app-session-detail-page',
+    selector: 'app-session-detail-comp .session-detail',
+    screen: 'app-session-detail',
   }));
   const medians = await timeTargets(page, targets);
   const ratio = medians[1] / medians[0];
