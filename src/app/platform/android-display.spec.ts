@@ -19,7 +19,7 @@ describe('AndroidDisplay on Android', () => {
       enable: async () => void calls.push('enable'),
       disable: async () => void calls.push('disable'),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: EDGE_TO_EDGE_PLUGIN, useValue: plugin }] });
+    TestBed.configureTestingModule({ providers: [{ provide: EDGE_TO_EDGE_PLUGIN, useValue: () => plugin }] });
     const display = TestBed.inject(AndroidDisplay);
     await display.enable();
     await display.disable();

@@ -1,10 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { EdgeToEdge, EdgeToEdgePlugin } from '@capawesome/capacitor-android-edge-to-edge-support';
 
-/** The registered edge-to-edge plugin (Android only); tests put a recording one in its place. */
-export const EDGE_TO_EDGE_PLUGIN = new InjectionToken<EdgeToEdgePlugin>('EdgeToEdgePlugin', {
+/**
+ * The registered edge-to-edge plugin (Android only); tests put a recording one in its place. A function hands it
+ * out: the injector would take the plugin's catch-all methods for hooks of its own.
+ */
+export const EDGE_TO_EDGE_PLUGIN = new InjectionToken<() => EdgeToEdgePlugin>('EdgeToEdgePlugin', {
   providedIn: 'root',
-  factory: () => EdgeToEdge,
+  factory: () => () => EdgeToEdge,
 });
 
 /** Edge-to-edge drawing of the web view on Android, over the edge-to-edge support plugin. */
@@ -14,10 +17,10 @@ export class AndroidDisplay {
 
   /** Pads the web view by the system bars' insets while the system draws edge to edge. */
   enable(): Promise<void> {
-    return this.plugin.enable();
+    return this.plugin().enable();
   }
 
   disable(): Promise<void> {
-    return this.plugin.disable();
+    return this.plugin().disable();
   }
 }

@@ -31,7 +31,7 @@ describe('StatusBar on a device', () => {
       show: record('show'),
       hide: record('hide'),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: STATUS_BAR_PLUGIN, useValue: plugin }] });
+    TestBed.configureTestingModule({ providers: [{ provide: STATUS_BAR_PLUGIN, useValue: () => plugin }] });
     const bar = TestBed.inject(StatusBar);
     await bar.setBackgroundColor('#00145C');
     await bar.setDarkStyle();

@@ -24,7 +24,7 @@ describe('TextZoom', () => {
       vi.restoreAllMocks();
     });
     const set = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: TEXT_ZOOM_PLUGIN, useValue: { set } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: TEXT_ZOOM_PLUGIN, useValue: () => ({ set }) }] });
     document.documentElement.style.fontSize = '90%';
     await TestBed.inject(TextZoom).set(1.4);
     expect(set).toHaveBeenCalledWith({ value: 1.4 });

@@ -2,10 +2,13 @@ import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { TextZoom as CapacitorTextZoom, TextZoomPlugin } from '@capacitor/text-zoom';
 
-/** The registered text-zoom plugin (no browser implementation); tests put a recording one in its place. */
-export const TEXT_ZOOM_PLUGIN = new InjectionToken<TextZoomPlugin>('TextZoomPlugin', {
+/**
+ * The registered text-zoom plugin (no browser implementation); tests put a recording one in its place. A function
+ * hands it out: the injector would take the plugin's catch-all methods for hooks of its own.
+ */
+export const TEXT_ZOOM_PLUGIN = new InjectionToken<() => TextZoomPlugin>('TextZoomPlugin', {
   providedIn: 'root',
-  factory: () => CapacitorTextZoom,
+  factory: () => () => CapacitorTextZoom,
 });
 
 /**
@@ -24,6 +27,6 @@ export class TextZoom {
       root.style.fontSize = factor === 1 ? '' : `${Math.round(factor * 100)}%`;
       return;
     }
-    await this.plugin.set({ value: factor });
+    await this.plugin().set({ value: factor });
   }
 }
