@@ -184,11 +184,11 @@ test('faults during data updates and forced reloads on the settings screen: the 
   await waitFor('the reload', async () =>
     (await state()).requests.slice(reloads).some((r) => r.operation === 'getUpdateData' && r.code === '100'),
   );
+  await waitFor('the data as before', async () => JSON.stringify(await snapshot(page)) === JSON.stringify(before));
   await waitFor(
     'the settings at rest',
     async () => (await page.locator('app-settings ion-item.item-disabled').count()) === 0,
   );
-  assert.deepEqual(await snapshot(page), before);
 
   // a token that expires in the middle of the reload's profile request: logged out with its alert, user name
   // kept, the reload fails before it drops anything, and the next login brings the user's own data back
