@@ -23,11 +23,17 @@ import { LocationClickedEvent, LocationItemComponent } from '../../places/locati
 import type { PhoneBookAreaSection } from '../phone-book-area-section';
 import { PhonebookEntryItemComponent } from './phonebook-entry-item.component';
 
-/** Resolves on the next display frame. */
+/** Resolves on the next display frame, or after a short while where no frame is drawn (a hidden page). */
 export function nextFrame(): Promise<void> {
-  return new Promise((resolve) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16),
-  );
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 50);
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    }
+  });
 }
 
 /**
