@@ -62,6 +62,9 @@ test('a volunteer reports availability, sets a reminder for a mission and shares
   // the stored availability of the stand-in is shown; revoke it by sliding, then report two hours
   const vacancy = list.locator('.vacancy ion-item-sliding');
   await vacancy.waitFor();
+  await waitFor('the stored availability in words', async () =>
+    (await text(list.locator('.vacancy-text'))).startsWith('Aktuelle Freimeldung'),
+  );
   await vacancy.evaluate((sliding) => sliding.open('end'));
   await list.locator('.vacancy ion-item-option').click();
   const alert = page.locator('ion-alert');

@@ -347,9 +347,10 @@ export class MissionListPage extends BasePage {
     await this.navCtrl.navigateForward(['qrcode-scanner', 'room', room.roomId]);
   }
 
-  /** The end of availability as the vacancy text's parameters (event time). */
-  vacancyParams(end: Dayjs): { date: string; time: string } {
-    return { date: end.format('DD.MM.YYYY'), time: end.format('HH:mm') };
+  /** The availability text with its end (event time); its line break is markup. */
+  vacancyText(end: Dayjs): string {
+    const params = { date: end.format('DD.MM.YYYY'), time: end.format('HH:mm') };
+    return this.translateService.instant('pages.mission.list.vacancyText', params) as string;
   }
 
   reminderTime(notification: AppNotification): Date | null {
