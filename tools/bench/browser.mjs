@@ -3,6 +3,7 @@
 //
 //   npm run bench:browser
 //   node tools/bench/browser.mjs --runs 15 --dist dist/velmora    (an existing build of the browser-test configuration)
+//   node tools/bench/browser.mjs --only start,script               (some sections only)
 //
 // Sections, each with its goal and "ok" or "MISSED":
 //   start-up      ready on a first and on a second start (a reload with the data stored), at scale 0.05 and 4
@@ -39,6 +40,8 @@ function argument(name, fallback) {
 const runs = Number(argument('--runs', '15'));
 const starts = Number(argument('--starts', '5'));
 const givenDist = argument('--dist', null);
+const only = argument('--only', null)?.split(',');
+const wanted = (section) => !only || only.includes(section);
 const mark = (ok) => (ok ? 'ok' : 'MISSED');
 const ms = (value) => `${value.toFixed(0)} ms`;
 
@@ -63,18 +66,21 @@ try {
   server = site.server;
   browser = await launchBrowser();
 
-  const small = await startUp(site.url, SMALL_SCALE);
-  const large = await startUp(site.url, LARGE_SCALE);
-  reportStartUp(small, large);
-  reportScript(small);
+  if (wanted('start') || wanted('script')) {
+    const small = await startUp(site.url, SMALL_SCALE);
+    if (wanted('start')) reportStartUp(small, await startUp(site.url, LARGE_SCALE));
+    if (wanted('script')) reportScript(small);
+  }
 
-  const { page, sessions } = await loadedPage(site.url, LIST_SCALE);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await lists(page, sessions);
-  await detail(page, sessions);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await store(page);
+  if (wanted('lists') || wanted('detail') || wanted('store')) {
+    const { page, sessions } = await loadedPage(site.url, LIST_SCALE);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (wanted('lists')) await lists(page, sessions);
+    if (wanted('detail')) await detail(page, sessions);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (wanted('store')) await store(page);
+  }
 } catch (error) {
   console.error(`bench:browser: ${error.stack ?? error.message}`);
   process.exitCode = 1;
