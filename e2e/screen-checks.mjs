@@ -68,8 +68,14 @@ export async function seriousViolations(page, { skipRules = [] } = {}) {
 
 /**
  * What is wrong with the layout of the visible screen: elements that run past the viewport's width (unless a
- * scrolling or clipping box within the viewport holds them, as a slider does with its other slides), and texts
- * that are translation keys shown raw. Shadow roots are searched too.
+ * scrolling or clipping box within the viewport holds them, as a slider does with its other slides), texts cut
+ * off, and texts that are translation keys shown raw. Shadow roots are searched too.
+ *
+ * A text is cut off when a box that clips its overflow (hidden or clip, not a scrolling box) shows part of the
+ * text but not all of it, across or down: an ellipsis, a hard cut, a label too low for its lines. A text wholly
+ * outside such a box (another slide, a folded panel) is hidden, not cut. One truncation is by design: a text
+ * that ends in an ellipsis on a row that can be tapped (an Ionic item with a tap target), whose screen behind
+ * it shows the text in full; buttons, headings, labels and badges are read in full.
  */
 /* global getComputedStyle, ShadowRoot, Element, Node -- the probe runs in the page */
 export function layoutFaults(page) {
@@ -85,6 +91,7 @@ export function layoutFaults(page) {
         .join('');
       return `${element.tagName.toLowerCase()}${id}${classes}`;
     };
+    const style = (element) => getComputedStyle(element);
     const visible = (element) => {
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') return false;
@@ -114,6 +121,52 @@ export function layoutFaults(page) {
       }
       return false;
     };
+    /** The next box up the flat tree (slots and shadow hosts included) from a node. */
+    const up = (node) => {
+      const next = node.assignedSlot ?? node.parentNode;
+      return next instanceof ShadowRoot ? next.host : next;
+    };
+    /** A tap-target row of a list whose text may end in an ellipsis by design. */
+    const tappableRow = (node) => {
+      for (let n = up(node); n instanceof Element; n = up(n)) {
+        if (n.tagName === 'ION-ITEM') return n.classList.contains('ion-activatable');
+      }
+      return false;
+    };
+    const clips = (value) => value === 'hidden' || value === 'clip';
+    const scrolls = (value) => value === 'auto' || value === 'scroll';
+    /** The box that cuts the text node off, if one does: the nearest clipping box per axis below a scroller. */
+    const cutBy = (textNode, text) => {
+      let across = true;
+      let down = true;
+      for (let node = up(textNode); node instanceof Element && (across || down); node = up(node)) {
+        const style = getComputedStyle(node);
+        const clipX = across && clips(style.overflowX);
+        const clipY = down && clips(style.overflowY);
+        if (clipX || clipY) {
+          const outer = node.getBoundingClientRect();
+          const box = {
+            left: outer.left + node.clientLeft,
+            top: outer.top + node.clientTop,
+            right: outer.left + node.clientLeft + node.clientWidth,
+            bottom: outer.top + node.clientTop + node.clientHeight,
+          };
+          // a box of a pixel or two is a text for screen readers only
+          if (box.right - box.left <= 2 || box.bottom - box.top <= 2) return null;
+          const shows =
+            text.right > box.left && text.left < box.right && text.bottom > box.top && text.top < box.bottom;
+          if (!shows) return null;
+          const cutAcross = clipX && (text.left < box.left - 1 || text.right > box.right + 1);
+          // the glyphs' box may stand out of a tight line a little; a cut line is more than that
+          const cutDown = clipY && (text.top < box.top - 3 || text.bottom > box.bottom + 3);
+          if (cutAcross || cutDown) return { box: node, ellipsis: cutAcross && style.textOverflow === 'ellipsis' };
+        }
+        if (scrolls(style.overflowX)) across = false;
+        if (scrolls(style.overflowY)) down = false;
+      }
+      return null;
+    };
+    const range = document.createRange();
     const walk = (root) => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) walk(element.shadowRoot);
@@ -129,8 +182,18 @@ export function layoutFaults(page) {
           if (value && keyPattern.test(value.trim())) faults.push(`raw key in a name: ${value.trim()}`);
         }
         for (const child of element.childNodes) {
-          if (child.nodeType === Node.TEXT_NODE && keyPattern.test(child.textContent.trim())) {
-            faults.push(`raw key shown: ${child.textContent.trim()}`);
+          if (child.nodeType !== Node.TEXT_NODE) continue;
+          const text = child.textContent.trim();
+          if (!text) continue;
+          if (keyPattern.test(text)) faults.push(`raw key shown: ${text}`);
+          if (style(element).opacity === '0') continue;
+          range.selectNodeContents(child);
+          const textRect = range.getBoundingClientRect();
+          if (textRect.width === 0 || textRect.height === 0) continue;
+          const cut = cutBy(child, textRect);
+          if (cut && !(cut.ellipsis && tappableRow(child))) {
+            const shown = text.length > 40 ? `${text.slice(0, 40)}...` : text;
+            faults.push(`text cut off ("${shown}"): ${describe(element)} in ${describe(cut.box)}`);
           }
         }
       }

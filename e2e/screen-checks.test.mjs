@@ -1,0 +1,59 @@
+// The layout probe of the screen checks on a small page of its own: which texts it counts as cut off, which
+// elements as running past the width, and which texts as raw translation keys.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { launchBrowser } from './browser.mjs';
+import { layoutFaults } from './screen-checks.mjs';
+
+const FIXTURE = `
+<style>
+  body { margin: 0; font: 16px/1.4 sans-serif; width: 390px; }
+  .line { display: block; width: 120px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .low { display: block; width: 200px; height: 22px; overflow: hidden; }
+  .slider { width: 200px; overflow: hidden; white-space: nowrap; }
+  .slide { display: inline-block; width: 200px; }
+  .folded { height: 0; overflow: hidden; }
+  .reader-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }
+  .scroller { width: 120px; overflow-x: auto; white-space: nowrap; }
+  .wide { width: 500px; }
+</style>
+<button id="cut-button" class="line">A button text far too long to fit</button>
+<span id="short" class="line">Fits</span>
+<span id="low" class="low">A label of several lines in a box high enough for only one of them</span>
+<ion-item class="ion-activatable"><span id="row-title" class="line">A long row title that the row cuts</span></ion-item>
+<ion-item><span id="plain-row" class="line">A long title on a row that opens nothing</span></ion-item>
+<div class="slider"><span class="slide">First slide</span><span class="slide">Second slide, out of view</span></div>
+<div class="folded"><span>A panel folded away</span></div>
+<span class="reader-only">For screen readers only, and long at that</span>
+<div class="scroller">A row of text that scrolls sideways in its box</div>
+<p>pages.home.title</p>
+<img alt="labels.close" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="1" height="1">
+<div id="too-wide" class="wide">wide</div>
+`;
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('the layout probe names cut-off texts, wide elements and raw keys, and nothing else', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.setContent(FIXTURE);
+  const faults = await layoutFaults(page);
+  const cut = faults.filter((f) => f.startsWith('text cut off'));
+  assert.deepEqual(cut.sort(), [
+    'text cut off ("A button text far too long to fit"): button#cut-button.line in button#cut-button.line',
+    'text cut off ("A label of several lines in a box high e..."): span#low.low in span#low.low',
+    'text cut off ("A long title on a row that opens nothing"): span#plain-row.line in span#plain-row.line',
+  ]);
+  assert.ok(faults.includes('raw key shown: pages.home.title'), faults.join('\n'));
+  assert.ok(faults.includes('raw key in a name: labels.close'), faults.join('\n'));
+  assert.ok(
+    faults.some((f) => f.startsWith('runs past the width') && f.endsWith('div#too-wide.wide')),
+    faults.join('\n'),
+  );
+  await page.close();
+});
