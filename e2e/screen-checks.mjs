@@ -78,7 +78,18 @@ export async function seriousViolations(page, { skipRules = [] } = {}) {
  * it shows the text in full; buttons, headings, labels and badges are read in full.
  */
 /* global getComputedStyle, ShadowRoot, Element, Node -- the probe runs in the page */
-export function layoutFaults(page) {
+export async function layoutFaults(page) {
+  const faults = await probeLayout(page);
+  if (!faults.some(isCut)) return faults;
+  // a row still growing cuts its text for a moment: a cut counts when it is still there a little later
+  await page.waitForTimeout(500);
+  const later = new Set(await probeLayout(page));
+  return faults.filter((fault) => !isCut(fault) || later.has(fault));
+}
+
+const isCut = (fault) => fault.startsWith('text cut off');
+
+function probeLayout(page) {
   return page.evaluate((namespaces) => {
     const width = document.documentElement.clientWidth;
     const keyPattern = new RegExp(`^(${namespaces.join('|')})(\\.[A-Za-z0-9_-]+)+$`);
