@@ -94,5 +94,6 @@ export const routes: Routes = [
   { path: 'phonebook-list', canActivate: [staffRouteGuard('phoneBook')], loadComponent: () => import('../missions/phonebook/phonebook-list.page').then((m) => m.PhonebookListPage), data: { name: 'PhonebookListPage' } },
   { path: 'phonebook-detail/entry/:entryId', canActivate: [staffRouteGuard('phoneBook')], loadComponent: () => import('../missions/phonebook/phonebook-detail.page').then((m) => m.PhonebookDetailPage), data: { name: 'PhonebookDetailPage' } },
   { path: 'visitor-counter', canActivate: [staffRouteGuard('missionList')], loadComponent: () => import('../entry-control/visitor-counter/visitor-counter.page').then((m) => m.VisitorCounterPage), data: { name: 'VisitorCounterPage' } },
-  { path: 'visitor-counter/room/:roomId', canActivate: [staffRouteGuard('missionList')], loadComponent: () => import('../entry-control/visitor-counter/visitor-counter.page').then((m) => m.VisitorCounterPage), data: { name: 'VisitorCounterPage' } },
+  // the visitor-count panel of the location manager's screens opens the counter of its room
+  { path: 'visitor-counter/room/:roomId', canActivate: [staffRouteGuard('missionList', 'locationManager')], loadComponent: () => import('../entry-control/visitor-counter/visitor-counter.page').then((m) => m.VisitorCounterPage), data: { name: 'VisitorCounterPage' } },
 ];

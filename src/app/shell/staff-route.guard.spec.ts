@@ -31,7 +31,6 @@ const GUARDED: [StaffArea, string][] = [
   ['missionList', '/mission-list'],
   ['missionList', '/mission-detail/M1'],
   ['missionList', '/visitor-counter'],
-  ['missionList', '/visitor-counter/room/R1'],
   ['billboard', '/billboard-list'],
   ['billboard', '/billboard-detail/location/L1'],
   ['billboard', '/billboard-detail/room/R1&2'],
@@ -142,6 +141,31 @@ describe('staffRouteGuard', () => {
     environment.ready(true);
     await navigation;
     expect(router.url).toBe(url);
+  });
+
+  const counterCases: { who: string; properties: string[]; opens: boolean }[] = [
+    { who: 'a volunteer', properties: [P.ACCOUNT_MISSIONLIST_ENABLE], opens: true },
+    { who: 'a location manager', properties: [P.ACCOUNT_LOCATIONMANAGER_ENABLE], opens: true },
+    { who: 'other staff', properties: [P.ACCOUNT_SERVICESCANNER_ENABLE, P.ACCOUNT_PHONEBOOK_ENABLE], opens: false },
+  ];
+
+  it.each(counterCases)('opens the counter of a room to $who: $opens', async ({ properties: given, opens }) => {
+    await harness.navigateByUrl('/settings');
+    user = STATES['logged in with the property'];
+    properties = new Set(given);
+    await harness.navigateByUrl('/visitor-counter/room/R1');
+    expect(router.url).toBe(opens ? '/visitor-counter/room/R1' : '/home');
+    // the counter without a room is the volunteers' menu entry alone
+    await harness.navigateByUrl('/visitor-counter');
+    expect(router.url).toBe(given.includes(P.ACCOUNT_MISSIONLIST_ENABLE) ? '/visitor-counter' : '/home');
+  });
+
+  it('does not open the counter of a room to a logged-out user with staff properties', async () => {
+    await harness.navigateByUrl('/settings');
+    user = STATES['logged out'];
+    properties = new Set(STAFF_PROPERTIES);
+    await harness.navigateByUrl('/visitor-counter/room/R1');
+    expect(router.url).toBe('/home');
   });
 
   it.each(['/qrcode-scanner/false', '/qrcode-scanner/true', '/qrcode-scanner/room/R1', '/qrcode-scanner/session/S1'])(

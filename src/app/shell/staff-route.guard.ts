@@ -33,11 +33,11 @@ export function canOpenStaffArea(area: StaffArea, account: AccountService, setti
 }
 
 /**
- * Lets the route open only for users the area is offered to; everyone else is sent to the home screen. The
+ * Lets the route open only for users one of the areas is offered to; everyone else is sent to the home screen. The
  * decision waits for the end of start-up, so that an address opened at launch (a reload in the browser) is judged
  * with the stored login and server properties.
  */
-export function staffRouteGuard(area: StaffArea): CanActivateFn {
+export function staffRouteGuard(...areas: StaffArea[]): CanActivateFn {
   return (_route, state) => {
     const account = inject(AccountService);
     const settings = inject(AppSettingsService);
@@ -46,7 +46,7 @@ export function staffRouteGuard(area: StaffArea): CanActivateFn {
       filter((ready) => ready),
       take(1),
       map(() => {
-        if (canOpenStaffArea(area, account, settings)) {
+        if (areas.some((area) => canOpenStaffArea(area, account, settings))) {
           return true;
         }
         console.info('staffRouteGuard: ' + state.url + ' is not offered to this user, opening home');
