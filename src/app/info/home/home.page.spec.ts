@@ -62,13 +62,15 @@ class ForwardNav {
 @Injectable()
 class GatedModals {
   readonly opened: unknown[] = [];
+  readonly names: unknown[] = [];
   private releaseGate!: () => void;
   private gate = new Promise<void>((done) => (this.releaseGate = done));
   release(): void {
     this.releaseGate();
   }
-  async create(options: { component: unknown }) {
+  async create(options: { component: unknown; htmlAttributes?: Record<string, unknown> }) {
     this.opened.push(options.component);
+    this.names.push(options.htmlAttributes?.['aria-label']);
     return { present: async () => undefined, onWillDismiss: () => this.gate.then(() => ({})) };
   }
 }
@@ -461,6 +463,7 @@ describe('HomePage', () => {
       const modals = TestBed.inject(ModalController) as unknown as GatedModals;
       expect(settings.showedAppStartDialog()).toBe(true);
       expect(modals.opened).toEqual([HelpSlidesPage]);
+      expect(modals.names).toEqual(['Erklärseiten']);
       expect(bed.alerts.shown).toEqual([]);
       modals.release();
       await settle();

@@ -300,7 +300,10 @@ export class HomePage extends BasePage {
     }
     await this.appSettingsService.setShowedAppStartDialog();
     if (AppConstants.PAGES.HOME.SHOW_HELP_POPUP) {
-      const slides = await this.modalCtrl.create({ component: HelpSlidesPage });
+      const slides = await this.modalCtrl.create({
+        component: HelpSlidesPage,
+        htmlAttributes: { 'aria-label': this.translateService.instant('pages.help.slides.title') },
+      });
       await slides.present();
       await slides.onWillDismiss();
     }
