@@ -150,6 +150,9 @@ describe('ProgramListPage', () => {
     // row titles are markup; Musik has no topics and is a row of its own at the top level
     expect(rowTexts(element)).toEqual(['Alle Veranstaltungen', 'Vortrag', 'Chor & Band', 'Musik']);
     expect(element.querySelector('.all-sessions')?.textContent).toBe('Alle Veranstaltungen');
+    // a list holds rows only: an accordion's header is no item that a list may hold
+    expect(element.querySelectorAll('ion-list .program-row').length).toBeGreaterThan(0);
+    expect(element.querySelectorAll('ion-list ion-accordion')).toHaveLength(0);
     expect(loading.messages).toEqual(['Aktualisiere Daten ...']);
     expect(loading.dismissed).toBe(1);
     expect(tracking.pageViews).toEqual(['Programmübersicht']);
