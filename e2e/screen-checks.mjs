@@ -220,12 +220,33 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: new URL(`${name.replace(/[^\w.-]+/g, '-')}.png`, SCREENSHOTS).pathname });
 }
 
-/** Waits until one screen stands in front, with no page transition running. */
+/**
+ * Waits until one screen stands in front, with no page transition running and no animation with an end (a
+ * dialog sliding in, a fading screen) under way; endless ones (spinners) do not count.
+ */
 async function settled(page) {
   await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-      !document.querySelector('.ion-page-invisible, .menu-content-open ~ .ion-page-invisible'),
+    () => {
+      if (
+        document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length !== 1 ||
+        document.querySelector('.ion-page-invisible, .menu-content-open ~ .ion-page-invisible')
+      ) {
+        return false;
+      }
+      // the document's animations leave out those inside shadow roots, where Ionic's dialogs move
+      const roots = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      return roots.every((root) =>
+        root
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      );
+    },
     null,
     { timeout: 15000 },
   );
