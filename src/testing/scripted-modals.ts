@@ -6,6 +6,13 @@ export interface ModalDismissal {
   role?: string;
 }
 
+/** The options of a dialog that the tests read. */
+export interface ScriptedModalOptions {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+  htmlAttributes?: Record<string, string>;
+}
+
 /**
  * Stands in for `ModalController`: records the options of every dialog created and closes each, when asked
  * for its result, with the next dismissal of `dismissals` (no data when none is left). `beforeDismiss` runs
@@ -13,12 +20,12 @@ export interface ModalDismissal {
  */
 @Injectable()
 export class ScriptedModals {
-  readonly created: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
+  readonly created: ScriptedModalOptions[] = [];
   readonly presented: unknown[] = [];
   readonly dismissals: ModalDismissal[] = [];
   beforeDismiss: () => Promise<unknown> | unknown = () => undefined;
 
-  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
+  async create(options: ScriptedModalOptions) {
     this.created.push(options);
     const result = async (): Promise<ModalDismissal> => {
       await this.beforeDismiss();

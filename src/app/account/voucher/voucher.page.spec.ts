@@ -167,6 +167,7 @@ describe('VoucherPage', () => {
     await settle();
     expect(modals.created.at(-1)?.component).toBe(AttendanceDetailPage);
     expect(modals.created.at(-1)?.componentProps).toMatchObject({ title: 'My extras' });
+    expect(modals.created.at(-1)?.htmlAttributes).toEqual({ 'aria-label': 'My extras' });
     expect((modals.created.at(-1)?.componentProps?.['attendance'] as Attendance).attendanceId).toBe('A1');
 
     const item = harness.routeDebugElement!.query((e) => e.name === 'app-attendance-item');

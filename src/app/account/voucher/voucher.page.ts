@@ -54,9 +54,11 @@ export class VoucherPage extends AttendanceListBase {
 
   /** The QR dialog of the tapped ticket. */
   async showAttendanceDetail(attendance: Attendance): Promise<void> {
+    const title = this.translateService.instant('pages.attendance.voucher.title');
     const modal = await this.modalCtrl.create({
       component: AttendanceDetailPage,
-      componentProps: { attendance, title: this.translateService.instant('pages.attendance.voucher.title') },
+      componentProps: { attendance, title },
+      htmlAttributes: { 'aria-label': title },
     });
     await modal.present();
   }

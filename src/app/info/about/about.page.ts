@@ -3,7 +3,6 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -17,7 +16,7 @@ const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '
 /** The imprint: who is responsible, who built the app with what, the privacy notice and the disclaimer. */
 @Component({
   selector: 'app-about',
-  imports: [PageHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, TranslatePipe],
+  imports: [PageHeaderComponent, IonContent, IonListHeader, IonItem, IonLabel, TranslatePipe],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
 })

@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -24,7 +23,6 @@ import { PartnerCategoryEntry } from './partner-category-entry';
     IonList,
     IonItemGroup,
     IonItemDivider,
-    IonItem,
     IonLabel,
     TranslatePipe,
   ],
