@@ -78,6 +78,13 @@ test('a session detail leads to its room, the room to its venue on the map, the 
   // the popup opens the venue's detail
   await popup.click();
   await page.waitForURL(`**/location-detail/${row.locationId}`, { timeout: 10000 });
+  // the room's detail stays below in the stack; the venue's stands alone in front once the transition is over
+  await waitFor(
+    'the venue detail in front of the room detail',
+    async () =>
+      (await page.locator('app-location-detail').count()) === 2 &&
+      (await shown(page, 'app-location-detail').count()) === 1,
+  );
   const venueDetail = shown(page, 'app-location-detail');
   await waitFor(
     'the venue detail',
