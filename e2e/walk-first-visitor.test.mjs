@@ -1,5 +1,5 @@
 // A first-time visitor's road, at phone size and at tablet size with the split pane. The first start happens with
-// the device offline: the help slides, home over the shipped data and the offline panel of a map; then the network
+// the device offline: the help slides, home over the shipped data and the city map's offline panel; then the network
 // comes back and the next screen's automatic update brings the programme. Then the help, the programme overview,
 // a search by a word of a session's title, a topic's list, a session's detail kept as a favourite, a venue and
 // its map, the dictionary, the news, the messages, and the settings in English and back.
@@ -21,12 +21,12 @@ after(async () => {
   await browser?.close();
 });
 
+/* global Navigator, Event -- they run in the page */
 /**
  * Takes the device off the network as the app sees it: the browser reports itself offline (navigator.onLine and
  * its events, which the network adapter reads) and every request to the stand-in fails as disconnected. The app's
  * own files still load, as from an installed app. Resolves to the function that brings the network back.
  */
-/* global Navigator, Event -- they run in the page */
 async function cutNetwork(context, page) {
   await context.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', {
@@ -77,7 +77,8 @@ async function rowWithText(page, title) {
 
 for (const size of [PHONE, TABLET]) {
   test(`a first-time visitor walks the visitor's screens at ${size.name} size`, async () => {
-    const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
+    const standIn = async () => (await fetch(`${STAND_IN}/control/state`)).json();
+    const { sessions, requests: before } = await standIn();
     const { page, errors, context } = await openSizedPage(browser, size, { keepFirstStart: true });
     const checks = screenChecks();
     const name = (step) => `visitor-${size.name}-${step}`;
@@ -114,6 +115,7 @@ for (const size of [PHONE, TABLET]) {
     const offline = takeOfflineErrors(errors);
     assert.ok(offline.length > 0, 'the app tried the network while it was cut');
     assert.deepEqual(errors, [], 'offline, only what the cut network causes');
+    assert.equal((await standIn()).requests.length, before.length, 'nothing reached the stand-in while offline');
 
     // the network comes back: the next screen's automatic update brings the programme
     await reconnect();
@@ -123,6 +125,8 @@ for (const size of [PHONE, TABLET]) {
       async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
       45000,
     );
+    const updates = (await standIn()).requests.slice(before.length).filter((r) => r.operation === 'getUpdateData');
+    assert.ok(updates.length >= 1 && updates.every((r) => r.code === '100'), JSON.stringify(updates));
     const overview = await checks.visit(
       page,
       name('05-program-list'),
