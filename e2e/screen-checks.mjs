@@ -102,7 +102,6 @@ function probeLayout(page) {
         .join('');
       return `${element.tagName.toLowerCase()}${id}${classes}`;
     };
-    const style = (element) => getComputedStyle(element);
     const visible = (element) => {
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') return false;
@@ -197,7 +196,8 @@ function probeLayout(page) {
           const text = child.textContent.trim();
           if (!text) continue;
           if (keyPattern.test(text)) faults.push(`raw key shown: ${text}`);
-          if (style(element).opacity === '0') continue;
+          // a row that content-visibility skips (out of view) keeps a placeholder height its text does not fit
+          if (!element.checkVisibility({ contentVisibilityAuto: true, opacityProperty: true })) continue;
           range.selectNodeContents(child);
           const textRect = range.getBoundingClientRect();
           if (textRect.width === 0 || textRect.height === 0) continue;
