@@ -611,6 +611,16 @@ describe('DatabaseService', () => {
     });
   });
 
+  it('opens the connection ahead of the table creation, which then uses that one connection', async () => {
+    setUp();
+    const create = vi.spyOn(port, 'createConnection');
+    database.prepare();
+    expect(await database.bootstrap()).toBe(true);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(await database.getCount('Room')).toBe(0);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('creates the connection once for concurrent first uses', async () => {
     setUp();
     const create = vi.spyOn(port, 'createConnection');

@@ -47,6 +47,14 @@ export class DatabaseService {
     return this.createDatabase();
   }
 
+  /**
+   * Starts opening the connection without waiting for it. In the browser opening reads the whole database file,
+   * which then happens while the other services start; `bootstrap` and every other use share that opening.
+   */
+  prepare(): void {
+    this.getConnection().catch((error: unknown) => console.warn('DatabaseService: early opening failed', error));
+  }
+
   /** The open connection "tessel" (created and opened when needed), or null when none can be had. */
   getConnection(): Promise<SqliteDbConnection | null> {
     // concurrent callers share one lookup, so two first uses do not both create the connection

@@ -137,6 +137,8 @@ const STEP_4 = [
 ];
 
 const START_UP = [
+  // the database file is read while the first steps run; step 6 waits for it
+  'DatabaseService.prepare',
   'BaseStorageService.bootstrap',
   'AppSettingsService.bootstrap',
   'EnvironmentService.bootstrap',
@@ -273,6 +275,7 @@ describe('AppComponent', () => {
           provide: DatabaseService,
           useValue: {
             bootstrap: rec.async('DatabaseService.bootstrap', () => state.databaseCreated),
+            prepare: rec.sync('DatabaseService.prepare'),
             removeConnection: rec.async('DatabaseService.removeConnection'),
           },
         },
@@ -367,7 +370,7 @@ describe('AppComponent', () => {
       component = fixture.componentInstance;
       fixture.detectChanges();
       await settle();
-      expect(rec.calls).toEqual(START_UP.slice(0, 4 + STEP_4.length));
+      expect(rec.calls).toEqual(START_UP.slice(0, 5 + STEP_4.length));
 
       for (const gate of gates.slice(1).reverse()) {
         gate.resolve();

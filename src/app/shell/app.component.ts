@@ -279,6 +279,8 @@ export class AppComponent implements OnInit, OnDestroy {
   /** The start-up sequence; a failure ends it at its step and shows the start-up alert. */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
+    // the database file is read while the services before the database step start
+    this.dataService.prepare();
     try {
       await this.baseStorageService.bootstrap();
       await this.appSettingsService.bootstrap();
