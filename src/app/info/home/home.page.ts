@@ -31,9 +31,8 @@ import { SessionSearchFilter } from '../../data/session-search-filter';
 import { SessionSearchService } from '../../data/session-search.service';
 import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { SessionListingComponent } from '../../programme/session-listing.component';
-import { HelpSlidesPage } from '../help/help-slides.page';
-import { NewsListPage } from '../news/news-list.page';
 import { NewsListingComponent } from '../news/news-listing.component';
+import { newsUpdateDueTime } from '../news/news-update-due-time';
 import { EventCountdown } from './event-countdown';
 
 /** What the search needs of the search box. */
@@ -300,6 +299,8 @@ export class HomePage extends BasePage {
     }
     await this.appSettingsService.setShowedAppStartDialog();
     if (AppConstants.PAGES.HOME.SHOW_HELP_POPUP) {
+      // the slides and their pager are fetched only for this one dialog
+      const { HelpSlidesPage } = await import('../help/help-slides.page');
       const slides = await this.modalCtrl.create({
         component: HelpSlidesPage,
         htmlAttributes: { 'aria-label': this.translateService.instant('pages.help.slides.title') },
@@ -351,7 +352,7 @@ export class HomePage extends BasePage {
   }
 
   private async automaticUpdate(): Promise<void> {
-    const due = NewsListPage.newsUpdateDueTime(this.appSettingsService);
+    const due = newsUpdateDueTime(this.appSettingsService);
     try {
       if (await this.apiDataService.performAutomaticDataUpdateIfRequired(due)) {
         console.debug('Data updated - reloading ...');

@@ -15,6 +15,7 @@ import { PtDate } from '../../core/pt-date';
 import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
 import { NewsListingComponent } from './news-listing.component';
+import { newsUpdateDueTime } from './news-update-due-time';
 
 /** The pull-to-refresh event, as far as the page uses it. */
 export interface NewsRefresherEventLike {
@@ -45,8 +46,7 @@ export class NewsListPage extends BasePage {
 
   /** The due time of the news pages' update check: the last automatic update (or the epoch) plus half an hour. */
   static newsUpdateDueTime(settings: AppSettingsService): PtDate {
-    const last = settings.getLastAutoUpdateDate() ?? new PtDate(0);
-    return last.addMilliseconds(AppConstants.API_SETTINGS.newsUpdateIntervalHours * HOUR_MS);
+    return newsUpdateDueTime(settings);
   }
 
   stateNewsSubscription?: Subscription;
