@@ -5,12 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { PreloadingStrategy, RouteReuseStrategy, Router } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { TranslateCompiler, TranslateService } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { appConfig } from './app.config';
 import { PreloadAfterReadyStrategy } from './preload-after-ready.strategy';
 import { routes } from './app.routes';
 import { AuthExpiryInterceptor } from '../core/auth-expiry.interceptor';
+import { IcuMessageCompiler } from '../core/icu-message-compiler';
 import { CapacitorSqlitePort } from '../platform/capacitor-sqlite-port';
 import { IonicKeyValueStore } from '../platform/ionic-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -47,7 +47,7 @@ describe('appConfig', () => {
     ['en', '{count, plural, one {# entry} other {# entries}}', 1, '1 entry'],
   ])('loads ./assets/i18n/%s.json and compiles its message formats', async (language, text, count, expected) => {
     const translate = TestBed.inject(TranslateService);
-    expect(TestBed.inject(TranslateCompiler)).toBeInstanceOf(TranslateMessageFormatCompiler);
+    expect(TestBed.inject(TranslateCompiler)).toBeInstanceOf(IcuMessageCompiler);
     const done = new Promise((resolve) => translate.use(language).subscribe(resolve));
     // the fallback language "de" is loaded beside the chosen one
     const requests = http.match((req) => req.method === 'GET');

@@ -10,11 +10,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import {
-  MESSAGE_FORMAT_CONFIG,
-  MessageFormatConfig,
-  TranslateMessageFormatCompiler,
-} from 'ngx-translate-messageformat-compiler';
 import { provideMatomo } from 'ngx-matomo-client';
 
 import { AppConstants } from '../core/app-constants';
@@ -25,9 +20,7 @@ import { SqlitePort } from '../platform/sqlite-port';
 import { routes } from './app.routes';
 import { PreloadAfterReadyStrategy } from './preload-after-ready.strategy';
 import { AuthExpiryInterceptor } from '../core/auth-expiry.interceptor';
-
-/** The compiler builds one formatter per language on first use; the list names the languages the app ships. */
-const MESSAGE_FORMAT: MessageFormatConfig & { locales: string[] } = { locales: ['de', 'en'] };
+import { IcuMessageCompiler } from '../core/icu-message-compiler';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -39,14 +32,13 @@ export const appConfig: ApplicationConfig = {
     { provide: SqlitePort, useFactory: () => new CapacitorSqlitePort() },
     { provide: HTTP_INTERCEPTORS, useClass: AuthExpiryInterceptor, multi: true },
     { provide: LOCALE_ID, useValue: 'de-DE' },
-    { provide: MESSAGE_FORMAT_CONFIG, useValue: MESSAGE_FORMAT },
     provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(PreloadAfterReadyStrategy)),
     provideMatomo(AppConstants.MATOMO_CONFIG),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      compiler: provideTranslateCompiler(TranslateMessageFormatCompiler),
+      compiler: provideTranslateCompiler(IcuMessageCompiler),
       fallbackLang: AppConstants.DEFAULT_LANGUAGE,
     }),
   ],
