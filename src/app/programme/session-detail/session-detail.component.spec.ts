@@ -1201,7 +1201,7 @@ describe('SessionDetailComponent interaction', () => {
         { reservationCount: 2, reservationStatus: '2' },
         [],
         { enableFavorites: false, enableReservations: true },
-        [['reservation-badge-button', '2', 'Show reservations', 'secondary']],
+        [['reservation-badge-button', '2', 'Show reservations: 2', 'secondary']],
       ],
       [
         'seats assigned in phase 2: "primary"',
@@ -1210,7 +1210,7 @@ describe('SessionDetailComponent interaction', () => {
         { reservationCount: 3, reservationStatus: '2' },
         [],
         { enableFavorites: false, enableReservations: true },
-        [['reservation-badge-button', '3', 'Show reservations', 'primary']],
+        [['reservation-badge-button', '3', 'Show reservations: 3', 'primary']],
       ],
       [
         'reservations of mixed status in phase 2: "tertiary"',
@@ -1219,7 +1219,7 @@ describe('SessionDetailComponent interaction', () => {
         { reservationCount: 3, reservationStatus: '9' },
         [],
         { enableFavorites: false, enableReservations: true },
-        [['reservation-badge-button', '3', 'Show reservations', 'tertiary']],
+        [['reservation-badge-button', '3', 'Show reservations: 3', 'tertiary']],
       ],
       [
         'requested seats in phase 2: "secondary"',
@@ -1228,7 +1228,7 @@ describe('SessionDetailComponent interaction', () => {
         { reservationCount: 1, reservationStatus: '1' },
         [],
         { enableFavorites: false, enableReservations: true },
-        [['reservation-badge-button', '1', 'Show reservations', 'secondary']],
+        [['reservation-badge-button', '1', 'Show reservations: 1', 'secondary']],
       ],
       [
         'seats held in phase 0: "secondary"',
@@ -1237,7 +1237,7 @@ describe('SessionDetailComponent interaction', () => {
         { reservationCount: 1, reservationStatus: '2' },
         [],
         { enableFavorites: false, enableReservations: true },
-        [['reservation-badge-button', '1', 'Show reservations', 'secondary']],
+        [['reservation-badge-button', '1', 'Show reservations: 1', 'secondary']],
       ],
       [
         'a reservable session with a qualifying ticket: the add button',

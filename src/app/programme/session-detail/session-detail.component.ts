@@ -532,6 +532,7 @@ export class SessionDetailComponent implements OnDestroy {
       component: ReservationModalComponent,
       // the session first, so that the dialog can choose a ticket at once
       componentProps: { session: entry, reservationEntries },
+      htmlAttributes: { 'aria-label': String(this.translateService.instant('pages.session.reservation.title')) },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
