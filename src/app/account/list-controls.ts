@@ -7,3 +7,24 @@ export interface SlidingRow {
 export interface RefresherEventLike {
   target: { complete(): Promise<unknown> | unknown };
 }
+
+/** A screen's content, as far as its scroll box is concerned. */
+export interface ScrollingContent {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/**
+ * Lets the keyboard reach the content's scroll box (Ionic draws it in its own shadow root), so that a list whose
+ * rows take no focus can still be scrolled without a pointer.
+ */
+export async function makeScrollerFocusable(content: ScrollingContent | undefined): Promise<void> {
+  let scroller: HTMLElement | null = null;
+  try {
+    scroller = (await content?.getScrollElement()) ?? null;
+  } catch {
+    return; // no scroll box drawn (outside a browser)
+  }
+  if (scroller && !scroller.hasAttribute('tabindex')) {
+    scroller.tabIndex = 0;
+  }
+}

@@ -63,6 +63,8 @@ export class AttendanceItemComponent {
   private readonly translateService = inject(TranslateService);
 
   readonly attendance = input<Attendance | null | undefined>(undefined);
+  /** The row's tap leads somewhere: it is drawn and announced as a button, and takes the keyboard focus. */
+  readonly button = input(false);
   readonly showName = input(true);
   readonly showCode = input(true);
   readonly showEventTickets = input(true);

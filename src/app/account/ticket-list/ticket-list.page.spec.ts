@@ -221,10 +221,12 @@ describe('TicketListPage', () => {
       expect(root.querySelector('#acquireAttendanceBtn')).toBeNull();
     });
 
-    it('opens the overview cards of an active ticket only', async () => {
-      await open(row('A1', { uuid: DEVICE }), row('A2'));
+    it('opens the overview cards of an active ticket only, whose row alone is a button', async () => {
+      const root = await open(row('A1', { uuid: DEVICE }), row('A2'));
       for (const attendance of page.attendances()) page.onTicketClicked(attendance);
       expect(steps).toEqual(['forward ticket-aggregation/A1']);
+      const items = Array.from(root.querySelectorAll<HTMLIonItemElement>('app-attendance-item ion-item'));
+      expect(items.map((item) => item.button)).toEqual([true, false]);
     });
   });
 

@@ -1,12 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -31,7 +29,7 @@ import { AttendanceAddDismissal, AttendanceAddPage } from '../attendance-add/att
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { attendanceLinkingEnabled } from '../attendance-linking';
 import { entryTitle } from '../entry-title';
-import { RefresherEventLike, SlidingRow } from '../list-controls';
+import { RefresherEventLike, SlidingRow, makeScrollerFocusable } from '../list-controls';
 
 /** The slide options a ticket row offers, in their order. */
 export type TicketOption = 'link' | 'deactivate' | 'activate' | 'remove';
@@ -67,9 +65,7 @@ export function walletTickets(attendances: Attendance[]): Attendance[] {
     IonRefresher,
     IonRefresherContent,
     IonList,
-    IonItemGroup,
     IonItemDivider,
-    IonItem,
     IonLabel,
     IonItemSliding,
     IonItemOptions,
@@ -83,7 +79,7 @@ export function walletTickets(attendances: Attendance[]): Attendance[] {
   templateUrl: './ticket-list.page.html',
   styleUrl: './ticket-list.page.scss',
 })
-export class TicketListPage extends BasePage {
+export class TicketListPage extends BasePage implements AfterViewInit {
   static readonly PAGE_NAME = 'TicketListPage';
   readonly pageName = TicketListPage.PAGE_NAME;
 
@@ -93,6 +89,7 @@ export class TicketListPage extends BasePage {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly attendanceService = inject(AttendanceService);
   private readonly modalCtrl = inject(ModalController);
+  @ViewChild(IonContent) private content?: IonContent;
 
   readonly attendances = signal<Attendance[]>([]);
   readonly ticketsPanelText = signal('');
@@ -106,6 +103,10 @@ export class TicketListPage extends BasePage {
   constructor() {
     super();
     addIcons({ 'add-circle': addCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, trash });
+  }
+
+  ngAfterViewInit(): void {
+    void makeScrollerFocusable(this.content);
   }
 
   override async init(): Promise<void> {
