@@ -181,7 +181,7 @@ test('a visitor checks the ticket held by this device into a room by its billboa
   const scanner = page.locator('app-qrcode-scanner');
   await waitFor('the ticket list', async () => (await scanner.locator('.ticket-row').count()) === 1);
   assert.equal(await text(scanner.locator('.ticket-code')), SELF_TICKET);
-  assert.equal(await text(page.locator('app-page-header ion-title')), german('pages.qrcodeScanner.title'));
+  assert.equal(await text(scanner.locator('app-page-header ion-title')), german('pages.qrcodeScanner.title'));
 
   const checkIn = await scanOnce(page);
   assert.deepEqual([checkIn.code, checkIn.valid], [null, true]);
