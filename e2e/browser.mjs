@@ -44,18 +44,6 @@ export const OTHER_ALERTS = 'ion-alert:not(.first-start-alert)';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-const dictionaries = ['de', 'en'].map((language) =>
-  JSON.parse(readFileSync(new URL(`../src/assets/i18n/${language}.json`, import.meta.url), 'utf8')),
-);
-/**
- * A screen entered while another data update runs logs that its automatic update did not start; how often that
- * happens depends on the machine's speed alone, so it is no error of a test.
- */
-const OVERLAPPING_UPDATE = dictionaries.map(
-  (d) => `ERROR in performAutomaticDataUpdateIfRequired! AlertError: ${d.alerts.dataUpdate.pendingTitle}: `,
-);
-const isOverlappingUpdate = (text) => OVERLAPPING_UPDATE.some((start) => text.startsWith(start));
-
 /** The stand-in origin built into the e2e build (src/environments/environment.e2e.ts). */
 export const BUILT_IN_STAND_IN = (() => {
   const source = readFileSync(new URL('../src/environments/environment.e2e.ts', import.meta.url), 'utf8');
@@ -116,7 +104,7 @@ export async function openPage(
     );
   }
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !isOverlappingUpdate(msg.text())) errors.push(msg.text());
+    if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return { context, page, errors };

@@ -503,6 +503,30 @@ describe('ApiDataService', () => {
       expect(error).not.toHaveBeenCalled();
     });
 
+    // the home screen asks twice on entry (its own due time and the screen frame's check), and a screen can be
+    // entered while a reload from the settings still checks the connection
+    it.each<[string, (service: ApiDataService) => Promise<unknown>]>([
+      ['an automatic check', (service) => service.performAutomaticDataUpdateIfRequired()],
+      ['a requested update', (service) => service.performDataUpdate(false, false)],
+    ])('lets an automatic check asked for in the same moment as %s join it', async (_name, first) => {
+      const bed = await setUp();
+      const error = vi.spyOn(console, 'error');
+      await bed.settings.setLastAutoUpdateDate(new PtDate(NOW.getTime() - 30 * HOUR));
+      const gate = deferred<ApiResult>();
+      bed.api.on('getUpdateData', () => gate.promise).on('getProfileData', {});
+
+      const running = first(bed.service);
+      const joining = bed.service.performAutomaticDataUpdateIfRequired();
+      await vi.waitFor(() => expect(bed.api.calls.length).toBe(1));
+      gate.resolve(updateAnswer());
+      await running;
+
+      expect(await joining).toBe(true);
+      expect(bed.api.operations().filter((name) => name === 'getUpdateData')).toHaveLength(1);
+      expect(error).not.toHaveBeenCalled();
+      expect(bed.service.dataUpdatePending).toBe(false);
+    });
+
     it('reports a joined update that failed as not run', async () => {
       const bed = await setUp();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -148,13 +148,10 @@ export class ApiDataService {
     if (!this.appSettings.isAutomaticUpdate()) {
       return false;
     }
-    if (this.dataUpdatePending && this.running) {
+    if (this.running) {
       // a screen entered while an update runs waits for that one instead of starting its own
       console.info('ApiDataService: an update is running - joining it');
-      return this.running.then(
-        () => true,
-        () => false,
-      );
+      return this.joinRunning();
     }
     const now = PtDate.now();
     const last = this.appSettings.getLastUpdateDate();
@@ -183,6 +180,11 @@ export class ApiDataService {
       }
       return false;
     } catch (error) {
+      if (error instanceof DataUpdateError && error.kind === 'pending') {
+        // another update began while this one checked the connection: it brings the same data
+        console.info('ApiDataService: an update started meanwhile - joining it');
+        return this.joinRunning();
+      }
       console.error('ERROR in performAutomaticDataUpdateIfRequired!', error);
       // offline and a running update are no news; a failed one is told once until an update succeeds
       if (error instanceof DataUpdateError && error.kind === 'failed' && !this.automaticFailureShown) {
@@ -199,12 +201,18 @@ export class ApiDataService {
    * runs, or when the update failed; the stored data then stays as it was.
    */
   performDataUpdate(dropData = false, automatic = true): Promise<PtDate> {
-    return this.dataUpdatePending
-      ? this.dataUpdate(dropData, automatic)
-      : this.track(this.dataUpdate(dropData, automatic));
+    return this.dataUpdate(dropData, automatic);
   }
 
-  /** Keeps the work as the running update until it ends. */
+  /** Whether the running update succeeded; false when none runs. */
+  private joinRunning(): Promise<boolean> {
+    return (this.running ?? Promise.reject(new Error('no update runs'))).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** Keeps the work, which holds the pending mark, as the running update until it ends. */
   private track<T>(work: Promise<T>): Promise<T> {
     const tracked: Promise<unknown> = work.finally(() => {
       if (this.running === tracked) {
@@ -240,6 +248,11 @@ export class ApiDataService {
     }
     console.info('ApiDataService: Starting ' + (drop ? 'data loading...' : 'data update...'));
     this.dataUpdatePending = true;
+    return this.track(this.runDataUpdate(drop, automatic, appVersion));
+  }
+
+  /** The update itself, begun with the pending mark set. */
+  private async runDataUpdate(drop: boolean, automatic: boolean, appVersion: number): Promise<PtDate> {
     this.programmeLoadingState.set(!this.hasServerProgramme());
     let previousCacheDate = this.appSettings.getCurrentApiCacheDate();
     let dropped = false;
