@@ -1,13 +1,20 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { DOCUMENT } from '@angular/common';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   LOCALE_ID,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonicConfig, initialize } from '@ionic/core/components';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideMatomo } from 'ngx-matomo-client';
@@ -22,6 +29,24 @@ import { PreloadAfterReadyStrategy } from './preload-after-ready.strategy';
 import { AuthExpiryInterceptor } from '../core/auth-expiry.interceptor';
 import { IcuMessageCompiler } from '../core/icu-message-compiler';
 
+/**
+ * Ionic's set-up as its own provider function makes it, but without the popover controller, which the app does
+ * not use and whose component would otherwise load with the first screen.
+ */
+function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // the custom-elements build has no hydration, so nothing is hidden until hydrated
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+    ModalController,
+  ]);
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -32,7 +57,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SqlitePort, useFactory: () => new CapacitorSqlitePort() },
     { provide: HTTP_INTERCEPTORS, useClass: AuthExpiryInterceptor, multi: true },
     { provide: LOCALE_ID, useValue: 'de-DE' },
-    provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true }),
+    provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(PreloadAfterReadyStrategy)),
     provideMatomo(AppConstants.MATOMO_CONFIG),
     provideHttpClient(withInterceptorsFromDi()),
