@@ -36,6 +36,8 @@ interface GroupFilterSwitch {
     TranslatePipe,
   ],
   templateUrl: './group-filter.page.html',
+  // the long title wraps onto a second line rather than being cut off
+  styles: ['.group-filter-title { display: block; white-space: normal; line-height: 1.2; }'],
 })
 export class GroupFilterPage extends BasePage {
   static readonly PAGE_NAME = 'GroupFilterPage';

@@ -318,6 +318,7 @@ describe('GroupPage', () => {
     const load = vi.spyOn(page, 'loadAttendances');
     await page.showGroupFilterPage();
     expect(modals.created.map((m) => m.component)).toEqual([GroupFilterPage]);
+    expect(modals.created[0].htmlAttributes).toEqual({ 'aria-label': 'My processes settings' });
     expect(load).not.toHaveBeenCalled();
 
     modals.beforeDismiss = () => settings.setGroupShowLinked(false);

@@ -167,7 +167,10 @@ export class GroupPage extends BasePage {
   /** Opens the filter dialog; a changed switch reloads the sections once it is closed. */
   async showGroupFilterPage(): Promise<void> {
     const before = this.readSettings();
-    const modal = await this.modalCtrl.create({ component: GroupFilterPage });
+    const modal = await this.modalCtrl.create({
+      component: GroupFilterPage,
+      htmlAttributes: { 'aria-label': this.translateService.instant('pages.attendance.groupFilter.title') },
+    });
     await modal.present();
     await modal.onDidDismiss();
     const after = this.readSettings();

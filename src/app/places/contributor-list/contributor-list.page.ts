@@ -272,7 +272,10 @@ export class ContributorListPage extends BasePage {
   /** The filter dialog; the groups are rebuilt when it changed one of the three settings. */
   async showContributorListFilterPage(): Promise<void> {
     const before = this.filterSettingsKey();
-    const modal = await this.modalCtrl.create({ component: ContributorListFilterPage });
+    const modal = await this.modalCtrl.create({
+      component: ContributorListFilterPage,
+      htmlAttributes: { 'aria-label': this.translateService.instant('pages.contributor.listFilter.title') },
+    });
     await modal.present();
     await modal.onDidDismiss();
     if (this.filterSettingsKey() !== before) {

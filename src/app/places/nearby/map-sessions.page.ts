@@ -247,6 +247,7 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
     const modal = await this.modalCtrl.create({
       component: MapSessionsSettingsPage,
       componentProps: { sessionRadars: this.sessionRadars, currentRadius: this.sessionRadar },
+      htmlAttributes: { 'aria-label': this.translateService.instant('pages.map.sessionsSettings.title') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<{ sessionRadar?: SessionRadar }>();
