@@ -40,13 +40,41 @@ async function startedApp(size) {
   return opened;
 }
 
+/** Opens the screen's dialog by its header button, checks it as a screen and closes it by its done button. */
+async function checkDialog(page, checks, name, screen, dialog, done) {
+  await front(page, screen).locator('app-page-header .header-context').click();
+  const opened = page.locator(`ion-modal ${dialog}`);
+  await opened.locator(done).waitFor({ timeout: 15000 });
+  await checks.screen(page, name);
+  await opened.locator(done).click();
+  await opened.waitFor({ state: 'detached', timeout: 15000 });
+}
+
 for (const size of [PHONE, TABLET]) {
   test(`a visitor opens the further screens at ${size.name} size`, async () => {
     const { page, errors, context } = await startedApp(size);
     const checks = screenChecks();
     const name = (step) => `every-visitor-${size.name}-${step}`;
 
-    await checks.visit(page, name('01-contributors'), '/contributor-list', 'app-contributor-list', '.letter-row');
+    const contributors = await checks.visit(
+      page,
+      name('01-contributors'),
+      '/contributor-list',
+      'app-contributor-list',
+      '.contributor-entry',
+    );
+    await checkDialog(
+      page,
+      checks,
+      name('01a-contributor-filter'),
+      'app-contributor-list',
+      'app-contributor-list-filter',
+      '.filter-done',
+    );
+    await contributors.locator('.contributor-entry').first().click();
+    await page.waitForURL(/\/session-list$/, { timeout: 15000 });
+    await front(page, 'app-session-list').locator('app-session-listing ion-item.session-row').first().waitFor();
+    await checks.screen(page, name('01b-contributor-sessions'));
     await checks.visit(page, name('02-stands'), '/stand-contributor-list/%20', 'app-contributor-list', '.letter-row');
     await checks.visit(page, name('03-stand-map'), '/map-stands/null', 'app-map-locations', 'img.leaflet-tile-loaded');
     // the nearby sessions around the first venue on the map, where the device stands
@@ -63,6 +91,14 @@ for (const size of [PHONE, TABLET]) {
       '/map-sessions',
       'app-map-sessions',
       'app-session-listing ion-item.session-row',
+    );
+    await checkDialog(
+      page,
+      checks,
+      name('04a-nearby-radius'),
+      'app-map-sessions',
+      'app-map-sessions-settings',
+      '.settings-done',
     );
     await checks.visit(page, name('05-keyword-cloud'), '/keyword-cloud', 'app-keyword-cloud', 'canvas');
     const [topic] = await sql(
@@ -167,6 +203,7 @@ for (const size of [PHONE, TABLET]) {
       'app-session-listing ion-item.session-row',
     );
     await checks.visit(page, name('09-group'), '/group', 'app-group', 'ion-item-group');
+    await checkDialog(page, checks, name('09a-group-filter'), 'app-group', 'app-group-filter', '.group-filter-done');
     const vouchers = await checks.visit(page, name('10-vouchers'), '/voucher', 'app-voucher', 'app-attendance-item');
     await vouchers.locator('app-attendance-item').first().click();
     const voucher = page.locator('ion-modal app-attendance-detail');
