@@ -61,6 +61,7 @@ describe('NewsItemService', () => {
       expect((await service.getAll()).map((news) => news.newsItemId)).toEqual(['N1', 'N2']);
       expect((await service.getById('N2'))?.headline).toBe('Headline N2');
       expect(await service.getById('N3')).toBeNull();
+      expect(await service.getCount()).toBe(2);
     });
 
     it('opening an item twice keeps one mark and announces nothing', async () => {

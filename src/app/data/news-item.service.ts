@@ -32,6 +32,11 @@ export class NewsItemService {
     return this.dataService.getAllByClass(NewsItem);
   }
 
+  /** The number of stored news items, without reading them. */
+  getCount(): Promise<number> {
+    return this.dataService.getCount(NewsItem.tableName);
+  }
+
   /** Marks the item read and saves the marks; announces nothing. */
   async addReadNewsItem(newsItem: NewsItem): Promise<void> {
     const set = this.readNewsItems.value;

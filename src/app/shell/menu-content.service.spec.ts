@@ -75,10 +75,8 @@ function setUp(changes: Partial<MenuState> = {}): { service: MenuContentService;
       {
         provide: NewsItemService,
         useValue: {
-          getAll: () =>
-            state.failBadges
-              ? Promise.reject(new Error('news unreadable'))
-              : Promise.resolve(Array.from({ length: state.newsItems }, (_, i) => ({ newsItemId: `N${i}` }))),
+          getCount: () =>
+            state.failBadges ? Promise.reject(new Error('news unreadable')) : Promise.resolve(state.newsItems),
           readNewsItemCount: () => state.readNews,
         },
       },

@@ -200,10 +200,10 @@ export class MenuContentService {
   }
 
   async computeNewsItemBadgeNumber(): Promise<void> {
-    const newsItems = await this.newsItemService.getAll();
+    const newsItems = await this.newsItemService.getCount();
     const read = this.newsItemService.readNewsItemCount();
     console.debug('computeNewsItemBadgeNumber: ' + read);
-    this.newsItemsBadgeNumber = newsItems.length - read;
+    this.newsItemsBadgeNumber = newsItems - read;
   }
 
   computeMessagesBadgeNumber(): void {
