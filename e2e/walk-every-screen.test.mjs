@@ -1,58 +1,27 @@
-// The screens that the role walks do not reach, at phone size and at tablet size with the split pane: the
-// visitor's further lists and pages (stands, contributors, songbook, partners, nearby sessions, keyword cloud,
-// a topic, rooms, about, registration) and the logged-in visitor's personal area (account, registrations,
-// accommodation, public transport, fare ticket, contributions, group, vouchers, adding a ticket). Every screen
-// is checked by axe-core, for its layout and raw keys, and photographed.
+// The visitor's screens that the role walks do not reach, at phone size and at tablet size with the split pane:
+// the contributors with their filter and a contributor's sessions, the stands and their map, the nearby sessions
+// with the radius dialog, the keyword cloud, a topic, a room list and a room, the songbook, partners, sponsor,
+// about, the help's symbols, the personal area's start and the registration. Every screen is checked by
+// axe-core, for its layout and raw keys, and photographed. The personal area: walk-every-screen-account.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { DEMO_PASSWORD, DEMO_USERS } from '../tools/sample-convention/demo-users.mjs';
-import { sql, waitFor } from './helpers.mjs';
+import { sql } from './helpers.mjs';
 import { launchBrowser } from './browser.mjs';
-import { logIn } from './screens.mjs';
-import { PHONE, TABLET, front, openSizedPage, screenChecks } from './screen-checks.mjs';
-
-const STAND_IN = process.env.EVENT_SERVER_URL;
-const TICKET_HOLDER = DEMO_USERS.find((user) => user.key === 'visitor-tickets');
-/** Noon of the second event day, in event time (summer: two hours ahead of UTC): sessions run, tickets are valid. */
-const NOON = Date.parse('2030-07-11T12:00:00+02:00');
+import { PHONE, TABLET, front, screenChecks } from './screen-checks.mjs';
+import { checkDialog, startedApp } from './every-screen-steps.mjs';
 
 let browser;
 before(async () => {
-  assert.ok(STAND_IN, 'EVENT_SERVER_URL is set by e2e/run.mjs');
+  assert.ok(process.env.EVENT_SERVER_URL, 'EVENT_SERVER_URL is set by e2e/run.mjs');
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
 });
 
-/** A page at the size with the app started and its programme loaded. */
-async function startedApp(size) {
-  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
-  const opened = await openSizedPage(browser, size);
-  await opened.context.clock.setFixedTime(NOON);
-  await opened.page.goto('/');
-  await opened.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(opened.page, 'select count(*) as n from Session'))?.[0].n === sessions,
-    45000,
-  );
-  return opened;
-}
-
-/** Opens the screen's dialog by its header button, checks it as a screen and closes it by its done button. */
-async function checkDialog(page, checks, name, screen, dialog, done) {
-  await front(page, screen).locator('app-page-header .header-context').click();
-  const opened = page.locator(`ion-modal ${dialog}`);
-  await opened.locator(done).waitFor({ timeout: 15000 });
-  await checks.screen(page, name);
-  await opened.locator(done).click();
-  await opened.waitFor({ state: 'detached', timeout: 15000 });
-}
-
 for (const size of [PHONE, TABLET]) {
   test(`a visitor opens the further screens at ${size.name} size`, async () => {
-    const { page, errors, context } = await startedApp(size);
+    const { page, errors, context } = await startedApp(browser, size);
     const checks = screenChecks();
     const name = (step) => `every-visitor-${size.name}-${step}`;
 
@@ -134,84 +103,6 @@ for (const size of [PHONE, TABLET]) {
     });
     await checks.visit(page, name('16-my-velmora'), '/attendance-home', 'app-attendance-home', '.login-button');
     await checks.visit(page, name('17-register'), '/account-create', 'app-account-create', '.consent-box');
-    checks.assertClean();
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
-
-  test(`the logged-in visitor opens the personal area at ${size.name} size`, async () => {
-    const { page, errors, context } = await startedApp(size);
-    await logIn(page, TICKET_HOLDER.username, DEMO_PASSWORD);
-    await waitFor(
-      "the visitor's tickets, registrations, groups and contributions",
-      async () =>
-        (
-          await sql(
-            page,
-            `select (select count(*) from Attendance) as a, (select count(*) from Participation) as p,
-                    (select count(*) from AttendanceGroup) as g, (select count(*) from Contribution) as c`,
-          )
-        )?.[0].c > 0,
-    );
-    const checks = screenChecks();
-    const name = (step) => `every-account-${size.name}-${step}`;
-
-    await checks.visit(page, name('01-account'), '/account-detail', 'app-account-detail', '.account-data');
-    const registrations = await checks.visit(
-      page,
-      name('02-registrations'),
-      '/participation-list',
-      'app-participation-list',
-      '.participation-row',
-    );
-    await registrations.locator('.participation-row').first().click();
-    await page.waitForURL(/\/participation-detail\//, { timeout: 15000 });
-    await front(page, 'app-participation-detail').locator('.participation-ticket').first().waitFor();
-    await checks.screen(page, name('03-registration'));
-    await checks.visit(page, name('04-accommodation'), '/accomodation', 'app-accomodation', 'app-attendance-item');
-    const transport = await checks.visit(
-      page,
-      name('05-public-transport'),
-      '/public-transport-ticket-list',
-      'app-public-transport-ticket-list',
-      'app-attendance-item',
-    );
-    assert.ok((await transport.locator('app-attendance-item').count()) > 0);
-    // the list opens a ticket active on this device only; the ticket's own address opens any
-    const tickets = await sql(page, 'select attendanceId, attendanceProductList, fareTicketAssetId from Attendance');
-    const rider = tickets.find((t) => (t.attendanceProductList ?? '').includes('fareTicketValidFrom'));
-    await checks.visit(
-      page,
-      name('06-public-transport-ticket'),
-      `/public-transport-ticket-detail/${rider.attendanceId}`,
-      'app-public-transport-ticket-detail',
-      '.transport-ticket',
-    );
-    const ticket = tickets.find((t) => t.fareTicketAssetId);
-    await checks.visit(
-      page,
-      name('07-fare-ticket'),
-      `/ticket-fare/${ticket.attendanceId}`,
-      'app-ticket-fare',
-      '.fare-content',
-    );
-    await checks.visit(
-      page,
-      name('08-contributions'),
-      '/contribution',
-      'app-contribution',
-      'app-session-listing ion-item.session-row',
-    );
-    await checks.visit(page, name('09-group'), '/group', 'app-group', 'ion-item-group');
-    await checkDialog(page, checks, name('09a-group-filter'), 'app-group', 'app-group-filter', '.group-filter-done');
-    const vouchers = await checks.visit(page, name('10-vouchers'), '/voucher', 'app-voucher', 'app-attendance-item');
-    await vouchers.locator('app-attendance-item').first().click();
-    const voucher = page.locator('ion-modal app-attendance-detail');
-    await voucher.locator('.voucher-qr-code').waitFor({ timeout: 15000 });
-    await checks.screen(page, name('11-voucher'));
-    await voucher.locator('.attendance-detail-done').click();
-    await voucher.waitFor({ state: 'detached', timeout: 15000 });
-    await checks.visit(page, name('12-add-ticket'), '/attendance-add', 'app-attendance-add', '.add-form');
     checks.assertClean();
     assert.deepEqual(errors, []);
     await context.close();
