@@ -137,7 +137,10 @@ for (const size of [PHONE, TABLET]) {
     );
     const room = rooms.find((entry) => entry.roomId === roomId);
     const detail = front(page, 'app-location-manager-session-detail');
-    await detail.locator('.session-title').waitFor({ timeout: 15000 });
+    await waitFor(
+      'the open report window',
+      async () => (await detail.locator('ion-button.send-button').getAttribute('aria-disabled')) !== 'true',
+    );
     assert.equal(await detail.locator('.send-banner').count(), 0);
     // no device has counted in the room yet: the panel only leads to the counter
     const panel = detail.locator('app-location-visitor-counter');
