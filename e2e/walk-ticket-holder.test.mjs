@@ -256,7 +256,7 @@ for (const size of [PHONE, TABLET]) {
       'the verdict',
       async () => (await verdict.count()) === 1 && (await scanner.locator('.loading').count()) === 0,
     );
-    assert.notEqual(await verdict.getAttribute('name'), 'close-circle');
+    assert.equal(await verdict.getAttribute('aria-label'), german('pages.qrcodeScanner.validOk'));
     const stored = await sql(page, 'select currentCheckInRoomId as room from Attendance where code = ?', [TICKET]);
     assert.equal(stored[0].room, session.roomId);
     await checks.screen(page, name('11-checked-in'));
