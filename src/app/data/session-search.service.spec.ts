@@ -421,23 +421,23 @@ describe('SessionSearchService', () => {
       return [window.entries.map((entry) => entry.sessionId), window.complete] as const;
     };
 
-    // rows in key order: S1 S2 S3 S4 S5 S6 (a stand, never an entry) S9 S10
+    // sessions in key order: S1 .. S10 (S6 a stand, never an entry; S7 and S8 never match)
     it.each<[string, number, string[], boolean]>([
-      ['one row: its key may have equals beyond the limit', 1, [], false],
-      ['ends before the last key read', 3, ['S1', 'S2'], false],
-      ['passes a stand row without listing it', 7, ['S1', 'S2', 'S3', 'S4', 'S5'], false],
-      ['exactly every row: the last key may still have equals', 8, ['S1', 'S2', 'S3', 'S4', 'S5', 'S9'], false],
-      ['more than every row: the whole result', 9, LISTED, true],
-    ])('%s (limit %i)', async (_, limit, ids, complete) => {
-      expect(await windowOf(limit)).toEqual([ids, complete]);
+      ['the first session', 1, ['S1'], false],
+      ['the first three sessions', 3, ['S1', 'S2', 'S3'], false],
+      ['passes a stand row and sessions that do not match', 9, ['S1', 'S2', 'S3', 'S4', 'S5', 'S9'], false],
+      ['every session: later sessions may still come', 10, LISTED, false],
+      ['more than every session: the whole result', 11, LISTED, true],
+    ])('%s (%i sessions)', async (_, sessions, ids, complete) => {
+      expect(await windowOf(sessions)).toEqual([ids, complete]);
     });
 
     it('gives the first entries of the full result with the same marks, under a filter', async () => {
       const filter = filterWith({ searchString: 'saal' });
       const full = await service.querySessions(filter);
       expect(full.map((entry) => entry.sessionId)).toEqual(['S1', 'S3', 'S9', 'S10']);
-      const window = await service.querySessionWindow(filter, 3);
-      expect(window.entries).toEqual(full.slice(0, 2));
+      const window = await service.querySessionWindow(filter, 9);
+      expect(window.entries).toEqual(full.slice(0, 3));
       expect(window.entries[0].fillingIndication).toBe(2);
       expect((await service.querySessionWindow(filterWith({ sessionIds: ['S2'] }), 5)).entries[0].isBooked).toBe(true);
     });
@@ -455,11 +455,13 @@ describe('SessionSearchService', () => {
       expect(await windowOf(100)).toEqual([['S1', 'S3', 'S4', 'S5', 'S9', 'S10', 'S2'], true]);
     });
 
-    it('binds the limit as a value', async () => {
+    it('joins only the sessions up to the last key, bound as a value', async () => {
       const query = vi.spyOn(database, 'query');
       await service.querySessionWindow(null, 4.7);
-      expect(query.mock.calls[0][0]).toMatch(/ ORDER BY session\.sortSequence LIMIT \?$/);
-      expect(query.mock.calls[0][1]?.at(-1)).toBe(4);
+      expect(query.mock.calls[0][1]).toEqual([3]);
+      const [statement, values] = query.mock.calls.at(-1)!;
+      expect(statement).toMatch(/ AND \(session\.sortSequence IS NULL OR session\.sortSequence <= \?\) ORDER BY /);
+      expect(values?.at(-1)).toBe('004');
     });
   });
 
@@ -730,15 +732,17 @@ describe('SessionSearchService on the generated sample convention', () => {
   });
 
   it('gives windows that are the first entries of the full result', async () => {
+    const keys = sessions.map((session) => session.sortSequence).sort();
+    const keyOf = new Map(sessions.map((session) => [session.sessionId, session.sortSequence]));
     for (const values of [{}, { searchString: 'Bibel' }, { startTime: 900, endTime: 1200 }]) {
       const full = (await service.querySessions(filterWith(values))).map((entry) => entry.sessionId);
-      for (const limit of [1, 26, 101, full.length + 1]) {
-        const window = await service.querySessionWindow(filterWith(values), limit);
+      for (const count of [1, 26, 101, Math.floor(keys.length / 2), keys.length + 1]) {
+        const window = await service.querySessionWindow(filterWith(values), count);
         const ids = window.entries.map((entry) => entry.sessionId);
-        expect(ids, `${JSON.stringify(values)} limit ${limit}`).toEqual(full.slice(0, ids.length));
-        expect(window.complete ? ids.length : limit, 'a window reaches near its limit').toBeGreaterThan(
-          limit === 1 ? -1 : Math.min(full.length, limit) / 2,
-        );
+        const last = keys[count - 1];
+        const expected = last === undefined ? full : full.filter((id) => keyOf.get(id)! <= last);
+        expect(ids, `${JSON.stringify(values)}, ${count} sessions`).toEqual(expected);
+        expect(window.complete).toBe(last === undefined);
       }
     }
   });

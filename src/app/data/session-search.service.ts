@@ -351,39 +351,54 @@ export class SessionSearchService {
   }
 
   /**
-   * The first list entries of `querySessions(filter)`, read from its first `limit` rows only: each one stands at
-   * the same place, with the same marks, as in the full result. Rows whose sort key another row of the window
-   * shares may come in another order in the full result, so the window ends before the first of them (and before
-   * the last key read, whose equals may lie beyond the limit). `complete` tells that the entries are the whole
-   * result.
+   * The first list entries of `querySessions(filter)`, read cheaply: only sessions whose sort key is among the
+   * first `sessions` keys of the whole Session table are joined and marked, so the engine neither joins nor sorts
+   * the rest. Each entry stands at the same place, with the same marks, as in the full result: the window holds
+   * every matching row up to its last key, and ends before the first key that two of its rows share (their order
+   * is the engine's choice). `complete` tells that the entries are the whole result.
    */
   async querySessionWindow(
     filter: SessionSearchFilter | null | undefined,
-    limit: number,
+    sessions: number,
   ): Promise<{ entries: SessionListEntry[]; complete: boolean }> {
-    const count = Math.max(1, Math.floor(limit));
-    const { entries, rows } = await this.queryEntries(filter, false, count);
+    const offset = Math.max(1, Math.floor(sessions)) - 1;
+    const cutoff = await this.dataService.query(
+      'SELECT sortSequence FROM Session ORDER BY sortSequence LIMIT 1 OFFSET ?',
+      [offset],
+    );
+    const last = (cutoff.values ?? [])[0] as SessionQueryRow | undefined;
+    // no last key: the table holds fewer sessions than asked for, and the window is the whole result
+    const complete = last === undefined;
+    let condition: Condition | undefined;
+    if (last !== undefined) {
+      const key = (last['sortSequence'] ?? null) as SqliteValue;
+      // NULL keys sort first
+      condition =
+        key === null
+          ? { sql: 'session.sortSequence IS NULL', params: [] }
+          : { sql: '(session.sortSequence IS NULL OR session.sortSequence <= ?)', params: [key] };
+    }
+    const { entries, rows } = await this.queryEntries(filter, false, condition);
     const keys = rows.map((row) => row['sortSequence'] ?? null);
-    const reachedLimit = rows.length === count;
     let provable = 0;
     while (
       provable < keys.length &&
       (provable === 0 || keys[provable - 1] !== keys[provable]) &&
-      (provable + 1 === keys.length || keys[provable + 1] !== keys[provable]) &&
-      !(reachedLimit && keys[provable] === keys[keys.length - 1])
+      (provable + 1 === keys.length || keys[provable + 1] !== keys[provable])
     ) {
       provable++;
     }
     // entries skip stand rows: keep those whose row lies inside the provable prefix
     const provableIds = new Set(rows.slice(0, provable).map((row) => String(row['sessionId'])));
     const windowEntries = entries.filter((entry) => provableIds.has(entry.sessionId));
-    return { entries: windowEntries, complete: !reachedLimit && provable === rows.length };
+    return { entries: windowEntries, complete: complete && provable === rows.length };
   }
 
+  /** The query's entries and rows; `window` is one more condition on the session's own columns. */
   private async queryEntries(
     filter: SessionSearchFilter | null | undefined,
     detail: boolean,
-    limit?: number,
+    window?: Condition,
   ): Promise<{ entries: SessionListEntry[]; rows: SessionQueryRow[] }> {
     const where = SessionSearchService.buildWhere(filter);
     const statement =
@@ -392,9 +407,9 @@ export class SessionSearchService {
       SessionSearchService.QRY_FROM +
       ' WHERE ' +
       where.sql +
-      ' ORDER BY session.sortSequence' +
-      (limit === undefined ? '' : ' LIMIT ?');
-    const params = limit === undefined ? where.params : [...where.params, limit];
+      (window ? ' AND ' + window.sql : '') +
+      ' ORDER BY session.sortSequence';
+    const params = window ? [...where.params, ...window.params] : where.params;
 
     const reservationsBySession = new Map<string, ReservedSession[]>();
     for (const reservation of await this.reservedSessionService.getAll()) {

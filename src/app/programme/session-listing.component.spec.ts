@@ -216,9 +216,9 @@ describe('SessionListingComponent', () => {
     });
 
     it('completes the scroll event half a second later, whether or not rows were added', async () => {
+      await render((h) => h.entries.set(rows(30)));
       vi.useFakeTimers();
       try {
-        await render((h) => h.entries.set(rows(30)));
         const complete = vi.fn();
         listing().doInfinite({ target: { complete } });
         listing().doInfinite({ target: { complete } });
@@ -229,6 +229,27 @@ describe('SessionListingComponent', () => {
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    it('draws the first rows of a new listing in its first frame, the rest and the swipe options after it', async () => {
+      fixture = TestBed.createComponent(HostComponent);
+      host = fixture.componentInstance;
+      host.feedback = true;
+      host.initialSize.set(25);
+      host.entries.set(rows(40));
+      fixture.detectChanges();
+      expect(shownIds()).toEqual(rows(12).map((entry) => entry.sessionId));
+      expect(element().querySelectorAll('ion-item-option, ion-infinite-scroll')).toHaveLength(0);
+      expect(host.counts).toEqual([25]);
+      await fixture.whenStable();
+      expect(shownIds()).toHaveLength(25);
+      expect(element().querySelectorAll('ion-item-option.book')).toHaveLength(25);
+      expect(element().querySelector('ion-infinite-scroll')).not.toBeNull();
+      // a later list of the same listing is drawn in full at once
+      host.entries.set(rows(40, {}, 'N'));
+      fixture.detectChanges();
+      expect(shownIds()).toHaveLength(25);
+      expect(shownIds()[0]).toBe('N1');
     });
 
     it('renders ready Ionic rows', async () => {

@@ -5,7 +5,9 @@ import {
   DestroyRef,
   OnChanges,
   OnInit,
+  PendingTasks,
   SimpleChanges,
+  computed,
   inject,
   input,
   output,
@@ -27,7 +29,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, star, starOutline } from 'ionicons/icons';
+import { star, starOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { AppEvents } from '../core/app-events';
@@ -62,6 +64,37 @@ export interface InfiniteScrollEventLike {
 export const NO_TYPE_SORT = 'notypesort';
 
 const INFINITE_COMPLETE_DELAY_MS = 500;
+
+/** Rows of a new listing drawn in its first frame: about a phone screen; the rest follow once it is painted. */
+export const FIRST_FRAME_ROWS = 12;
+
+/** How long a frame may stay away before the callback runs anyway. */
+const PAINT_FALLBACK_MS = 1000;
+
+/**
+ * Runs `run` once the next frame has been painted (a task after that frame's animation callbacks); in a hidden
+ * page, where no frame comes, after a short wait. Returns a function that cancels the call.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let pending = true;
+  const go = () => {
+    if (pending) {
+      pending = false;
+      clearTimeout(fallback);
+      run();
+    }
+  };
+  const fallback = setTimeout(go, PAINT_FALLBACK_MS);
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+    requestAnimationFrame(() => setTimeout(go, 0));
+  } else {
+    setTimeout(go, 0);
+  }
+  return () => {
+    pending = false;
+    clearTimeout(fallback);
+  };
+}
 
 const LABEL_KEYS = [
   'pages.session.contributionExists',
@@ -131,6 +164,7 @@ export class SessionListingComponent implements OnChanges, OnInit {
   private readonly navController = inject(NavController);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
 
   readonly sessionListingEntries = input<SessionListEntry[] | null | undefined>([]);
   readonly sortByType = input(false);
@@ -151,6 +185,28 @@ export class SessionListingComponent implements OnChanges, OnInit {
   readonly showHeadings = signal(false);
   /** The occupancy marks are shown (given by the parent, or decided when the listing starts). */
   readonly fillingIndicationShown = signal(false);
+  /**
+   * False until the listing's first rows have been painted: until then only the first `FIRST_FRAME_ROWS` rows
+   * are drawn, without their swipe options, so that a new screen shows its list in its first frame.
+   */
+  readonly drawnInFull = signal(false);
+  /** The groups as drawn: `displayEntries`, cut after the first rows until the first paint. */
+  readonly drawnEntries = computed(() => {
+    const groups = this.displayEntries();
+    if (this.drawnInFull()) {
+      return groups;
+    }
+    const drawn: SessionListingGroup[] = [];
+    let room = FIRST_FRAME_ROWS;
+    for (const group of groups) {
+      if (room <= 0) {
+        break;
+      }
+      drawn.push(group.entries.length <= room ? group : { label: group.label, entries: group.entries.slice(0, room) });
+      room -= group.entries.length;
+    }
+    return drawn;
+  });
 
   readonly noNameSessionsHeader: string;
   readonly reservationPhase: number;
@@ -163,11 +219,14 @@ export class SessionListingComponent implements OnChanges, OnInit {
   /** The grouping of the rows shown now, fixed when the entries were set. */
   private displayGrouped = false;
   private entries: SessionListEntry[] = [];
+  /** Cancels the wait for the first paint; set while it runs. */
+  private cancelFirstPaint?: () => void;
 
   constructor() {
-    addIcons({ chevronBack, star, starOutline });
+    addIcons({ star, starOutline });
     this.noNameSessionsHeader = this.translate.instant('pages.program.list.noNameSessionsHeader');
     this.reservationPhase = this.appSettingsService.getReservationPhase();
+    this.destroyRef.onDestroy(() => this.cancelFirstPaint?.());
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -346,6 +405,26 @@ export class SessionListingComponent implements OnChanges, OnInit {
     this.testSortByParam();
     this.displayGrouped = this.grouping;
     this.expandDisplayEntries();
+    if (list.length > 0) {
+      this.drawRestAfterFirstPaint();
+    }
+  }
+
+  /** Once the first rows are painted, the rest of the window and the swipe options are drawn. */
+  private drawRestAfterFirstPaint(): void {
+    if (this.drawnInFull() || this.cancelFirstPaint) {
+      return;
+    }
+    const done = this.pendingTasks.add();
+    const cancel = afterNextPaint(() => {
+      this.cancelFirstPaint = undefined;
+      this.drawnInFull.set(true);
+      done();
+    });
+    this.cancelFirstPaint = () => {
+      cancel();
+      done();
+    };
   }
 
   private decideFillingIndication(): void {

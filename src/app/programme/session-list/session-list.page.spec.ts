@@ -109,7 +109,7 @@ class ScriptedSearch {
     }
     return [...this.rows];
   }
-  /** The limits the first windows were asked with. */
+  /** The session counts the first windows were asked with. */
   readonly windowLimits: number[] = [];
   windowFailure: unknown = null;
   /** As the real window: the first rows but the last one read, or all of them when fewer than the limit. */
@@ -859,7 +859,7 @@ describe('SessionListPage', () => {
       await open('session-list/topic/T1');
       await vi.waitFor(() => expect(listedIds()).toHaveLength(25));
       expect(listedIds()).toEqual(finalFirstRows());
-      expect(search.windowLimits).toEqual([51]);
+      expect(search.windowLimits).toEqual([100]);
       expect(element().querySelector('.match-title')).toBeNull();
       expect(element().querySelector('.non-visible-sessions')).toBeNull();
       expect(element().querySelector('.empty-list')).toBeNull();
@@ -879,7 +879,8 @@ describe('SessionListPage', () => {
       ['sorted by type, whose order no query gives', () => undefined, { sortByType: true }],
       [
         'too few rows of the window pass the list settings',
-        () => search.rows.forEach((row, i) => i < 40 && Object.assign(row, { expired: true })),
+        () =>
+          search.rows.unshift(...Array.from({ length: 100 }, (_, i) => entry('p' + String(i).padStart(3, '0'), PAST))),
         undefined,
       ],
       ['the window query fails', () => (search.windowFailure = new Error('busy')), undefined],

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,7 +40,7 @@ import { SessionSearchService } from '../../data/session-search.service';
 import { ActivityService } from '../activity.service';
 import { PrintingService } from '../printing.service';
 import { SessionListFilterPage } from './session-list-filter.page';
-import { SessionListingComponent } from '../session-listing.component';
+import { SessionListingComponent, afterNextPaint } from '../session-listing.component';
 
 /** Navigation state a caller may hand to the session list; every field is optional. */
 export interface SessionListNavigationState {
@@ -93,24 +93,11 @@ const LIST_FIELDS = [
 /** Occupancy indication of a full session. */
 const FILLING_FULL = 1;
 
-/** The frame after the next one has been drawn: a paint, or a short wait where no frame comes (a hidden page). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const next = () => {
-      if (!done) {
-        done = true;
-        setTimeout(resolve, 0);
-      }
-    };
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(next);
-      setTimeout(next, 100);
-    } else {
-      next();
-    }
-  });
-}
+/** Sessions of the table that the first window reads, per row the listing shows first. */
+const WINDOW_SESSIONS = 4;
+
+/** The longest wait for the first window to be shown before the full query runs anyway. */
+const WINDOW_SHOWN_LIMIT_MS = 2000;
 
 /** Why a session list is empty. */
 export type SessionListEmptyReason = 'noProgramme' | 'filtered' | 'noMatch' | 'noSessions';
@@ -215,6 +202,7 @@ export class SessionListPage extends BasePage {
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly route = inject(ActivatedRoute);
+  private readonly injector = inject(Injector);
 
   // what the template shows, kept in signals: it changes after awaits and on app events
   private readonly titleState = signal('');
@@ -441,19 +429,30 @@ export class SessionListPage extends BasePage {
   private async showFirstWindow(load: number, keep: (row: SessionListEntry) => boolean): Promise<void> {
     const shown = this.visibleElements;
     try {
-      const window = await this.sessionSearchService.querySessionWindow(this.sessionFilter, shown * 2 + 1);
+      const window = await this.sessionSearchService.querySessionWindow(this.sessionFilter, shown * WINDOW_SESSIONS);
       if (load !== this.loadNumber || !this.isLoading) {
         return;
       }
       const kept = window.entries.filter(keep);
       if (kept.length >= shown || (window.complete && kept.length > 0)) {
         this.windowEntriesState.set(kept);
-        // let the window be drawn before the full query holds the thread
-        await afterPaint();
+        // let the window be drawn, and its frame be shown, before the full query holds the thread
+        await this.windowShown();
       }
     } catch (error) {
       console.warn('SessionListPage: the first rows could not be read ahead', error);
     }
+  }
+
+  /** Resolves once the next render has been painted; a page that renders no more goes on after a while. */
+  private windowShown(): Promise<void> {
+    return new Promise((resolve) => {
+      const render = afterNextRender(() => afterNextPaint(resolve), { injector: this.injector });
+      setTimeout(() => {
+        render.destroy();
+        resolve();
+      }, WINDOW_SHOWN_LIMIT_MS);
+    });
   }
 
   /** True when the row carries every selected accessibility mark that the server property offers. */
