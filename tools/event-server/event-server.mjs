@@ -10,7 +10,8 @@
 //
 // API: POST <url>/api/<operation>?requestTimeout=, form fields eventId, key, apiRequest (JSON of data,
 // header, meta). Control (loopback only, for tests and demos): GET /control/state, POST /control/expire-token
-// with JSON { "token": ... } or { "username": ... }, POST /control/reset, and /control/faults (faults.mjs).
+// with JSON { "token": ... } or { "username": ... }, POST /control/reset (optionally with JSON { "now": ... }, the
+// event-local clock from then on), and /control/faults (faults.mjs).
 // Map tiles drawn here (map-tiles.mjs): GET /tiles/<z>/<x>/<y>.png, named by the property "app.maps.providerInfo".
 // Pictures and an analytics client in place of the asset and analytics servers (local-files.mjs): GET /files/...,
 // GET /analytics/matomo.js; answers name the pictures below /files/ of this server.
@@ -20,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { EVENT } from '../sample-convention/event.mjs';
 import { DEMO_PASSWORD } from '../sample-convention/demo-users.mjs';
 import { EXPIRED_DEMO_TOKEN } from './accounts.mjs';
-import { ApiFailure, CODES, parseEnvelope } from './envelope.mjs';
+import { ApiFailure, CODES, apiDateText, parseEnvelope } from './envelope.mjs';
 import { FaultError, FaultPlan, answerFault, sendTruncated } from './faults.mjs';
 import { ANALYTICS_PREFIX, FILES_PREFIX, localAssets, sendAnalytics, sendFile } from './local-files.mjs';
 import { sendTile, tileTemplate } from './map-tiles.mjs';
@@ -160,11 +161,17 @@ export async function startEventServer({
     } else if (req.method === 'POST' && action === 'expire-token') {
       send(req, res, 200, { expired: state.platform.accounts.expire(String(input.token ?? input.username ?? '')) });
     } else if (req.method === 'POST' && action === 'reset') {
-      state.platform = new EventPlatform({ scale, seed, now });
+      // a fresh start, at the start's clock or at the event-local time given as "now"
+      const at = input.now === undefined ? now : apiDateText(input.now);
+      if (!at) {
+        send(req, res, 400, { error: 'now must be an event-local time "YYYY-MM-DD HH:mm:ss"' });
+        return;
+      }
+      state.platform = new EventPlatform({ scale, seed, now: at });
       state.platform.setMapTiles(tileTemplate(origin()));
       state.requests = [];
       state.faults.clear();
-      send(req, res, 200, { reset: true });
+      send(req, res, 200, { reset: true, now: state.platform.now });
     } else if (action === 'faults' && ['GET', 'POST', 'DELETE'].includes(req.method)) {
       if (req.method === 'DELETE') {
         state.faults.clear();

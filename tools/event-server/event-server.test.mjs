@@ -145,6 +145,40 @@ describe('transport', () => {
   });
 });
 
+describe('the clock of a reset', () => {
+  const reset = (body) =>
+    fetch(`${server.url}/control/reset`, { method: 'POST', ...(body ? { body: JSON.stringify(body) } : {}) });
+  const clock = async () => (await (await fetch(`${server.url}/control/state`)).json()).now;
+  after(() => reset());
+
+  it('starts anew at the time given, at its own clock without one, and refuses an unreadable time', async () => {
+    const start = await clock();
+    const code = 'T4K7-120002';
+    const session = firstSession((s) => {
+      const a = platform().activities.get(s.activityId);
+      return a.reservable && !s.deletedTime && s.hasFillingIndication && s.sessionEnd > start;
+    });
+    const reserve = async () =>
+      post(
+        'postSessionReservation',
+        { sessionId: session.sessionId, reserved: true, ticketCode: code, reservationCount: 1 },
+        (await login('visitor-tickets')).header,
+      );
+
+    assert.deepEqual(await (await reset({ now: session.sessionEnd })).json(), { reset: true, now: session.sessionEnd });
+    const late = await reserve();
+    assert.deepEqual([late.code, /sessionEnded/.test(late.message)], ['400', true]);
+
+    const refused = await reset({ now: 'tomorrow' });
+    assert.equal(refused.status, 400);
+    assert.equal(await clock(), session.sessionEnd, 'an unreadable time changes nothing');
+
+    assert.deepEqual(await (await reset()).json(), { reset: true, now: start });
+    const inTime = await reserve();
+    assert.equal(inTime.code, '100', inTime.message);
+  });
+});
+
 describe('accounts', () => {
   it('logs every demo user in by password and by token', async () => {
     for (const user of DEMO_USERS) {
