@@ -23,6 +23,8 @@ const USER = DEMO_USERS.find((user) => user.username === 'familie.krueger@velmor
  * (the first one holds its four already): the walk activates it on this device.
  */
 const TICKET = USER.ticketCodes[1];
+/** A morning of the convention: the season tickets are valid, seats of later sessions can still be reserved. */
+const NOW = '2030-07-11 10:00:00';
 /** The code prefix of the sample convention's server property `api.qrcode.baseHref`. */
 const PREFIX = `${EVENT.webBase}/qrcode?obj=`;
 /** A code of ours: the prefix and the Base64 of the object's JSON. */
@@ -110,12 +112,13 @@ async function aReservableSession(page, now) {
 
 for (const size of [PHONE, TABLET]) {
   test(`the visitor with tickets walks wallet, pass, reservation and self check-in at ${size.name} size`, async () => {
-    await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
-    const { now } = await standIn('/control/state');
+    const reset = await fetch(`${STAND_IN}/control/reset`, { method: 'POST', body: JSON.stringify({ now: NOW }) });
+    const { now } = await reset.json();
+    assert.equal(now, NOW);
     const device = `walk-ticket-holder-${size.name}`;
     const { page, errors, context } = await openSizedPage(browser, size);
     await allowCamera(context, process.env.APP_URL);
-    // the stand-in's moment: the reservations are open, the convention is about to begin
+    // the app's clock is the stand-in's
     await context.clock.setFixedTime(eventInstant(now));
     const checks = screenChecks();
     const name = (step) => `tickets-${size.name}-${step}`;
@@ -161,6 +164,7 @@ for (const size of [PHONE, TABLET]) {
     const cards = front(page, 'app-ticket-aggregation');
     await cards.locator('.open-ticket-detail').first().waitFor({ timeout: 15000 });
     assert.equal(await text(cards.locator('.ticket-card-name').first()), 'Krüger, Anna');
+    assert.equal(await text(cards.locator('.ticket-count')), '1', 'the one ticket on this device is valid today');
     await checks.screen(page, name('04-overview-cards'));
     await cards.locator('.open-ticket-detail').first().click();
     await page.waitForURL(/\/ticket-detail\//, { timeout: 15000 });
