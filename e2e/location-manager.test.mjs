@@ -100,6 +100,11 @@ test('a location manager sets presence, reports an occupancy and sees counts of 
   const room = rooms.find((entry) => entry.roomId === roomId);
   const detail = page.locator('app-location-manager-session-detail');
   await detail.locator('.session-title').waitFor({ timeout: 15000 });
+  // the banner of missing data stands until the first fetch has ended; then the window is open
+  await waitFor(
+    'the open report window',
+    async () => (await page.locator('ion-button.send-button').getAttribute('aria-disabled')) !== 'true',
+  );
   assert.equal(await detail.locator('.send-banner').count(), 0);
 
   // 30 % of the capacity, sent: the thanks, then the badge with the report
