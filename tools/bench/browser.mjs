@@ -38,7 +38,7 @@ function argument(name, fallback) {
 }
 
 const runs = Number(argument('--runs', '15'));
-const starts = Number(argument('--starts', '5'));
+const starts = Number(argument('--starts', '9'));
 const givenDist = argument('--dist', null);
 const only = argument('--only', null)?.split(',');
 const wanted = (section) => !only || only.includes(section);
@@ -67,8 +67,14 @@ try {
   browser = await launchBrowser();
 
   if (wanted('start') || wanted('script')) {
-    const small = await startUp(site.url, SMALL_SCALE);
-    if (wanted('start')) reportStartUp(small, await startUp(site.url, LARGE_SCALE));
+    const small = await firstStart(site.url, SMALL_SCALE);
+    if (wanted('start')) {
+      const large = await firstStart(site.url, LARGE_SCALE);
+      await secondStarts([small, large]);
+      reportStartUp(small, large);
+      await large.context.close();
+    }
+    await small.context.close();
     if (wanted('script')) reportScript(small);
   }
 
@@ -134,7 +140,8 @@ function recordScripts(page) {
   return { scripts, close: () => (open = false) };
 }
 
-async function startUp(appUrl, scale) {
+/** The first start of a page at the scale, until the programme is stored; its page stays open for reloads. */
+async function firstStart(appUrl, scale) {
   const { standIn, sessions } = await standInAt(scale);
   const { page, context } = await benchPage(appUrl, standIn.url);
   const recorder = recordScripts(page);
@@ -144,20 +151,27 @@ async function startUp(appUrl, scale) {
   await waitForSessions(page, sessions);
   // let the browser store finish saving
   await page.waitForTimeout(1500);
-  const seconds = [];
+  return { scale, sessions, page, context, first, seconds: [], second: NaN, scripts: recorder.scripts };
+}
+
+/** Reloads the pages in turn, so that a change in the machine's load meets every scale alike. */
+async function secondStarts(runs) {
   for (let i = 0; i < starts; i++) {
-    await page.reload();
-    seconds.push(await readyAt(page));
+    for (const run of runs) {
+      await run.page.reload();
+      run.seconds.push(await readyAt(run.page));
+    }
   }
-  await context.close();
-  return { scale, sessions, first, second: median(seconds), scripts: recorder.scripts };
+  for (const run of runs) run.second = median(run.seconds);
 }
 
 function reportStartUp(small, large) {
-  console.log(`\n=== Start-up until ready (second start: median of ${starts} reloads) ===`);
+  console.log(`\n=== Start-up until ready (second start: median of ${starts} reloads, the scales in turn) ===`);
   for (const run of [small, large]) {
+    const sorted = [...run.seconds].sort((a, b) => a - b);
     console.log(
       `scale ${run.scale} (${run.sessions} sessions): first start ${ms(run.first)}, second start ${ms(run.second)}` +
+        ` (${ms(sorted[0])} to ${ms(sorted[sorted.length - 1])})` +
         ` (goal: no slower than the first start: ${mark(run.second <= run.first)})`,
     );
   }
