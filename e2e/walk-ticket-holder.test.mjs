@@ -1,8 +1,8 @@
 // The visitor with tickets, at phone size and at tablet size with the split pane: the login by the QR code shown
 // to the fake camera, the wallet where a ticket is activated on this device, its overview cards, its entry pass
 // whose QR code is read back, a seat reserved in a session's reservation dialog and found in "my programme",
-// the self check-in into the session's room by the room code shown to the camera, and the logout from the
-// settings. Every screen is checked by axe-core, for its layout and raw keys, and photographed.
+// the self check-in into the session's room by the room code shown to the camera and the check-out, and the
+// logout from the settings. Every screen is checked by axe-core, for its layout and raw keys, and photographed.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import jsQR from 'jsqr';
@@ -264,13 +264,21 @@ for (const size of [PHONE, TABLET]) {
     const stored = await sql(page, 'select currentCheckInRoomId as room from Attendance where code = ?', [TICKET]);
     assert.equal(stored[0].room, session.roomId);
     await checks.screen(page, name('11-checked-in'));
+    // and out again through the ticket's sliding option
+    await scanner.locator('ion-button.clear-button').click();
+    await scanner.locator('ion-item-sliding').evaluate((sliding) => sliding.open('end'));
+    await scanner.locator('ion-item-option.checkout-option').click();
+    await waitFor('the ended check-in', async () => (await place.count()) === 0);
+    const left = await sql(page, 'select currentCheckInRoomId as room from Attendance where code = ?', [TICKET]);
+    assert.equal(left[0].room, null);
+    await checks.screen(page, name('12-checked-out'));
 
     // the logout from the settings
-    const settings = await checks.visit(page, name('12-settings'), '/settings', 'app-settings', '.logout-row');
+    const settings = await checks.visit(page, name('13-settings'), '/settings', 'app-settings', '.logout-row');
     await settings.locator('.logout-row').click();
     await confirmAlert(page, german('labels.logout'));
     await settings.locator('.logout-row').waitFor({ state: 'detached', timeout: 15000 });
-    await checks.screen(page, name('13-logged-out'));
+    await checks.screen(page, name('14-logged-out'));
     checks.assertClean();
     assert.deepEqual(errors, []);
     await context.close();
