@@ -61,7 +61,8 @@ async function scanOnce(scanner) {
   );
   await scanner.locator('ion-button.scan-button').click();
   const page = scanner.page();
-  await page.waitForSelector('app-qr-scan-modal video.scan-preview', { timeout: 20000 });
+  // the camera dialog comes and goes by itself once it has read a code
+  await page.waitForSelector('app-qr-scan-modal', { state: 'attached', timeout: 20000 });
   await page.waitForSelector('app-qr-scan-modal', { state: 'detached', timeout: 30000 });
   const verdict = scanner.locator('.verdict-icon');
   await waitFor(
