@@ -97,10 +97,7 @@ for (const size of [PHONE, TABLET]) {
     await checks.visit(page, name('12-partners'), '/partner', 'app-partner', 'app-partner-item');
     await checks.visit(page, name('13-sponsor'), '/sponsor', 'app-sponsor', '.sponsor-image');
     await checks.visit(page, name('14-about'), '/about', 'app-about', '.about-text');
-    // scrollable-region-focusable: the symbol table scrolls in a region that takes no focus (not mended yet)
-    await checks.visit(page, name('15-help-symbols'), '/help-symbols', 'app-help-symbols', 'ion-content', {
-      skipRules: ['scrollable-region-focusable'],
-    });
+    await checks.visit(page, name('15-help-symbols'), '/help-symbols', 'app-help-symbols', '.symbol-table');
     await checks.visit(page, name('16-my-velmora'), '/attendance-home', 'app-attendance-home', '.login-button');
     await checks.visit(page, name('17-register'), '/account-create', 'app-account-create', '.consent-box');
     checks.assertClean();
