@@ -58,7 +58,7 @@ const eventText = (instant) => EVENT_TIME.format(new Date(instant));
 /** The instant of an event-local text "YYYY-MM-DD HH:mm[:ss]". */
 function eventInstant(value) {
   const wall = Date.parse(value.slice(0, 16).replace(' ', 'T') + 'Z');
-  // the offset of Berlin at about that moment, corrected once for a guess on the wrong side of a change
+  // the offset of Berlin at about that moment; a second round settles a guess on the wrong side of a change
   let instant = wall - 3600 * 1000;
   for (let i = 0; i < 2; i++) instant = wall - (Date.parse(eventText(instant).replace(' ', 'T') + 'Z') - instant);
   return instant;
@@ -148,11 +148,28 @@ for (const size of [PHONE, TABLET]) {
       hasText: german('pages.mission.notificationTime.15'),
     });
     await sheetAt(reminderPicker, german('pages.mission.notificationTime.none'));
+    // the page takes the choice from the wheel's change event: confirm only once it has come
+    await reminderPicker.locator('ion-picker-column').evaluate((column) => {
+      window.wheelTurned = new Promise((resolve) => {
+        column.addEventListener('ionChange', (event) => resolve(event.detail.value), { once: true });
+        setTimeout(() => resolve('no change event'), 15000);
+      });
+    });
     await fifteen.click();
+    assert.equal(await page.evaluate(() => window.wheelTurned), '15', 'the wheel reports the choice');
     await sheetAt(reminderPicker, german('pages.mission.notificationTime.15'));
     await checks.screen(page, name('05-reminder-picker'));
     await reminderPicker.locator('.picker-confirm').click();
-    await detail.locator('.reminder-banner').waitFor({ timeout: 15000 });
+    await detail
+      .locator('.reminder-banner')
+      .waitFor({ timeout: 15000 })
+      .catch(async () => {
+        const alerts = await page.locator('ion-alert').allTextContents();
+        const pending = await pendingNotifications(page);
+        assert.fail(
+          `no reminder banner; alerts ${JSON.stringify(alerts)}, pending ${JSON.stringify(pending)}, ${errors}`,
+        );
+      });
     const at = start - 15 * 60 * 1000;
     assert.deepEqual(await pendingNotifications(page), [
       {
@@ -169,6 +186,8 @@ for (const size of [PHONE, TABLET]) {
         'u',
       ),
     );
+    // the bell of the footer turns to the primary colour while a reminder is pending
+    assert.ok(await detail.locator('.reminder-button').evaluate((b) => b.classList.contains('ion-color-primary')));
     await checks.screen(page, name('06-mission-reminder'));
 
     // back on the list, the mission's row shows the bell with the reminder's time
