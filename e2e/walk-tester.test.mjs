@@ -48,7 +48,10 @@ async function roomTotal(roomId) {
   return (answer.clickerDataList ?? []).reduce((sum, entry) => sum + (entry.personCount ?? 0), 0);
 }
 
-/** Lets the page hold the screen awake, as a phone does for the counter (headless Chromium refuses it). */
+/**
+ * Lets the page hold the screen awake, as a phone does for the counter (the staff page grants the notifications
+ * alone, which refuses every other permission).
+ */
 async function allowWakeLock(context, page) {
   const pageSession = await context.newCDPSession(page);
   const { targetInfo } = await pageSession.send('Target.getTargetInfo');
