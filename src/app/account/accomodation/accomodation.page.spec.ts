@@ -1,22 +1,11 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { ScriptedModals } from '../../../testing/scripted-modals';
 import { ScriptedProfileUpdate } from '../../../testing/scripted-profile-update';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
-import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { DatabaseService } from '../../data/database.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import { AccomodationPage } from './accomodation.page';
 
 function attendance(attendanceId: string, extra: Record<string, unknown> = {}) {
@@ -38,61 +27,37 @@ function attendance(attendanceId: string, extra: Record<string, unknown> = {}) {
 }
 
 describe('AccomodationPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<AccomodationPage>;
   let apiData: ScriptedProfileUpdate;
   let modals: ScriptedModals;
-  let tracking: PageTracking;
-  let harness: RouterTestingHarness;
   let page: AccomodationPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: ScriptedProfileUpdate },
-      { provide: ModalController, useClass: ScriptedModals },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    await TestBed.inject(AppSettingsService).bootstrap();
-    database = await createTestDatabase();
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      providers: [
+        { provide: ApiDataService, useClass: ScriptedProfileUpdate },
+        { provide: ModalController, useClass: ScriptedModals },
+      ],
+    });
+    view = new RoutedPage(bed);
     apiData = TestBed.inject(ApiDataService) as unknown as ScriptedProfileUpdate;
     modals = TestBed.inject(ModalController) as unknown as ScriptedModals;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    return database.removeConnection();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
   const store = (attendances: Record<string, unknown>[]) =>
-    database.storeUpdateData({ attendanceListResult: { attendanceList: attendances } });
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-      harness.detectChanges();
-    }
-    await harness.fixture.whenStable();
-  }
+    bed.database.storeUpdateData({ attendanceListResult: { attendanceList: attendances } });
 
   async function open(): Promise<AccomodationPage> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('accomodation');
-    page = harness.routeDebugElement!.componentInstance as AccomodationPage;
-    bed.environment.ready(true);
-    await settle();
+    page = await view.open('accomodation');
     return page;
   }
 
-  const root = (): HTMLElement => harness.routeNativeElement!;
-  const texts = (selector: string) => [...root().querySelectorAll(selector)].map((e) => e.textContent?.trim());
+  const root = () => view.root();
+  const texts = (selector: string) => view.texts(selector);
 
   it('lists the tickets with an accommodation, each under its registration, with the accommodation block', async () => {
     await store([
@@ -109,7 +74,7 @@ describe('AccomodationPage', () => {
     expect(rows[0].querySelector('.attendance-name')?.textContent?.trim()).toBe('Name A3');
     expect(rows[0].querySelector('.attendance-code')).toBeNull();
     expect(rows[0].textContent).toContain('Gemeindehaus Süd');
-    expect(tracking.pageViews).toEqual(['Quartier']);
+    expect(bed.pageTracking.pageViews).toEqual(['Quartier']);
   });
 
   it('without accommodation shows only the text, and the add button by the link properties', async () => {
@@ -121,7 +86,7 @@ describe('AccomodationPage', () => {
   });
 
   it('leaves the list as it was when the add dialog closes without a ticket; reloads when one was added', async () => {
-    await TestBed.inject(AppSettingsService).setProperties([
+    await bed.settings.setProperties([
       {
         propertyId: 'p',
         changeDate: null,

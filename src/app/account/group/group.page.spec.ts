@@ -1,25 +1,13 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateCompiler } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { ScriptedModals } from '../../../testing/scripted-modals';
 import { ScriptedProfileUpdate } from '../../../testing/scripted-profile-update';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { NavHelper } from '../../core/nav-helper';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { DatabaseService } from '../../data/database.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import { GroupFilterPage } from './group-filter.page';
 import { GroupPage } from './group.page';
 import { firstNameFirst } from './group-sections';
@@ -72,42 +60,32 @@ const YOUTH_GROUP = group('P2', 'T-0002', 'Jugend', [{ name: 'Zeller, Mia' }, { 
 const NO_NAME = registration('P3', 'T-0003', '', [{ name: 'Otto, Olaf', linked: false }]);
 
 describe('GroupPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<GroupPage>;
   let settings: AppSettingsService;
   let apiData: ScriptedProfileUpdate;
   let modals: ScriptedModals;
-  let harness: RouterTestingHarness;
   let page: GroupPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: ScriptedProfileUpdate },
-      { provide: ModalController, useClass: ScriptedModals },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'en');
-    settings = TestBed.inject(AppSettingsService);
-    await settings.bootstrap();
-    database = await createTestDatabase();
+    bed = await setUpRoutedPageBed({
+      language: 'en',
+      messageFormat: true,
+      providers: [
+        { provide: ApiDataService, useClass: ScriptedProfileUpdate },
+        { provide: ModalController, useClass: ScriptedModals },
+      ],
+    });
+    view = new RoutedPage(bed);
+    settings = bed.settings;
     apiData = TestBed.inject(ApiDataService) as unknown as ScriptedProfileUpdate;
     modals = TestBed.inject(ModalController) as unknown as ScriptedModals;
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    return database.removeConnection();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
   const store = (participations: unknown[], groups: unknown[]) =>
-    database.storeUpdateData({
+    bed.database.storeUpdateData({
       participationListResult: { participationList: participations },
       attendanceGroupListResult: { attendanceGroupList: groups },
     });
@@ -119,24 +97,14 @@ describe('GroupPage', () => {
     await settings.setGroupShowLinked(linked);
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-      harness.detectChanges();
-    }
-    await harness.fixture.whenStable();
-  }
+  const settle = () => view.settle();
 
   async function open(): Promise<GroupPage> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('group');
-    page = harness.routeDebugElement!.componentInstance as GroupPage;
-    bed.environment.ready(true);
-    await settle();
+    page = await view.open('group');
     return page;
   }
 
-  const root = (): HTMLElement => harness.routeNativeElement!;
+  const root = () => view.root();
   const sections = () =>
     [...root().querySelectorAll('ion-item-group')].map((g) => [
       g.querySelector('.group-divider ion-label')?.textContent?.trim(),

@@ -1,23 +1,12 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { ScriptedModals } from '../../../testing/scripted-modals';
 import { ScriptedProfileUpdate } from '../../../testing/scripted-profile-update';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
-import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { DatabaseService } from '../../data/database.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import { PublicTransportTicketListPage } from './public-transport-ticket-list.page';
 
 const DEVICE = 'device-4711';
@@ -45,59 +34,37 @@ function attendance(attendanceId: string, extra: Record<string, unknown> = {}) {
 }
 
 describe('PublicTransportTicketListPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<PublicTransportTicketListPage>;
   let apiData: ScriptedProfileUpdate;
-  let harness: RouterTestingHarness;
   let page: PublicTransportTicketListPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: ScriptedProfileUpdate },
-      { provide: ModalController, useClass: ScriptedModals },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'en');
-    await TestBed.inject(AppSettingsService).bootstrap();
-    database = await createTestDatabase();
+    bed = await setUpRoutedPageBed({
+      language: 'en',
+      providers: [
+        { provide: ApiDataService, useClass: ScriptedProfileUpdate },
+        { provide: ModalController, useClass: ScriptedModals },
+      ],
+    });
+    view = new RoutedPage(bed);
     apiData = TestBed.inject(ApiDataService) as unknown as ScriptedProfileUpdate;
     bed.environment.deviceUuid = DEVICE;
     vi.spyOn(bed.environment, 'now').mockImplementation(() => dayjs('2030-07-11T10:00:00Z'));
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    return database.removeConnection();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
   const store = (attendances: Record<string, unknown>[]) =>
-    database.storeUpdateData({ attendanceListResult: { attendanceList: attendances } });
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-      harness.detectChanges();
-    }
-    await harness.fixture.whenStable();
-  }
+    bed.database.storeUpdateData({ attendanceListResult: { attendanceList: attendances } });
 
   async function open(): Promise<PublicTransportTicketListPage> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('public-transport-ticket-list');
-    page = harness.routeDebugElement!.componentInstance as PublicTransportTicketListPage;
-    bed.environment.ready(true);
-    await settle();
+    page = await view.open('public-transport-ticket-list');
     return page;
   }
 
-  const root = (): HTMLElement => harness.routeNativeElement!;
-  const texts = (selector: string) => [...root().querySelectorAll(selector)].map((e) => e.textContent?.trim());
+  const root = () => view.root();
+  const texts = (selector: string) => view.texts(selector);
 
   it('lists the tickets with a fare ticket, marks the active and the unlinked ones, and opens an active one', async () => {
     await store([

@@ -1,27 +1,16 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
 import { FakeQrCodeGenerator } from '../../../testing/fake-qr-code-generator';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { ScriptedModals } from '../../../testing/scripted-modals';
 import { ScriptedProfileUpdate } from '../../../testing/scripted-profile-update';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { AppSettingsService, PropertyRecord } from '../../core/app-settings.service';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
 import { QrPayload } from '../../core/qr-payload';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
 import { Attendance } from '../../data/models/attendance';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import { AttendanceDetailPage } from './attendance-detail.page';
 import { VoucherPage } from './voucher.page';
 
@@ -56,64 +45,43 @@ const property = (propertyKey: string, propertyValue: string): PropertyRecord =>
 });
 
 describe('VoucherPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<VoucherPage>;
   let settings: AppSettingsService;
   let apiData: ScriptedProfileUpdate;
   let modals: ScriptedModals;
-  let harness: RouterTestingHarness;
   let page: VoucherPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: ScriptedProfileUpdate },
-      { provide: ModalController, useClass: ScriptedModals },
-      { provide: QrCodeGenerator, useClass: FakeQrCodeGenerator },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'en');
-    settings = TestBed.inject(AppSettingsService);
-    await settings.bootstrap();
-    database = await createTestDatabase();
+    bed = await setUpRoutedPageBed({
+      language: 'en',
+      providers: [
+        { provide: ApiDataService, useClass: ScriptedProfileUpdate },
+        { provide: ModalController, useClass: ScriptedModals },
+        { provide: QrCodeGenerator, useClass: FakeQrCodeGenerator },
+      ],
+    });
+    view = new RoutedPage(bed);
+    settings = bed.settings;
     apiData = TestBed.inject(ApiDataService) as unknown as ScriptedProfileUpdate;
     modals = TestBed.inject(ModalController) as unknown as ScriptedModals;
     bed.environment.deviceUuid = DEVICE;
     vi.spyOn(bed.environment, 'now').mockImplementation(() => dayjs('2030-07-11T10:00:00Z'));
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    return database.removeConnection();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
   const store = (attendances: Record<string, unknown>[]) =>
-    database.storeUpdateData({ attendanceListResult: { attendanceList: attendances } });
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-      harness.detectChanges();
-    }
-    await harness.fixture.whenStable();
-  }
+    bed.database.storeUpdateData({ attendanceListResult: { attendanceList: attendances } });
+  const settle = () => view.settle();
 
   async function open(): Promise<VoucherPage> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('voucher');
-    page = harness.routeDebugElement!.componentInstance as VoucherPage;
-    bed.environment.ready(true);
-    await settle();
+    page = await view.open('voucher');
     return page;
   }
 
-  const root = (): HTMLElement => harness.routeNativeElement!;
-  const texts = (selector: string) => [...root().querySelectorAll(selector)].map((e) => e.textContent?.trim());
+  const root = () => view.root();
+  const texts = (selector: string) => view.texts(selector);
 
   it('lists tickets with a voucher or an entry authorization in ticket order, under their registration', async () => {
     await store([
@@ -170,7 +138,7 @@ describe('VoucherPage', () => {
     expect(modals.created.at(-1)?.htmlAttributes).toEqual({ 'aria-label': 'My extras' });
     expect((modals.created.at(-1)?.componentProps?.['attendance'] as Attendance).attendanceId).toBe('A1');
 
-    const item = harness.routeDebugElement!.query((e) => e.name === 'app-attendance-item');
+    const item = view.harness.routeDebugElement!.query((e) => e.name === 'app-attendance-item');
     apiData.onUpdate = () => store([attendance('A1'), attendance('A2')]);
     item.triggerEventHandler('attendanceOrderUpdated', VOUCHER);
     await settle();
@@ -202,10 +170,7 @@ describe('VoucherPage', () => {
     });
 
     it('opened through its route shows the toolbar alone', async () => {
-      harness = await RouterTestingHarness.create();
-      await TestBed.inject(Router).navigateByUrl('attendance-detail');
-      bed.environment.ready(true);
-      await settle();
+      await view.open('attendance-detail');
       expect(root().querySelector('.attendance-detail-done')).not.toBeNull();
       expect(root().querySelector('img.voucher-qr-code')).toBeNull();
       expect(root().querySelector('app-attendance-item')).toBeNull();
