@@ -1,22 +1,12 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
 import dayjs from 'dayjs';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { ScriptedProfileUpdate } from '../../../testing/scripted-profile-update';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { NavHelper } from '../../core/nav-helper';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { DatabaseService } from '../../data/database.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import { RIDE_TICKET_DATA_PREFIX } from '../ride-ticket';
 import { TicketAggregationPage } from './ticket-aggregation.page';
 
@@ -55,62 +45,37 @@ const asset = (assetId: string, assetName: string, assetBase64: string) => ({
 const ride = (json: string) => RIDE_TICKET_DATA_PREFIX + Buffer.from(json, 'latin1').toString('base64');
 
 describe('TicketAggregationPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<TicketAggregationPage>;
   let apiData: ScriptedProfileUpdate;
-  let tracking: PageTracking;
-  let harness: RouterTestingHarness;
   let page: TicketAggregationPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: ScriptedProfileUpdate },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'en');
-    await TestBed.inject(AppSettingsService).bootstrap();
-    database = await createTestDatabase();
+    bed = await setUpRoutedPageBed({
+      language: 'en',
+      providers: [{ provide: ApiDataService, useClass: ScriptedProfileUpdate }],
+    });
+    view = new RoutedPage(bed);
     apiData = TestBed.inject(ApiDataService) as unknown as ScriptedProfileUpdate;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
     bed.environment.deviceUuid = DEVICE;
     vi.spyOn(bed.environment, 'now').mockImplementation(() => dayjs('2030-07-11T10:00:00Z'));
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    return database.removeConnection();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
   const store = (attendances: Record<string, unknown>[], assets: ReturnType<typeof asset>[] = []) =>
-    database.storeUpdateData({
+    bed.database.storeUpdateData({
       attendanceListResult: { attendanceList: attendances },
       assetListResult: { assetList: assets },
     });
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-      harness.detectChanges();
-    }
-    await harness.fixture.whenStable();
-  }
+  const settle = () => view.settle();
 
   async function open(attendanceId: string): Promise<TicketAggregationPage> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('ticket-aggregation/' + attendanceId);
-    page = harness.routeDebugElement!.componentInstance as TicketAggregationPage;
-    bed.environment.ready(true);
-    await settle();
+    page = await view.open('ticket-aggregation/' + attendanceId);
     return page;
   }
 
-  const root = (): HTMLElement => harness.routeNativeElement!;
+  const root = () => view.root();
   const all = (selector: string) => [...root().querySelectorAll(selector)];
   const texts = (selector: string) => all(selector).map((e) => e.textContent?.trim());
   const overview = () => root().querySelector('.ticket-overview') as HTMLElement;
@@ -131,7 +96,7 @@ describe('TicketAggregationPage', () => {
     expect(stack().swiper?.activeIndex).toBe(1);
     expect(page.contextIcon).toBe('grid-sharp');
     expect(root().querySelector('app-page-header .header-context ion-badge')?.textContent?.trim()).toBe('2');
-    expect(tracking.pageViews).toEqual(['Ticket-Übersicht']);
+    expect(bed.pageTracking.pageViews).toEqual(['Ticket-Übersicht']);
 
     (root().querySelector('app-page-header .header-context') as HTMLElement).click();
     expect(bed.nav.forward).toEqual(['ticket-list']);
@@ -283,7 +248,7 @@ describe('TicketAggregationPage', () => {
   });
 
   it('shows the partner of the ticket pages when the property names one', async () => {
-    await TestBed.inject(AppSettingsService).setProperties([
+    await bed.settings.setProperties([
       {
         propertyId: 'p',
         changeDate: null,

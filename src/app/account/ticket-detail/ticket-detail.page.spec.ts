@@ -1,23 +1,13 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
 import dayjs from 'dayjs';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
 import { FakeQrCodeGenerator } from '../../../testing/fake-qr-code-generator';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { PtDate } from '../../core/pt-date';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
 import { QrPayload } from '../../core/qr-payload';
-import { TrackingService } from '../../core/tracking.service';
 import { DatabaseService } from '../../data/database.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import { TicketDetailPage } from './ticket-detail.page';
 
 const DEVICE = 'device-4711';
@@ -51,30 +41,19 @@ const photo = {
 };
 
 describe('TicketDetailPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<TicketDetailPage>;
   let generator: FakeQrCodeGenerator;
-  let tracking: PageTracking;
-  let harness: RouterTestingHarness;
   let page: TicketDetailPage;
   let now: string;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: QrCodeGenerator, useClass: FakeQrCodeGenerator },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    await TestBed.inject(AppSettingsService).bootstrap();
-    database = await createTestDatabase();
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      providers: [{ provide: QrCodeGenerator, useClass: FakeQrCodeGenerator }],
+    });
+    view = new RoutedPage(bed);
     generator = TestBed.inject(QrCodeGenerator) as unknown as FakeQrCodeGenerator;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
     bed.environment.deviceUuid = DEVICE;
     now = '2030-07-11T08:00:00Z';
     vi.spyOn(bed.environment, 'now').mockImplementation(() => dayjs(now));
@@ -82,30 +61,18 @@ describe('TicketDetailPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
-    return database.removeConnection();
+    return tearDownRoutedPageBed(bed);
   });
 
   const store = (attendances: Record<string, unknown>[], assets = [photo]) =>
-    database.storeUpdateData({
+    bed.database.storeUpdateData({
       attendanceListResult: { attendanceList: attendances },
       assetListResult: { assetList: assets },
     });
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-    }
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-  }
+  const settle = () => view.settle();
 
   async function open(attendanceId: string): Promise<TicketDetailPage> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('ticket-detail/' + attendanceId);
-    page = harness.routeDebugElement!.componentInstance as TicketDetailPage;
-    bed.environment.ready(true);
-    await settle();
+    page = await view.open('ticket-detail/' + attendanceId);
     return page;
   }
 
@@ -114,14 +81,14 @@ describe('TicketDetailPage', () => {
     await settle();
   }
 
-  const root = (): HTMLElement => harness.routeNativeElement!;
+  const root = () => view.root();
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim() ?? null;
-  const texts = (selector: string) => [...root().querySelectorAll(selector)].map((e) => e.textContent?.trim());
+  const texts = (selector: string) => view.texts(selector);
   const qrPayload = () =>
     QrPayload.read(FakeQrCodeGenerator.textOf(root().querySelector('img.ticket-qr-code')?.getAttribute('src')), PREFIX);
 
   it('shows code, QR code, name, the event tickets with their legends and the photo', async () => {
-    await TestBed.inject(AppSettingsService).setProperties([
+    await bed.settings.setProperties([
       {
         propertyId: 'qr',
         changeDate: null,
@@ -143,7 +110,7 @@ describe('TicketDetailPage', () => {
     expect(root().querySelector('img.ticket-photo')?.getAttribute('src')).toBe(photo.assetBase64);
     expect(generator.drawings.map(({ form, width, level }) => [form, width, level])).toEqual([['bitmap', 256, 'H']]);
     expect(qrPayload()).toEqual({ uuid: DEVICE, code: 'VEL12-T4K7-0001', date: '11.07.2030' });
-    expect(tracking.pageViews).toEqual(['Ticket-Details']);
+    expect(bed.pageTracking.pageViews).toEqual(['Ticket-Details']);
   });
 
   it.each([
@@ -232,7 +199,7 @@ describe('TicketDetailPage', () => {
     vi.advanceTimersByTime(1000);
     expect(check).toHaveBeenCalledTimes(4);
 
-    harness.fixture.destroy();
+    view.harness.fixture.destroy();
     vi.advanceTimersByTime(3000);
     expect(check).toHaveBeenCalledTimes(4);
   });

@@ -1,21 +1,11 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import dayjs from 'dayjs';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { ScriptedProfileUpdate } from '../../../testing/scripted-profile-update';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
-import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import { RIDE_TICKET_DATA_PREFIX } from '../ride-ticket';
 import { TicketFarePage } from './ticket-fare.page';
 
@@ -45,66 +35,45 @@ const asset = (assetName: string, assetBase64: string) => ({ assetId: 'F1', asse
 const ride = (json: string) => RIDE_TICKET_DATA_PREFIX + Buffer.from(json, 'latin1').toString('base64');
 
 describe('TicketFarePage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<TicketFarePage>;
   let apiData: ScriptedProfileUpdate;
-  let tracking: PageTracking;
-  let harness: RouterTestingHarness;
   let page: TicketFarePage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: ScriptedProfileUpdate },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    await TestBed.inject(AppSettingsService).bootstrap();
-    database = await createTestDatabase();
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      providers: [{ provide: ApiDataService, useClass: ScriptedProfileUpdate }],
+    });
+    view = new RoutedPage(bed);
     apiData = TestBed.inject(ApiDataService) as unknown as ScriptedProfileUpdate;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
     vi.spyOn(bed.environment, 'now').mockImplementation(() => dayjs('2030-07-11T10:00:00Z'));
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    return database.removeConnection();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
   const store = (attendances: Record<string, unknown>[], assets: ReturnType<typeof asset>[] = []) =>
-    database.storeUpdateData({
+    bed.database.storeUpdateData({
       attendanceListResult: { attendanceList: attendances },
       assetListResult: { assetList: assets },
     });
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-      harness.detectChanges();
-    }
-    await harness.fixture.whenStable();
-  }
+  const settle = () => view.settle();
 
   async function open(attendanceId = 'A1', readyFirst = true): Promise<TicketFarePage> {
     if (readyFirst) {
       bed.environment.ready(true);
     }
-    harness = await RouterTestingHarness.create();
+    view.harness = await RouterTestingHarness.create();
     await TestBed.inject(Router).navigateByUrl('ticket-fare/' + attendanceId);
-    page = harness.routeDebugElement!.componentInstance as TicketFarePage;
+    page = view.harness.routeDebugElement!.componentInstance as TicketFarePage;
     // laid out first, then ready
-    harness.detectChanges();
+    view.harness.detectChanges();
     bed.environment.ready(true);
     await settle();
     return page;
   }
 
-  const root = (): HTMLElement => harness.routeNativeElement!;
+  const root = () => view.root();
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim() ?? null;
   const has = (selector: string) => root().querySelector(selector) !== null;
 
@@ -122,7 +91,7 @@ describe('TicketFarePage', () => {
     expect(text('.fare-legend')).toBe('* Gültig im ganzen Netz');
     expect(has('.fare-invalid-layer')).toBe(false);
     expect(has('iframe')).toBe(false);
-    expect(tracking.pageViews).toEqual(['Fahrausweis']);
+    expect(bed.pageTracking.pageViews).toEqual(['Fahrausweis']);
   });
 
   it('shows the ticket also when the app becomes ready only after the screen was laid out', async () => {
