@@ -48,8 +48,8 @@ export class DatabaseService {
   }
 
   /**
-   * Starts opening the connection without waiting for it. In the browser opening reads the whole database file,
-   * which then happens while the other services start; `bootstrap` and every other use share that opening.
+   * Starts opening the connection without waiting for it, so that in the browser the SQLite library loads while
+   * the other services start; `bootstrap` and every other use share that opening.
    */
   prepare(): void {
     this.getConnection().catch((error: unknown) => console.warn('DatabaseService: early opening failed', error));

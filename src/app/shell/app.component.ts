@@ -1,7 +1,6 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -64,6 +63,7 @@ import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
 import { CredentialService } from '../core/credential.service';
 import { EnvironmentService } from '../core/environment.service';
+import { MsgHelper } from '../core/msg-helper';
 import { MenuContentService } from './menu-content.service';
 import { MenuItem } from './menu-item';
 import { TrackingService } from '../core/tracking.service';
@@ -127,7 +127,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly trackingService = inject(TrackingService);
   private readonly translateService = inject(TranslateService);
   private readonly appLanguageService = inject(AppLanguageService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(MsgHelper).alertCtrl;
   private readonly dataService = inject(DatabaseService);
   private readonly apiDataService = inject(ApiDataService);
   private readonly propertyService = inject(PropertyService);
@@ -279,7 +279,7 @@ export class AppComponent implements OnInit, OnDestroy {
   /** The start-up sequence; a failure ends it at its step and shows the start-up alert. */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
-    // the database file is read while the services before the database step start
+    // the database opens while the services before the database step start
     this.dataService.prepare();
     try {
       await this.baseStorageService.bootstrap();
