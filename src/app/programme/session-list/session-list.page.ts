@@ -447,11 +447,18 @@ export class SessionListPage extends BasePage {
   /** Resolves once the next render has been painted; a page that renders no more goes on after a while. */
   private windowShown(): Promise<void> {
     return new Promise((resolve) => {
-      const render = afterNextRender(() => afterNextPaint(resolve), { injector: this.injector });
-      setTimeout(() => {
+      const limit = setTimeout(() => {
         render.destroy();
         resolve();
       }, WINDOW_SHOWN_LIMIT_MS);
+      const render = afterNextRender(
+        () =>
+          afterNextPaint(() => {
+            clearTimeout(limit);
+            resolve();
+          }),
+        { injector: this.injector },
+      );
     });
   }
 
