@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+import { vi } from 'vitest';
 
 import { AppSettingsService } from '../app/core/app-settings.service';
 import { TrackingService } from '../app/core/tracking.service';
