@@ -5,10 +5,10 @@ import { AppSettingsService } from '../core/app-settings.service';
 import { AttendanceService } from '../data/attendance.service';
 import { Attendance } from '../data/models/attendance';
 import { BasePage } from '../ui/base-page';
+import type { RefresherEventLike } from '../ui/refresher-event';
 import { openAttendanceAdd } from './attendance-add-opener';
 import { attendanceLinkingEnabled } from './attendance-linking';
 import { entryTitle } from './entry-title';
-import type { RefresherEventLike } from './list-controls';
 
 /**
  * A personal-area list of the stored tickets of one kind, one section each, under an intro text that tells

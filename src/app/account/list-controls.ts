@@ -3,10 +3,7 @@ export interface SlidingRow {
   close(): Promise<unknown> | unknown;
 }
 
-/** The pull-to-refresh event, as far as the list screens use it. */
-export interface RefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
+export type { RefresherEventLike } from '../ui/refresher-event';
 
 /** A screen's content, as far as its scroll box is concerned. */
 export interface ScrollingContent {

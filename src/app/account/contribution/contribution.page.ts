@@ -21,7 +21,7 @@ import { ActivityService } from '../../programme/activity.service';
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import type { RefresherEventLike } from '../list-controls';
+import type { RefresherEventLike } from '../../ui/refresher-event';
 import { ContributionEntry, ContributionSection, contactLine, contributionSections } from './contribution-sections';
 
 /**

@@ -31,7 +31,7 @@ import { PageHeaderComponent } from '../../ui/page-header.component';
 import { openAttendanceAdd } from '../attendance-add-opener';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { attendanceLinkingEnabled } from '../attendance-linking';
-import type { RefresherEventLike } from '../list-controls';
+import type { RefresherEventLike } from '../../ui/refresher-event';
 import { GroupFilterPage } from './group-filter.page';
 import {
   GroupFilterSettings,

@@ -14,7 +14,7 @@ import { Participation } from '../../data/models/participation';
 import { ParticipationService } from '../../data/participation.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { RefresherEventLike } from '../list-controls';
+import type { RefresherEventLike } from '../../ui/refresher-event';
 import { openRichTextLink } from '../rich-text-link';
 import { participationSections, participationTitle } from './participation-sections';
 

@@ -25,7 +25,7 @@ import { Attendance } from '../../data/models/attendance';
 import { PartnerItemComponent } from '../../programme/partner-item.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import type { RefresherEventLike } from '../list-controls';
+import type { RefresherEventLike } from '../../ui/refresher-event';
 import { RideTicket } from '../ride-ticket';
 import { countValidTickets, getPicture, getPictureClass, isValidCard } from './ticket-card';
 

@@ -12,7 +12,7 @@ import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getFareTicketProduct } from '../fare-ticket';
-import type { RefresherEventLike } from '../list-controls';
+import type { RefresherEventLike } from '../../ui/refresher-event';
 import { RideTicket } from '../ride-ticket';
 
 /**

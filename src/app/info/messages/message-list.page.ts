@@ -13,11 +13,7 @@ import { Message } from '../../data/message';
 import { MessageService } from '../../data/message.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-
-/** What the refresh needs of the pull event. */
-export interface RefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
+import type { RefresherEventLike } from '../../ui/refresher-event';
 
 /**
  * The inbox: every stored message that was not removed, newest first, with unread, reply and news marks. A tap

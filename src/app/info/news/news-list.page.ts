@@ -11,16 +11,12 @@ import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import type { RefresherEventLike } from '../../ui/refresher-event';
 import { PtDate } from '../../core/pt-date';
 import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
 import { NewsListingComponent } from './news-listing.component';
 import { newsUpdateDueTime } from './news-update-due-time';
-
-/** The pull-to-refresh event, as far as the page uses it. */
-export interface NewsRefresherEventLike {
-  target: { complete(): Promise<unknown> | unknown };
-}
 
 const HOUR_MS = 3600 * 1000;
 
@@ -136,7 +132,7 @@ export class NewsListPage extends BasePage {
   }
 
   /** Pull-to-refresh: a data update, then the date and the items again; a failure is only logged. */
-  async doRefresh(event?: NewsRefresherEventLike | null): Promise<void> {
+  async doRefresh(event?: RefresherEventLike | null): Promise<void> {
     try {
       await this.apiDataService.performDataUpdate();
       this.loadLastUpdateDate();
