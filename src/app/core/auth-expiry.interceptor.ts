@@ -7,13 +7,13 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, tap } from 'rxjs';
 
 import { AccountService } from './account.service';
 import { AppConstants } from './app-constants';
+import { MsgHelper } from './msg-helper';
 import { CredentialService } from './credential.service';
 import { EnvironmentService } from './environment.service';
 
@@ -66,7 +66,7 @@ export class AuthExpiryInterceptor implements HttpInterceptor {
   private async showExpiredAlert(): Promise<void> {
     const translate = this.injector.get(TranslateService);
     const navController = this.injector.get(NavController);
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await this.injector.get(MsgHelper).alertCtrl.create({
       header: translate.instant('pages.account.login.tokenExpiredHeader'),
       message: translate.instant('pages.account.login.tokenExpiredText'),
       buttons: [

@@ -1,20 +1,32 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertOptions, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AlertError } from './alert-error';
 import { ApiError } from './api-error';
+import { LazyOverlayController } from './lazy-overlay-controller';
 
 /** Simple alerts, errors turned into alerts, and short notes (toasts). */
 @Injectable({ providedIn: 'root' })
 export class MsgHelper {
   static readonly TOAST_DURATION_MS = 5000;
 
-  /** The alert controller itself, for screens that build alerts of their own. */
-  readonly alertCtrl = inject(AlertController);
+  /**
+   * The alert controller, for screens that build alerts of their own. Alerts and toasts are fetched on first use
+   * (or by `warmUp`), so that they do not come with the first screen.
+   */
+  readonly alertCtrl = new LazyOverlayController<AlertOptions, HTMLIonAlertElement>(inject(Injector), () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly translateService = inject(TranslateService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = new LazyOverlayController<ToastOptions, HTMLIonToastElement>(inject(Injector), () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+
+  /** Fetches the alert and the toast ahead of use, so that both show also when the network is gone later. */
+  async warmUp(): Promise<void> {
+    await Promise.all([this.alertCtrl.load(), this.toastCtrl.load()]);
+  }
 
   /** Shows the text (as sub-header) under the header with one OK button; resolves once the alert is on screen. */
   async openAlertAsync(text: string, header = ''): Promise<void> {

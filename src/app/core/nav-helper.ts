@@ -1,9 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { call, chatbox, chatbubbleEllipses, close, logoWhatsapp, mail } from 'ionicons/icons';
 
 import { AppLauncher } from '../platform/app-launcher';
 import { Browser } from '../platform/browser';
@@ -13,6 +11,7 @@ import { AccountService } from './account.service';
 import { AppSettingsService } from './app-settings.service';
 import { CredentialService } from './credential.service';
 import { EnvironmentService } from './environment.service';
+import { LazyOverlayController } from './lazy-overlay-controller';
 import { MsgHelper } from './msg-helper';
 import { SafeUrl } from './safe-url';
 
@@ -43,7 +42,18 @@ export class NavHelper {
   private readonly browser = inject(Browser);
   private readonly smsComposer = inject(SmsComposer);
   private readonly mapsLauncher = inject(MapsLauncher);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  // the contact sheet and its icons are fetched on first use (or by warmUp), not with the first screen
+  private readonly actionSheetCtrl = new LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement>(
+    inject(Injector),
+    async () => {
+      const [{ ActionSheetController }, { CONTACT_ICONS }] = await Promise.all([
+        import('@ionic/angular/action-sheet-controller'),
+        import('./contact-icons'),
+      ]);
+      addIcons(CONTACT_ICONS);
+      return ActionSheetController;
+    },
+  );
   private readonly translateService = inject(TranslateService);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly accountService = inject(AccountService);
@@ -51,16 +61,9 @@ export class NavHelper {
   private readonly environmentService = inject(EnvironmentService);
   private readonly msgHelper = inject(MsgHelper);
 
-  constructor() {
-    // the icon set has no Signal logo; a chat bubble stands in for it
-    addIcons({
-      call,
-      chatbox,
-      'logo-whatsapp': logoWhatsapp,
-      'logo-signal': chatbubbleEllipses,
-      mail,
-      close,
-    });
+  /** Fetches the contact sheet ahead of use, so that it opens also when the network is gone later. */
+  async warmUp(): Promise<void> {
+    await this.actionSheetCtrl.load();
   }
 
   /**

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { MsgHelper } from '../core/msg-helper';
 import { LocalNotifications } from '../platform/local-notifications';
 import type { AppNotification, LocalNotificationRecord } from './local-notification-record';
 import { NotificationService } from './notification.service';
@@ -24,7 +24,7 @@ export class LocalNotificationService {
   private readonly localNotifications = inject(LocalNotifications);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(MsgHelper).alertCtrl;
   private readonly translateService = inject(TranslateService);
 
   /** True once permission was granted and the listeners were added. */

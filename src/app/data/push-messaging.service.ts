@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
 import { EnvironmentService } from '../core/environment.service';
+import { MsgHelper } from '../core/msg-helper';
 import { ParseUtils } from '../core/parse-utils';
 import { StoreField } from '../core/store-field';
 import { PushData, PushNotifications } from '../platform/push-notifications';
@@ -43,7 +43,7 @@ export class PushMessagingService {
   private readonly apiDataService = inject(ApiDataService);
   private readonly messageService = inject(MessageService);
   private readonly dataService = inject(DatabaseService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(MsgHelper).alertCtrl;
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly translate = inject(TranslateService);

@@ -25,6 +25,7 @@ import { IonicKeyValueStore } from '../platform/ionic-key-value-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SqlitePort } from '../platform/sqlite-port';
 import { routes } from './app.routes';
+import { provideOverlayWarmUp } from './overlay-warm-up';
 import { PreloadAfterReadyStrategy } from './preload-after-ready.strategy';
 import { AuthExpiryInterceptor } from '../core/auth-expiry.interceptor';
 import { IcuMessageCompiler } from '../core/icu-message-compiler';
@@ -59,6 +60,7 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'de-DE' },
     provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(PreloadAfterReadyStrategy)),
+    provideOverlayWarmUp(),
     provideMatomo(AppConstants.MATOMO_CONFIG),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({

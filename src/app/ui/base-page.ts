@@ -1,6 +1,5 @@
 import { Directive, ErrorHandler, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -44,8 +43,9 @@ export abstract class BasePage implements OnInit, OnDestroy, ViewWillEnter, View
     return this.basePageInjector.get(ApiDataService);
   }
 
-  get alertCtrl(): AlertController {
-    return this.basePageInjector.get(AlertController);
+  /** The alert controller, fetched on first use. */
+  get alertCtrl(): MsgHelper['alertCtrl'] {
+    return this.msgHelper.alertCtrl;
   }
 
   get translateService(): TranslateService {

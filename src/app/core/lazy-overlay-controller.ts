@@ -1,0 +1,46 @@
+import { Injector, ProviderToken } from '@angular/core';
+
+/** What the app asks of an Ionic overlay controller (alert, toast, action sheet). */
+export interface OverlayController<Options, Overlay> {
+  create(options: Options): Promise<Overlay>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
+  getTop(): Promise<Overlay | undefined>;
+}
+
+/**
+ * An Ionic overlay controller fetched, with its overlay component, on first use, so that neither comes with the
+ * first screen. `load` fetches it ahead of use; a failed fetch is tried again on the next use.
+ */
+export class LazyOverlayController<Options, Overlay> implements OverlayController<Options, Overlay> {
+  private controller?: Promise<OverlayController<Options, Overlay>>;
+
+  constructor(
+    private readonly injector: Injector,
+    private readonly fetch: () => Promise<ProviderToken<OverlayController<Options, Overlay>>>,
+  ) {}
+
+  load(): Promise<OverlayController<Options, Overlay>> {
+    if (!this.controller) {
+      const loading = this.fetch().then((token) => this.injector.get(token));
+      this.controller = loading;
+      loading.catch(() => {
+        if (this.controller === loading) {
+          this.controller = undefined;
+        }
+      });
+    }
+    return this.controller;
+  }
+
+  async create(options: Options): Promise<Overlay> {
+    return (await this.load()).create(options);
+  }
+
+  async dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return (await this.load()).dismiss(data, role, id);
+  }
+
+  async getTop(): Promise<Overlay | undefined> {
+    return (await this.load()).getTop();
+  }
+}
