@@ -1,14 +1,46 @@
 import { Directive, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppSettingsService } from '../core/app-settings.service';
 import { AttendanceService } from '../data/attendance.service';
 import { Attendance } from '../data/models/attendance';
 import { BasePage } from '../ui/base-page';
+import { PageHeaderComponent } from '../ui/page-header.component';
 import type { RefresherEventLike } from '../ui/refresher-event';
 import { openAttendanceAdd } from './attendance-add-opener';
+import { AttendanceItemComponent } from './attendance-item/attendance-item.component';
 import { attendanceLinkingEnabled } from './attendance-linking';
 import { entryTitle } from './entry-title';
+
+/** What the templates of the attendance lists use. */
+export const ATTENDANCE_LIST_IMPORTS = [
+  PageHeaderComponent,
+  AttendanceItemComponent,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonList,
+  IonItemGroup,
+  IonItemDivider,
+  IonItem,
+  IonLabel,
+  IonFooter,
+  IonToolbar,
+  IonButton,
+  TranslatePipe,
+];
 
 /**
  * A personal-area list of the stored tickets of one kind, one section each, under an intro text that tells
