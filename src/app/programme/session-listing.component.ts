@@ -15,7 +15,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -38,6 +37,7 @@ import { EnvironmentService } from '../core/environment.service';
 import { BookedSessionService } from '../data/booked-session.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
 import { SessionListEntry } from '../data/session-list-entry';
+import { IonIcon } from '../ui/ion-icon';
 
 /** A run of rows under one heading; the rows are the parent's own objects. */
 export interface SessionListingGroup {
@@ -415,6 +415,7 @@ export class SessionListingComponent implements OnChanges, OnInit {
     if (this.drawnInFull() || this.cancelFirstPaint) {
       return;
     }
+    // the app counts as busy until the listing is drawn in full
     const done = this.pendingTasks.add();
     const cancel = afterNextPaint(() => {
       this.cancelFirstPaint = undefined;

@@ -1,14 +1,12 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -64,9 +62,11 @@ import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
 import { CredentialService } from '../core/credential.service';
 import { EnvironmentService } from '../core/environment.service';
+import { MsgHelper } from '../core/msg-helper';
 import { MenuContentService } from './menu-content.service';
 import { MenuItem } from './menu-item';
 import { TrackingService } from '../core/tracking.service';
+import { IonIcon } from '../ui/ion-icon';
 
 /** The icons of the frame; the contact actions register their own with the navigation helper. */
 const APP_ICONS = {
@@ -127,7 +127,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly trackingService = inject(TrackingService);
   private readonly translateService = inject(TranslateService);
   private readonly appLanguageService = inject(AppLanguageService);
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(MsgHelper).alertCtrl;
   private readonly dataService = inject(DatabaseService);
   private readonly apiDataService = inject(ApiDataService);
   private readonly propertyService = inject(PropertyService);

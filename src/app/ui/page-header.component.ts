@@ -5,7 +5,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -21,6 +20,7 @@ import { Attendance } from '../data/models/attendance';
 import { AppConstants } from '../core/app-constants';
 import { AppSettingsService } from '../core/app-settings.service';
 import { EnvironmentService } from '../core/environment.service';
+import { IonIcon } from './ion-icon';
 
 export type DebugSetting = 'build' | 'calendar' | 'navigate' | 'wifi' | 'analytics';
 

@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -34,6 +33,7 @@ import { SessionListingComponent } from '../../programme/session-listing.compone
 import { NewsListingComponent } from '../news/news-listing.component';
 import { newsUpdateDueTime } from '../news/news-update-due-time';
 import { EventCountdown } from './event-countdown';
+import { IonIcon } from '../../ui/ion-icon';
 
 /** What the search needs of the search box. */
 export interface SearchBoxLike {

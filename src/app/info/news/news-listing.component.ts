@@ -1,5 +1,4 @@
 import { Component, Input, inject, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,6 +15,7 @@ import { AppSettingsService } from '../../core/app-settings.service';
 import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
 import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
+import { IonIcon } from '../../ui/ion-icon';
 
 /** What `doInfinite` needs of the infinite-scroll event. */
 export interface NewsInfiniteScrollEventLike {
