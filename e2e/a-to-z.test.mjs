@@ -2,8 +2,8 @@
 // search and a contributor's sessions; the dictionary with search and an entry; a song of the songbook.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, text, waitFor } from './helpers.mjs';
-import { launchBrowser, openPage } from './browser.mjs';
+import { german, openWithData, sql, text, waitFor } from './helpers.mjs';
+import { launchBrowser } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 
@@ -16,20 +16,7 @@ after(async () => {
   await browser?.close();
 });
 
-/** Opens the app, waits until its data matches the stand-in's, then opens the address. */
-async function openApp(path) {
-  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
-  const opened = await openPage(browser, process.env.APP_URL);
-  await opened.page.goto('/');
-  await opened.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(opened.page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
-  await opened.page.goto(path);
-  await opened.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  return opened;
-}
+const openApp = (path) => openWithData(browser, path);
 
 /** Types into the screen's search field as a user does. */
 async function search(screen, words) {

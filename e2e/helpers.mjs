@@ -1,6 +1,9 @@
-// Helpers shared by the browser tests: the app's database, waiting, texts and the German dictionary.
+// Helpers shared by the browser tests: the app's database, waiting, texts, the German dictionary and a start
+// of the app on the stand-in's data.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+
+import { openPage } from './browser.mjs';
 
 const de = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8'));
 
@@ -58,4 +61,24 @@ export function stored(page, key) {
       }),
     key,
   );
+}
+
+/** Starts the app in the page and waits until its data update holds as many sessions as the stand-in serves. */
+export async function startWithData(page) {
+  const { sessions } = await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json();
+  await page.goto('/');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await waitFor(
+    'the data update',
+    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
+  );
+}
+
+/** A new page of the app, started on the stand-in's data, then at the address. */
+export async function openWithData(browser, path) {
+  const opened = await openPage(browser, process.env.APP_URL);
+  await startWithData(opened.page);
+  await opened.page.goto(path);
+  await opened.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  return opened;
 }

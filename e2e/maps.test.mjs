@@ -3,7 +3,7 @@
 // device position, with a radius chosen in the dialog.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, text, waitFor } from './helpers.mjs';
+import { german, sql, startWithData, text, waitFor } from './helpers.mjs';
 import { BUILT_IN_STAND_IN, launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -55,16 +55,6 @@ const MAP_VENUES = `select l.locationId as id, l.locationName as name, l.subName
   from Location l join LocationType t on t.locationTypeId = l.locationTypeId
   where l.mapUse = 1 and t.mapUse = 1 and t.icon is not null and t.icon <> ''`;
 
-async function startApp(page) {
-  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
-  await page.goto('/');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
-}
-
 /** The German info line of the sessions-nearby map for a count. */
 function infoLine(count) {
   if (count === 0) return 'Keine aktuelle Veranstaltungen in der Nähe';
@@ -75,7 +65,7 @@ function infoLine(count) {
 test('the city map: venue markers on local tiles, the type filter and a venue found by the search', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
-  await startApp(page);
+  await startWithData(page);
   // time keeps flowing from that moment: the map's flights are timed by the clock
   await context.clock.install({ time: eventInstant(MOMENT) });
   const venues = (await sql(page, MAP_VENUES)).filter((row) => coordinateOf(row));
@@ -142,7 +132,7 @@ test('the city map: venue markers on local tiles, the type filter and a venue fo
 test('sessions nearby: the sessions the convention runs within the radius of a faked position', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
-  await startApp(page);
+  await startWithData(page);
   const venues = await sql(page, MAP_VENUES);
   const sessions = await sql(
     page,

@@ -2,8 +2,8 @@
 // opened in the tree lead to the topic's session list; a word tapped on the cloud's canvas opens its sessions.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, text, waitFor } from './helpers.mjs';
-import { launchBrowser, openPage } from './browser.mjs';
+import { german, openWithData, sql, text, waitFor } from './helpers.mjs';
+import { launchBrowser } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const LIST_TITLE = 'app-session-list app-page-header ion-title';
@@ -17,20 +17,7 @@ after(async () => {
   await browser?.close();
 });
 
-/** Opens the app at the address and waits until its data matches the stand-in's. */
-async function openApp(path) {
-  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
-  const opened = await openPage(browser, process.env.APP_URL);
-  await opened.page.goto('/');
-  await opened.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(opened.page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
-  await opened.page.goto(path);
-  await opened.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  return opened;
-}
+const openApp = (path) => openWithData(browser, path);
 
 test('the programme overview: a track, a topic and its sessions', async () => {
   const { page, errors, context } = await openApp('/program-list');

@@ -3,7 +3,7 @@
 // with a partner's web link, and the sponsor page's picture link.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, text, waitFor } from './helpers.mjs';
+import { german, sql, startWithData, text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -20,23 +20,13 @@ after(async () => {
 
 const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
 
-async function startApp(page) {
-  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
-  await page.goto('/');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
-}
-
 /** The screen of that kind that is shown (Ionic keeps the screens below it in the page). */
 const shown = (page, selector) => page.locator(`${selector}:not(.ion-page-hidden)`);
 
 test('a session detail leads to its room, the room to its venue on the map, the popup to the venue, and back', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
-  await startApp(page);
+  await startWithData(page);
   // a time within the venues' days on the maps; the clock runs on, as the map's flights need
   await context.clock.install({ time: eventInstant('2030-07-11 09:00:00') });
 
@@ -119,7 +109,7 @@ test('the partner page groups the partners and opens a partner link; the sponsor
     };
   });
   const opened = () => page.evaluate(() => window.openedAddresses);
-  await startApp(page);
+  await startWithData(page);
   const groups = await sql(
     page,
     `select c.partnerCategoryId as id, count(p.partnerId) as n from PartnerCategory c
