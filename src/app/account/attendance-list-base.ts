@@ -2,11 +2,6 @@ import { Directive, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonItemGroup } from '@ionic/angular/ion-item-group';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +16,7 @@ import { PageHeaderComponent } from '../ui/page-header.component';
 import type { RefresherEventLike } from '../ui/refresher-event';
 import { openAttendanceAdd } from './attendance-add-opener';
 import { AttendanceItemComponent } from './attendance-item/attendance-item.component';
+import { AttendanceSectionsComponent } from './attendance-sections/attendance-sections.component';
 import { attendanceLinkingEnabled } from './attendance-linking';
 import { entryTitle } from './entry-title';
 
@@ -28,14 +24,10 @@ import { entryTitle } from './entry-title';
 export const ATTENDANCE_LIST_IMPORTS = [
   PageHeaderComponent,
   AttendanceItemComponent,
+  AttendanceSectionsComponent,
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonList,
-  IonItemGroup,
-  IonItemDivider,
-  IonItem,
-  IonLabel,
   IonFooter,
   IonToolbar,
   IonButton,

@@ -8,7 +8,6 @@ import { ATTENDANCE_LIST_IMPORTS, AttendanceListBase } from '../attendance-list-
   selector: 'app-accomodation',
   imports: ATTENDANCE_LIST_IMPORTS,
   templateUrl: './accomodation.page.html',
-  styleUrl: './accomodation.page.scss',
 })
 export class AccomodationPage extends AttendanceListBase {
   static readonly PAGE_NAME = 'AccomodationPage';

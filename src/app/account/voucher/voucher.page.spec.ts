@@ -95,7 +95,7 @@ describe('VoucherPage', () => {
       }),
     ]);
     await open();
-    expect(texts('.voucher-intro-text')).toEqual(['Your vouchers and other extras are listed below.']);
+    expect(texts('.voucher-panel-text')).toEqual(['Your vouchers and other extras are listed below.']);
     expect(texts('.voucher-divider')).toEqual(['T-2030-004701', 'T-2030-004701 - Familie Krüger']);
     expect(page.attendances.map((a) => a.attendanceId)).toEqual(['A2', 'A3']);
     expect(root().querySelectorAll('app-attendance-item').length).toBe(2);
@@ -105,7 +105,7 @@ describe('VoucherPage', () => {
     await settings.setProperties([property('api.attendance.link.code', 'web')]);
     await store([attendance('A1', { attendanceProductList: JSON.stringify([SEASON]) })]);
     await open();
-    expect(texts('.voucher-intro-text')).toEqual(['There are no vouchers or other extras on file yet.']);
+    expect(texts('.voucher-panel-text')).toEqual(['There are no vouchers or other extras on file yet.']);
     expect(root().querySelector('ion-item-divider')).toBeNull();
     expect(root().querySelector('#addAttendanceBtn')).toBeNull();
   });

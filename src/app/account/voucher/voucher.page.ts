@@ -9,7 +9,6 @@ import { AttendanceDetailPage } from './attendance-detail.page';
   selector: 'app-voucher',
   imports: ATTENDANCE_LIST_IMPORTS,
   templateUrl: './voucher.page.html',
-  styleUrl: './voucher.page.scss',
 })
 export class VoucherPage extends AttendanceListBase {
   static readonly PAGE_NAME = 'VoucherPage';
