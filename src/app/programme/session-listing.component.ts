@@ -28,7 +28,6 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { AppEvents } from '../core/app-events';
@@ -38,6 +37,7 @@ import { BookedSessionService } from '../data/booked-session.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
 import { SessionListEntry } from '../data/session-list-entry';
 import { IonIcon } from '../ui/ion-icon';
+import { star, starOutline } from '../ui/frame-icons';
 
 /** A run of rows under one heading; the rows are the parent's own objects. */
 export interface SessionListingGroup {
