@@ -33,9 +33,14 @@ export async function setUpRoutedPageBed(options: {
   providers?: (Provider | EnvironmentProviders)[];
   /** The plural and select forms of the dictionary's texts. */
   messageFormat?: boolean;
+  /** Mutes the console's log lines too. */
+  muteLog?: boolean;
 }): Promise<RoutedPageBed> {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  if (options.muteLog) {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  }
   const providers: (Provider | EnvironmentProviders)[] = [
     ...(options.messageFormat ? [provideTranslateCompiler(TranslateMessageFormatCompiler)] : []),
     provideRouter(routes),

@@ -1,30 +1,11 @@
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateCompiler } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { QuietApiData } from '../../../testing/quiet-api-data';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
 import { DictionaryEntryService } from '../../data/dictionary-entry.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import type { DictionaryDetailBase } from './dictionary-detail-base';
-
-@Injectable()
-class QuietApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
 
 const entry = (dictionaryEntryId: string, extra: Record<string, unknown>) => ({
   dictionaryEntryId,
@@ -56,28 +37,18 @@ const FIXTURE = {
 };
 
 describe('the dictionary and song details', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
-  let tracking: PageTracking;
-  let harness: RouterTestingHarness;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<DictionaryDetailBase>;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: QuietApiData },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    const settings = TestBed.inject(AppSettingsService);
-    await settings.bootstrap();
-    await settings.setProperties([
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      messageFormat: true,
+      muteLog: true,
+      providers: [{ provide: ApiDataService, useClass: QuietApiData }],
+    });
+    view = new RoutedPage(bed);
+    await bed.settings.setProperties([
       {
         propertyId: 'p1',
         changeDate: null,
@@ -87,30 +58,13 @@ describe('the dictionary and song details', () => {
         propertyDescription: null,
       },
     ]);
-    database = await createTestDatabase();
-    await database.storeUpdateData(FIXTURE);
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    await bed.database.storeUpdateData(FIXTURE);
   });
 
-  afterEach(async () => {
-    await database.removeConnection();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
-  async function open(url: string): Promise<DictionaryDetailBase> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl(url);
-    const page = harness.routeDebugElement!.componentInstance as DictionaryDetailBase;
-    bed.environment.ready(true);
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-    }
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-    return page;
-  }
-
-  const element = (): HTMLElement => harness.routeNativeElement!;
+  const open = (url: string) => view.open(url);
+  const element = () => view.root();
   const text = (selector: string) => element().querySelector(selector)?.textContent?.trim() ?? null;
 
   it('shows a glossary entry in its frame, the markup without script, and its venues in order', async () => {
@@ -125,7 +79,7 @@ describe('the dictionary and song details', () => {
     expect(
       [...element().querySelectorAll('app-location-item .location-item-second')].map((n) => n.textContent),
     ).toEqual(['Stadtpark', 'Messehalle 1']);
-    expect(tracking.pageViews).toEqual(['Hinweis-Details: Zelt']);
+    expect(bed.pageTracking.pageViews).toEqual(['Hinweis-Details: Zelt']);
   });
 
   it('opens the venue of a tapped venue row', async () => {
@@ -142,7 +96,7 @@ describe('the dictionary and song details', () => {
     await open('songbook-detail/' + id);
     expect([text('.song-heading .song-number'), text('.song-heading .song-name')]).toEqual(heading);
     expect(text('.dictionary-content')).toBe(content);
-    expect(tracking.pageViews).toEqual([view]);
+    expect(bed.pageTracking.pageViews).toEqual([view]);
   });
 
   it.each([
@@ -152,7 +106,7 @@ describe('the dictionary and song details', () => {
     await open(url);
     expect(element().querySelector('app-dictionary-entry-body')).toBeNull();
     expect(text(heading) ?? '').toBe('');
-    expect(tracking.pageViews).toEqual([view]);
+    expect(bed.pageTracking.pageViews).toEqual([view]);
   });
 
   it('a failed read shows the error', async () => {
@@ -161,6 +115,6 @@ describe('the dictionary and song details', () => {
     await open('dictionary-detail/g1');
     expect(text('.load-failed')).toBe(bed.translate.instant('alerts.errorDefault'));
     expect(bed.alerts.shown.map((alert) => alert.header)).toEqual(['Fehler']);
-    expect(tracking.pageViews).toEqual([]);
+    expect(bed.pageTracking.pageViews).toEqual([]);
   });
 });

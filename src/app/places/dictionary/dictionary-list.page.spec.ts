@@ -1,30 +1,11 @@
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateCompiler } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { QuietApiData } from '../../../testing/quiet-api-data';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
 import { DictionaryEntryService } from '../../data/dictionary-entry.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import type { DictionaryListPage } from './dictionary-list.page';
-
-@Injectable()
-class QuietApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
 
 const glossary = (dictionaryEntryId: string, name: string, noteType: string | null = null, entryType = 'Glossar') => ({
   dictionaryEntryId,
@@ -49,29 +30,19 @@ const FIXTURE = [
 ];
 
 describe('DictionaryListPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
-  let tracking: PageTracking;
-  let harness: RouterTestingHarness;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<DictionaryListPage>;
   let page: DictionaryListPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: QuietApiData },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    const settings = TestBed.inject(AppSettingsService);
-    await settings.bootstrap();
-    await settings.setProperties([
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      messageFormat: true,
+      muteLog: true,
+      providers: [{ provide: ApiDataService, useClass: QuietApiData }],
+    });
+    view = new RoutedPage(bed);
+    await bed.settings.setProperties([
       {
         propertyId: 'p1',
         changeDate: null,
@@ -81,34 +52,19 @@ describe('DictionaryListPage', () => {
         propertyDescription: null,
       },
     ]);
-    database = await createTestDatabase();
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
   });
 
-  afterEach(async () => {
-    await database.removeConnection();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-    }
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-  }
+  const settle = () => view.settle();
 
   async function open(entries = FIXTURE): Promise<DictionaryListPage> {
-    await database.storeUpdateData({ dictionaryEntryListResult: { dictionaryEntryList: entries } });
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl('dictionary-list');
-    page = harness.routeDebugElement!.componentInstance as DictionaryListPage;
-    bed.environment.ready(true);
-    await settle();
+    await bed.database.storeUpdateData({ dictionaryEntryListResult: { dictionaryEntryList: entries } });
+    page = await view.open('dictionary-list');
     return page;
   }
 
-  const element = (): HTMLElement => harness.routeNativeElement!;
+  const element = () => view.root();
   const texts = (selector: string) =>
     [...element().querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
   const type = async (text: string) => {
@@ -132,7 +88,7 @@ describe('DictionaryListPage', () => {
     ]);
     expect(texts('.letter-index-entry')).toEqual(['A', 'B', 'Z', '#']);
     expect(element().querySelector('#letter-Z')).not.toBeNull();
-    expect(tracking.pageViews).toEqual(['Hinweise']);
+    expect(bed.pageTracking.pageViews).toEqual(['Hinweise']);
   });
 
   it('frames an entry in the colour of its note type, the first property item not counted', async () => {

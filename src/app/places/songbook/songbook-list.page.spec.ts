@@ -1,31 +1,11 @@
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateCompiler } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
-import { AppSettingsService } from '../../core/app-settings.service';
+import { QuietApiData } from '../../../testing/quiet-api-data';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { NavHelper } from '../../core/nav-helper';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import type { SongbookListPage } from './songbook-list.page';
 import type { SongbookPage } from './songbook.page';
-
-@Injectable()
-class QuietApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
 
 const song = (dictionaryEntryId: string, songNumber: string | null, name: string, entryType = 'Lied') => ({
   dictionaryEntryId,
@@ -49,54 +29,25 @@ const SONGS = [
 ];
 
 describe('the songbook', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
-  let tracking: PageTracking;
-  let harness: RouterTestingHarness;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<unknown>;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: QuietApiData },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    await TestBed.inject(AppSettingsService).bootstrap();
-    database = await createTestDatabase();
-    await database.storeUpdateData({ dictionaryEntryListResult: { dictionaryEntryList: SONGS } });
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      messageFormat: true,
+      muteLog: true,
+      providers: [{ provide: ApiDataService, useClass: QuietApiData }],
+    });
+    view = new RoutedPage(bed);
+    await bed.database.storeUpdateData({ dictionaryEntryListResult: { dictionaryEntryList: SONGS } });
   });
 
-  afterEach(async () => {
-    await database.removeConnection();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-    }
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-  }
-
-  async function open<T>(url: string): Promise<T> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl(url);
-    const page = harness.routeDebugElement!.componentInstance as T;
-    bed.environment.ready(true);
-    await settle();
-    return page;
-  }
-
-  const element = (): HTMLElement => harness.routeNativeElement!;
+  const settle = () => view.settle();
+  const open = async <T>(url: string) => (await view.open(url)) as T;
+  const element = () => view.root();
   const rows = () =>
     [...element().querySelectorAll('.song-entry')].map((row) =>
       [
@@ -126,7 +77,7 @@ describe('the songbook', () => {
     expect(element().querySelector('.letter-divider')).toBeNull();
     expect(element().querySelector('.letter-index')).toBeNull();
     expect(element().querySelectorAll('.song-entry .letter-row-arrow')).toHaveLength(8);
-    expect(tracking.pageViews).toEqual(['Liederbuch']);
+    expect(bed.pageTracking.pageViews).toEqual(['Liederbuch']);
   });
 
   it.each([
@@ -161,7 +112,7 @@ describe('the songbook', () => {
       image.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       expect(openWebpage.mock.calls.map(([address]) => address)).toEqual(opened);
       expect(page).toBeTruthy();
-      expect(tracking.pageViews).toEqual(['Liederheft']);
+      expect(bed.pageTracking.pageViews).toEqual(['Liederheft']);
     });
   });
 });
