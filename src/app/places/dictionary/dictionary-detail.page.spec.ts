@@ -38,7 +38,7 @@ const FIXTURE = {
 
 describe('the dictionary and song details', () => {
   let bed: RoutedPageBed;
-  let view: RoutedPage<DictionaryDetailBase>;
+  let screen: RoutedPage<DictionaryDetailBase>;
 
   beforeEach(async () => {
     bed = await setUpRoutedPageBed({
@@ -47,7 +47,7 @@ describe('the dictionary and song details', () => {
       muteLog: true,
       providers: [{ provide: ApiDataService, useClass: QuietApiData }],
     });
-    view = new RoutedPage(bed);
+    screen = new RoutedPage(bed);
     await bed.settings.setProperties([
       {
         propertyId: 'p1',
@@ -63,8 +63,8 @@ describe('the dictionary and song details', () => {
 
   afterEach(() => tearDownRoutedPageBed(bed));
 
-  const open = (url: string) => view.open(url);
-  const element = () => view.root();
+  const open = (url: string) => screen.open(url);
+  const element = () => screen.root();
   const text = (selector: string) => element().querySelector(selector)?.textContent?.trim() ?? null;
 
   it('shows a glossary entry in its frame, the markup without script, and its venues in order', async () => {
