@@ -1,35 +1,20 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage } from '../../ui/base-page';
+import { ModalHeaderComponent } from '../../ui/modal-header.component';
 
 /** The register's filter: which of the person, group and stand indexes it lists. Each change is stored at once. */
 @Component({
   selector: 'app-contributor-list-filter',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonToggle,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonItem, IonToggle, TranslatePipe],
   templateUrl: './contributor-list-filter.page.html',
 })
 export class ContributorListFilterPage extends BasePage {

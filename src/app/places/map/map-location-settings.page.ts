@@ -1,37 +1,22 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LocationTypeService } from '../../data/location-type.service';
 import { LocationType } from '../../data/models/location-type';
 import { BasePage } from '../../ui/base-page';
+import { ModalHeaderComponent } from '../../ui/modal-header.component';
 
 /** The venue types of the city map, each switched on or off; changes go straight into the map's selection. */
 @Component({
   selector: 'app-map-locations-settings',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonButton, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
   templateUrl: './map-location-settings.page.html',
   styleUrl: './map-location-settings.page.scss',
 })

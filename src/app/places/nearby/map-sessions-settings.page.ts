@@ -1,34 +1,18 @@
 import { Component, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { SessionRadar } from '../../core/app-constants';
 import { BasePage } from '../../ui/base-page';
+import { ModalHeaderComponent } from '../../ui/modal-header.component';
 
 /** The radius of the sessions-nearby map; Done hands the selected choice back. */
 @Component({
   selector: 'app-map-sessions-settings',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonItem, IonRadioGroup, IonRadio],
   templateUrl: './map-sessions-settings.page.html',
 })
 export class MapSessionsSettingsPage extends BasePage {

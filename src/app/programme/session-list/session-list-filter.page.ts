@@ -1,16 +1,11 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import type { ToggleCustomEvent } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -18,6 +13,7 @@ import { AccessibilityFilter } from '../../core/accessibility-filter';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage } from '../../ui/base-page';
+import { ModalHeaderComponent } from '../../ui/modal-header.component';
 
 /**
  * The modal with the list settings of every session list: cancelled, past and full sessions, and the
@@ -25,20 +21,7 @@ import { BasePage } from '../../ui/base-page';
  */
 @Component({
   selector: 'app-session-list-filter',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    TranslatePipe,
-  ],
+  imports: [ModalHeaderComponent, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle, TranslatePipe],
   templateUrl: './session-list-filter.page.html',
   styleUrl: './session-list-filter.page.scss',
 })
