@@ -1,5 +1,3 @@
-import { Injector, ProviderToken } from '@angular/core';
-
 /** What the app asks of an Ionic overlay controller (alert, toast, action sheet). */
 export interface OverlayController<Options, Overlay> {
   create(options: Options): Promise<Overlay>;
@@ -14,14 +12,11 @@ export interface OverlayController<Options, Overlay> {
 export class LazyOverlayController<Options, Overlay> implements OverlayController<Options, Overlay> {
   private controller?: Promise<OverlayController<Options, Overlay>>;
 
-  constructor(
-    private readonly injector: Injector,
-    private readonly fetch: () => Promise<ProviderToken<OverlayController<Options, Overlay>>>,
-  ) {}
+  constructor(private readonly fetch: () => Promise<OverlayController<Options, Overlay>>) {}
 
   load(): Promise<OverlayController<Options, Overlay>> {
     if (!this.controller) {
-      const loading = this.fetch().then((token) => this.injector.get(token));
+      const loading = this.fetch();
       this.controller = loading;
       loading.catch(() => {
         if (this.controller === loading) {

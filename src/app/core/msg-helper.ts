@@ -11,16 +11,18 @@ import { LazyOverlayController } from './lazy-overlay-controller';
 export class MsgHelper {
   static readonly TOAST_DURATION_MS = 5000;
 
+  private readonly injector = inject(Injector);
+
   /**
    * The alert controller, for screens that build alerts of their own. Alerts and toasts are fetched on first use
    * (or by `warmUp`), so that they do not come with the first screen.
    */
-  readonly alertCtrl = new LazyOverlayController<AlertOptions, HTMLIonAlertElement>(inject(Injector), () =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  readonly alertCtrl = new LazyOverlayController<AlertOptions, HTMLIonAlertElement>(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
   );
   private readonly translateService = inject(TranslateService);
-  private readonly toastCtrl = new LazyOverlayController<ToastOptions, HTMLIonToastElement>(inject(Injector), () =>
-    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  private readonly toastCtrl = new LazyOverlayController<ToastOptions, HTMLIonToastElement>(() =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
   );
 
   /** Fetches the alert and the toast ahead of use, so that both show also when the network is gone later. */

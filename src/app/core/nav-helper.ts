@@ -43,15 +43,15 @@ export class NavHelper {
   private readonly smsComposer = inject(SmsComposer);
   private readonly mapsLauncher = inject(MapsLauncher);
   // the contact sheet and its icons are fetched on first use (or by warmUp), not with the first screen
+  private readonly injector = inject(Injector);
   private readonly actionSheetCtrl = new LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement>(
-    inject(Injector),
     async () => {
       const [{ ActionSheetController }, { CONTACT_ICONS }] = await Promise.all([
         import('@ionic/angular/action-sheet-controller'),
         import('./contact-icons'),
       ]);
       addIcons(CONTACT_ICONS);
-      return ActionSheetController;
+      return this.injector.get(ActionSheetController);
     },
   );
   private readonly translateService = inject(TranslateService);

@@ -20,22 +20,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  analytics,
-  arrowBack,
-  build,
-  calendar,
-  call,
-  chatbox,
-  chevronBack,
-  chevronDown,
-  chevronForward,
-  close,
-  logoWhatsapp,
-  mail,
-  navigate,
-  wifi,
-} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { ApiDataService } from '../data/api-data.service';
@@ -67,6 +51,22 @@ import { MenuContentService } from './menu-content.service';
 import { MenuItem } from './menu-item';
 import { TrackingService } from '../core/tracking.service';
 import { IonIcon } from '../ui/ion-icon';
+import {
+  analytics,
+  arrowBack,
+  build,
+  calendar,
+  call,
+  chatbox,
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  close,
+  logoWhatsapp,
+  mail,
+  navigate,
+  wifi,
+} from '../ui/frame-icons';
 
 /** The icons of the frame; the contact actions register their own with the navigation helper. */
 const APP_ICONS = {

@@ -13,7 +13,6 @@ import {
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -32,7 +31,8 @@ import { IcuMessageCompiler } from '../core/icu-message-compiler';
 
 /**
  * Ionic's set-up as its own provider function makes it, but without the popover controller, which the app does
- * not use and whose component would otherwise load with the first screen.
+ * not use, and without the modal controller, which the screen routes provide: either component would otherwise
+ * load with the first screen.
  */
 function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -44,7 +44,6 @@ function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): Envir
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }
 

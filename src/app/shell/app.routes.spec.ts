@@ -1,13 +1,15 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Route, Router, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AccountService } from '../core/account.service';
 import { AppSettingsService } from '../core/app-settings.service';
 import { routes } from './app.routes';
+import { screenRoutes as laterScreens } from './screen-routes';
 import { withBlankScreens } from '../../testing/blank-screens';
 import { EnvironmentService } from '../core/environment.service';
 import type { StaffArea } from './staff-route.guard';
@@ -110,7 +112,19 @@ const EXPECTED: [string, string, string[], StaffArea | null][] = [
   ['visitor-counter/room/:roomId', 'VisitorCounterPage', ['roomId'], 'missionList'],
 ];
 
-const screenRoutes = routes.slice(1);
+const [, homeRoute, laterRoute] = routes;
+/** The screen routes in table order: the first screen, then those of the lazily fetched table. */
+const screenRoutes: Routes = [homeRoute, ...(laterScreens[0].children ?? [])];
+
+/** The real table with blank screens, the later ones still behind their lazily fetched parent. */
+const blankRoutes: Routes = [
+  routes[0],
+  ...withBlankScreens([homeRoute]),
+  {
+    ...laterRoute,
+    loadChildren: async () => [{ ...laterScreens[0], children: withBlankScreens(laterScreens[0].children ?? []) }],
+  },
+];
 
 /** First segments of the guarded paths; no open route shares one. */
 const GUARDED_FIRST_SEGMENTS = new Set(EXPECTED.filter(([, , , area]) => area).map(([path]) => path.split('/')[0]));
@@ -135,8 +149,15 @@ function screenOf(snapshot: ActivatedRouteSnapshot): string | undefined {
 }
 
 describe('routes', () => {
-  it('start with the redirect of the empty address to home, then hold 89 screen routes', () => {
+  it('start with the redirect of the empty address to home, then hold 89 screen routes', async () => {
     expect(routes[0]).toEqual({ path: '', redirectTo: 'home', pathMatch: 'full' });
+    expect(routes).toHaveLength(3);
+    // the first screen alone comes with the app; the others and their modal controller are fetched later
+    expect(homeRoute.path).toBe('home');
+    expect(laterRoute).toEqual({ path: '', loadChildren: expect.any(Function) });
+    expect(await laterRoute.loadChildren?.()).toBe(laterScreens);
+    expect(laterScreens).toHaveLength(1);
+    expect(laterScreens[0]).toMatchObject({ path: '', providers: [ModalController] });
     expect(screenRoutes).toHaveLength(89);
     expect(screenRoutes.map((route) => route.path)).toEqual(EXPECTED.map(([path]) => path));
   });
@@ -182,7 +203,7 @@ describe('routes', () => {
     beforeEach(async () => {
       TestBed.configureTestingModule({
         providers: [
-          provideRouter(withBlankScreens(routes)),
+          provideRouter(blankRoutes),
           provideIonicAngular(),
           provideTranslateService(),
           // A tester with every staff feature on, so that no guard turns an address away.

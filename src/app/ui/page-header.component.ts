@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { analytics, arrowBack, build, calendar, navigate, wifi } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { AttendanceService } from '../data/attendance.service';
@@ -21,6 +20,7 @@ import { AppConstants } from '../core/app-constants';
 import { AppSettingsService } from '../core/app-settings.service';
 import { EnvironmentService } from '../core/environment.service';
 import { IonIcon } from './ion-icon';
+import { analytics, arrowBack, build, calendar, navigate, wifi } from './frame-icons';
 
 export type DebugSetting = 'build' | 'calendar' | 'navigate' | 'wifi' | 'analytics';
 

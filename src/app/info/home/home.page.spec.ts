@@ -276,7 +276,8 @@ describe('HomePage', () => {
           ? [...expected.slice(0, 2), 'favorites-hint', ...expected.slice(2)]
           : expected,
       );
-      expect(query('app-session-listing') !== null).toBe(program);
+      // the listing (and its code) comes once there is a favourite to show
+      expect(query('app-session-listing') !== null).toBe(program && favourite);
       expect(tracking.pageViews).toEqual(['Startseite']);
     });
 

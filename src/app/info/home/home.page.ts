@@ -6,10 +6,8 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { AccountService } from '../../core/account.service';
@@ -17,6 +15,7 @@ import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage } from '../../ui/base-page';
+import { injectLazyModalController } from '../../ui/lazy-modal-controller';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { BookedSessionService } from '../../data/booked-session.service';
@@ -28,12 +27,12 @@ import { ReservedSessionService } from '../../data/reserved-session.service';
 import { SessionListEntry } from '../../data/session-list-entry';
 import { SessionSearchFilter } from '../../data/session-search-filter';
 import { SessionSearchService } from '../../data/session-search.service';
-import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { NewsListingComponent } from '../news/news-listing.component';
 import { newsUpdateDueTime } from '../news/news-update-due-time';
 import { EventCountdown } from './event-countdown';
 import { IonIcon } from '../../ui/ion-icon';
+import { chevronForward } from '../../ui/frame-icons';
 
 /** What the search needs of the search box. */
 export interface SearchBoxLike {
@@ -60,7 +59,6 @@ export interface SearchBoxLike {
     IonSearchbar,
     IonSpinner,
     TranslatePipe,
-    FormattedMarkupPipe,
     SearchbarLabelDirective,
   ],
   templateUrl: './home.page.html',
@@ -113,7 +111,7 @@ export class HomePage extends BasePage {
   private readonly sessionSearchService = inject(SessionSearchService);
   private readonly filterCodeService = inject(FilterCodeService);
   private readonly newsItemService = inject(NewsItemService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectLazyModalController();
 
   private readonly programAvailableState = signal(false);
   private readonly topLinkState = signal<{ url?: string; text?: string }>({});

@@ -8,7 +8,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
@@ -16,6 +15,7 @@ import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
 import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { IonIcon } from '../../ui/ion-icon';
+import { play } from '../../ui/frame-icons';
 
 /** What `doInfinite` needs of the infinite-scroll event. */
 export interface NewsInfiniteScrollEventLike {
