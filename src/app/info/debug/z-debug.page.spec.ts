@@ -1,4 +1,4 @@
-import { Component, Injectable, Input } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -14,6 +14,7 @@ import { FakeClipboard } from '../../../testing/fake-clipboard';
 import { FakeHaptics } from '../../../testing/fake-haptics';
 import { FakeLocalNotifications } from '../../../testing/fake-local-notifications';
 import { FakePushNotifications } from '../../../testing/fake-push-notifications';
+import { PageHeaderStandIn } from '../../../testing/page-header-stand-in';
 import { PageTracking } from '../../../testing/page-tracking';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import type { ApiEndpoint } from '../../core/api-endpoint';
@@ -31,11 +32,6 @@ import { LocalNotifications } from '../../platform/local-notifications';
 import { PushNotifications } from '../../platform/push-notifications';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ZDebugPage } from './z-debug.page';
-
-@Component({ selector: 'app-page-header', template: '' })
-class HeaderStandIn {
-  @Input() titleKey?: string;
-}
 
 const SECOND_ENDPOINT: ApiEndpoint = {
   ...TEST_ENDPOINT,
@@ -146,7 +142,7 @@ describe('ZDebugPage', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.overrideComponent(ZDebugPage, {
       remove: { imports: [PageHeaderComponent] },
-      add: { imports: [HeaderStandIn] },
+      add: { imports: [PageHeaderStandIn] },
     });
     tracker = new RecordingTracker();
     const bed = await setUpApiTestBed({

@@ -1,46 +1,26 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { Component, Injectable, Input } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { apiRequestOf, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { RecordingNav, apiRequestOf, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
+import { PageHeaderStandIn } from '../../../testing/page-header-stand-in';
 import { PageTracking } from '../../../testing/page-tracking';
+import { QuietApiData } from '../../../testing/quiet-api-data';
 import { RecordingOverlays } from '../../../testing/recording-overlays';
-import { TrackingService } from '../../core/tracking.service';
 import { NavHelper } from '../../core/nav-helper';
+import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { Message } from '../../data/message';
 import { MessageService } from '../../data/message.service';
 import { routes } from '../../shell/app.routes';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { MessageDetailPage } from './message-detail.page';
-
-@Component({ selector: 'app-page-header', template: '' })
-class HeaderStandIn {
-  @Input() titleKey?: string;
-}
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
-
-@Injectable()
-class ForwardNav {
-  readonly forward: unknown[] = [];
-  async navigateForward(url: unknown): Promise<boolean> {
-    this.forward.push(url);
-    return true;
-  }
-}
 
 /** Records the web pages handed to the checked opener. */
 @Injectable()
@@ -67,7 +47,7 @@ const settle = async () => {
 describe('MessageDetailPage', () => {
   let messages: MessageService;
   let http: HttpTestingController;
-  let nav: ForwardNav;
+  let nav: RecordingNav;
   let alerts: RecordingOverlays<AlertOptions>;
   let tracking: PageTracking;
   let opener: RecordingNavHelper;
@@ -79,7 +59,7 @@ describe('MessageDetailPage', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.overrideComponent(MessageDetailPage, {
       remove: { imports: [PageHeaderComponent] },
-      add: { imports: [HeaderStandIn] },
+      add: { imports: [PageHeaderStandIn] },
     });
     routeId = 'm1';
     const bed = await setUpApiTestBed({
@@ -87,8 +67,7 @@ describe('MessageDetailPage', () => {
         provideTranslateCompiler(TranslateMessageFormatCompiler) as never,
         provideRouter(routes) as never,
         { provide: TrackingService, useClass: PageTracking },
-        { provide: ApiDataService, useClass: FakeApiData },
-        { provide: NavController, useClass: ForwardNav },
+        { provide: ApiDataService, useClass: QuietApiData },
         { provide: AlertController, useClass: RecordingOverlays },
         { provide: NavHelper, useClass: RecordingNavHelper },
         {
@@ -101,7 +80,7 @@ describe('MessageDetailPage', () => {
     http = bed.http;
     messages = TestBed.inject(MessageService);
     await messages.bootstrap();
-    nav = TestBed.inject(NavController) as unknown as ForwardNav;
+    nav = bed.nav;
     alerts = TestBed.inject(AlertController) as unknown as RecordingOverlays<AlertOptions>;
     tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
     opener = TestBed.inject(NavHelper) as unknown as RecordingNavHelper;

@@ -1,11 +1,11 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { Component, Injectable, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 
-import { apiRequestOf, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { RecordingNav, apiRequestOf, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
+import { PageHeaderStandIn } from '../../../testing/page-header-stand-in';
 import { PageTracking } from '../../../testing/page-tracking';
+import { QuietApiData } from '../../../testing/quiet-api-data';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
@@ -13,27 +13,6 @@ import { Message } from '../../data/message';
 import { MessageService } from '../../data/message.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { MessageListPage } from './message-list.page';
-
-@Component({ selector: 'app-page-header', template: '' })
-class HeaderStandIn {
-  @Input() titleKey?: string;
-}
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
-
-@Injectable()
-class ForwardNav {
-  readonly forward: unknown[] = [];
-  async navigateForward(url: unknown): Promise<boolean> {
-    this.forward.push(url);
-    return true;
-  }
-}
 
 const raw = (id: string, receivedAt: string, more: Record<string, unknown> = {}) => ({
   id,
@@ -52,7 +31,7 @@ const settle = async () => {
 describe('MessageListPage', () => {
   let messages: MessageService;
   let http: HttpTestingController;
-  let nav: ForwardNav;
+  let nav: RecordingNav;
   let serverCount: string;
   let fixture: ComponentFixture<MessageListPage>;
   let page: MessageListPage;
@@ -61,13 +40,12 @@ describe('MessageListPage', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.overrideComponent(MessageListPage, {
       remove: { imports: [PageHeaderComponent] },
-      add: { imports: [HeaderStandIn] },
+      add: { imports: [PageHeaderStandIn] },
     });
     const bed = await setUpApiTestBed({
       providers: [
         { provide: TrackingService, useClass: PageTracking },
-        { provide: ApiDataService, useClass: FakeApiData },
-        { provide: NavController, useClass: ForwardNav },
+        { provide: ApiDataService, useClass: QuietApiData },
       ],
     });
     useDictionary(bed.translate, 'de');
@@ -80,7 +58,7 @@ describe('MessageListPage', () => {
     );
     messages = TestBed.inject(MessageService);
     await messages.bootstrap();
-    nav = TestBed.inject(NavController) as unknown as ForwardNav;
+    nav = bed.nav;
     bed.environment.ready(true);
   });
 
