@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
@@ -24,7 +24,7 @@ export interface RoutedPageBed extends ApiTestBed {
 }
 
 /**
- * The API test bed with the app's routes over the test database, the dictionary of one language, the settings
+ * The API test bed with the app's routes (or the given ones) over the test database, the dictionary of one language, the settings
  * bootstrapped and page views recorded; debug and info lines of the console are muted. `providers` come last,
  * so that they may replace any of these. Pair with `tearDownRoutedPageBed`.
  */
@@ -33,17 +33,17 @@ export async function setUpRoutedPageBed(options: {
   providers?: (Provider | EnvironmentProviders)[];
   /** The plural and select forms of the dictionary's texts. */
   messageFormat?: boolean;
-  /** Mutes the console's log lines too. */
-  muteLog?: boolean;
+  /** Further console lines to mute. */
+  mute?: ('log' | 'warn' | 'error')[];
+  /** A route table of the spec's own instead of the app's. */
+  routes?: Routes;
 }): Promise<RoutedPageBed> {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  if (options.muteLog) {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const level of ['debug', 'info', ...(options.mute ?? [])] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
   }
   const providers: (Provider | EnvironmentProviders)[] = [
     ...(options.messageFormat ? [provideTranslateCompiler(TranslateMessageFormatCompiler)] : []),
-    provideRouter(routes),
+    provideRouter(options.routes ?? routes),
     ...provideTestDatabase(),
     { provide: TextZoom, useClass: FakeTextZoom },
     { provide: TrackingService, useClass: PageTracking },

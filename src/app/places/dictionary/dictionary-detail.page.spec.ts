@@ -44,7 +44,7 @@ describe('the dictionary and song details', () => {
     bed = await setUpRoutedPageBed({
       language: 'de',
       messageFormat: true,
-      muteLog: true,
+      mute: ['log'],
       providers: [{ provide: ApiDataService, useClass: QuietApiData }],
     });
     screen = new RoutedPage(bed);

@@ -38,7 +38,7 @@ describe('DictionaryListPage', () => {
     bed = await setUpRoutedPageBed({
       language: 'de',
       messageFormat: true,
-      muteLog: true,
+      mute: ['log'],
       providers: [{ provide: ApiDataService, useClass: QuietApiData }],
     });
     view = new RoutedPage(bed);

@@ -1,27 +1,19 @@
-import { Component, EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeSystemSettings } from '../../../testing/fake-system-settings';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
-import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
+import { QuietApiData } from '../../../testing/quiet-api-data';
+import { RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
 import { Location } from '../../data/models/location';
 import { Geolocation } from '../../platform/geolocation';
 import { SystemSettings } from '../../platform/system-settings';
-import { TextZoom } from '../../platform/text-zoom';
 import { MapService } from '../map.service';
 import { MapLocationSettingsPage } from './map-location-settings.page';
 import { MapLocationsPage } from './map-locations.page';
@@ -36,13 +28,6 @@ const routes: Routes = [
   { path: 'map-stands', component: MapLocationsPage },
   { path: 'map-stands/:key', component: MapLocationsPage },
 ];
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
 
 /** Opens the filter dialog as a modal would: `whileOpen` acts on its inputs, then it closes with `result`. */
 @Injectable()
@@ -127,8 +112,7 @@ const FIXTURE = {
 };
 
 describe('MapLocationsPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
   let modals: ScriptedModals;
   let geolocation: FakeGeolocation;
   let tracking: PageTracking;
@@ -136,37 +120,29 @@ describe('MapLocationsPage', () => {
   let page: MapLocationsPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
-      { provide: ModalController, useClass: ScriptedModals },
-      { provide: Geolocation, useClass: FakeGeolocation },
-      { provide: SystemSettings, useClass: FakeSystemSettings },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'en');
-    await TestBed.inject(AppSettingsService).bootstrap();
-    database = await createTestDatabase();
-    await database.storeUpdateData(FIXTURE);
+    bed = await setUpRoutedPageBed({
+      language: 'en',
+      messageFormat: true,
+      mute: ['warn', 'error'],
+      routes,
+      providers: [
+        { provide: ApiDataService, useClass: QuietApiData },
+        { provide: ModalController, useClass: ScriptedModals },
+        { provide: Geolocation, useClass: FakeGeolocation },
+        { provide: SystemSettings, useClass: FakeSystemSettings },
+      ],
+    });
+    await bed.database.storeUpdateData(FIXTURE);
     await bed.environment.setDebugMoment(dayjs('2030-07-11T10:00:00+02:00'));
     modals = TestBed.inject(ModalController) as unknown as ScriptedModals;
     geolocation = TestBed.inject(Geolocation) as FakeGeolocation;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    tracking = bed.pageTracking;
     harness = await RouterTestingHarness.create();
   });
 
   afterEach(async () => {
     await TestBed.inject(Router).navigateByUrl('/');
-    vi.restoreAllMocks();
-    await database.removeConnection();
+    await tearDownRoutedPageBed(bed);
   });
 
   async function settle(): Promise<void> {
@@ -287,7 +263,7 @@ describe('MapLocationsPage', () => {
     it('every ready signal rebuilds from fresh data with all types selected again', async () => {
       await open('map-locations');
       page.locationTypeFilter.clear();
-      await database.storeUpdateData(block('location', [venue('L6', 'Neubau', 'T-HALL', '50.96')]));
+      await bed.database.storeUpdateData(block('location', [venue('L6', 'Neubau', 'T-HALL', '50.96')]));
       bed.environment.ready(true);
       await settle();
       expect(page.locationTypeFilter.size).toBe(2);

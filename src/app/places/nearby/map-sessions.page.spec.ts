@@ -1,30 +1,21 @@
-import { Component, EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeSystemSettings } from '../../../testing/fake-system-settings';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { QuietApiData } from '../../../testing/quiet-api-data';
+import { RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { AppConstants } from '../../core/app-constants';
-import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { BookedSessionService } from '../../data/booked-session.service';
-import { DatabaseService } from '../../data/database.service';
 import { SessionFillingIndicationService } from '../../data/session-filling-indication.service';
 import { SessionSearchService } from '../../data/session-search.service';
 import { Geolocation } from '../../platform/geolocation';
 import { SystemSettings } from '../../platform/system-settings';
-import { TextZoom } from '../../platform/text-zoom';
 import { MapSessionsSettingsPage } from './map-sessions-settings.page';
 import { MapSessionsPage } from './map-sessions.page';
 
@@ -36,13 +27,6 @@ const routes: Routes = [
   { path: 'map-sessions', component: MapSessionsPage },
   { path: 'map-sessions/:locationId', component: MapSessionsPage },
 ];
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
 
 /** Opens the radius dialog as a modal would and closes it with `result`. */
 @Injectable()
@@ -139,36 +123,28 @@ const FIXTURE = {
 };
 
 describe('MapSessionsPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
   let geolocation: FakeGeolocation;
   let modals: ScriptedModals;
   let harness: RouterTestingHarness;
   let page: MapSessionsPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
-      { provide: ModalController, useClass: ScriptedModals },
-      { provide: Geolocation, useClass: FakeGeolocation },
-      { provide: SystemSettings, useClass: FakeSystemSettings },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    await TestBed.inject(AppSettingsService).bootstrap();
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      messageFormat: true,
+      mute: ['warn', 'error'],
+      routes,
+      providers: [
+        { provide: ApiDataService, useClass: QuietApiData },
+        { provide: ModalController, useClass: ScriptedModals },
+        { provide: Geolocation, useClass: FakeGeolocation },
+        { provide: SystemSettings, useClass: FakeSystemSettings },
+      ],
+    });
     await TestBed.inject(SessionFillingIndicationService).bootstrap();
     await TestBed.inject(BookedSessionService).bootstrap();
-    database = await createTestDatabase();
-    await database.storeUpdateData(FIXTURE);
+    await bed.database.storeUpdateData(FIXTURE);
     await bed.environment.setDebugMoment(NOW);
     geolocation = TestBed.inject(Geolocation) as FakeGeolocation;
     geolocation.position = { ...CENTRE };
@@ -178,8 +154,7 @@ describe('MapSessionsPage', () => {
 
   afterEach(async () => {
     await TestBed.inject(Router).navigateByUrl('/');
-    vi.restoreAllMocks();
-    await database.removeConnection();
+    await tearDownRoutedPageBed(bed);
   });
 
   async function settle(): Promise<void> {
@@ -291,7 +266,7 @@ describe('MapSessionsPage', () => {
   });
 
   it('without any venue on the map no query runs, the count reads "Keine" and the no-result line shows', async () => {
-    await database.storeUpdateData(
+    await bed.database.storeUpdateData(
       block(
         'location',
         VENUES.map((v) => ({ ...v, mapUse: 0 })),

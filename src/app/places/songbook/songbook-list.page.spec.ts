@@ -36,7 +36,7 @@ describe('the songbook', () => {
     bed = await setUpRoutedPageBed({
       language: 'de',
       messageFormat: true,
-      muteLog: true,
+      mute: ['log'],
       providers: [{ provide: ApiDataService, useClass: QuietApiData }],
     });
     view = new RoutedPage(bed);
