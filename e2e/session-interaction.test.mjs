@@ -1,15 +1,17 @@
 // A logged-in visitor with tickets on a session's detail over the stand-in: reserves a seat in the reservation
 // dialog (the body then shows the seat badge and the assigned seats) and keeps the session as a favourite from the
-// detail. The app has no login screen yet: the account, its access token and the server properties, taken from the
-// stand-in's login and property list, are put into the app's stores before the app starts, as a login would leave
-// them.
+// detail; opens the detail's other dialogs at phone size and checks each one. The account, its access token and
+// the server properties, taken from the stand-in's login and property list, are put into the app's stores before
+// the app starts, as a login would leave them.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
 import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
+import { DEMO_VOTE_CODE } from '../tools/event-server/platform.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
 import { german, sql, stored as storedEntry, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
+import { PHONE, openSizedPage, screenChecks } from './screen-checks.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const API = process.env.EVENT_SERVER_API_URL;
@@ -225,6 +227,107 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
   });
   assert.equal(await star.locator('img').getAttribute('src'), 'assets/img/star-24px.svg');
 
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** A morning of the convention: questions and votes are open, the ratings of the sessions so far too. */
+const INTERACTION_NOW = '2030-07-11 10:00:00';
+
+test('the dialogs of the detail (further information, questions, vote, rating) are named and pass the checks', async () => {
+  await fetch(`${STAND_IN}/control/reset`, { method: 'POST', body: JSON.stringify({ now: INTERACTION_NOW }) });
+  const state = await (await fetch(`${STAND_IN}/control/state`)).json();
+  assert.equal(state.now, INTERACTION_NOW);
+  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  assert.equal(login.code, '100', login.message);
+  const unstored = new Set(['accessToken', 'password', 'code', 'message']);
+  const account = Object.fromEntries(Object.entries(login).filter(([member]) => !unstored.has(member)));
+  const { propertyList } = await post('getPropertyList', { time: null }, { token: login.accessToken });
+
+  const { page, errors, context } = await openSizedPage(browser, PHONE);
+  // the detail reads whether questions, votes and ratings are open from the device clock
+  await context.clock.setFixedTime(eventInstant(INTERACTION_NOW));
+  const checks = screenChecks();
+  await page.goto('/assets/i18n/de.json');
+  await seedLogin(page, account, login.accessToken, propertyList);
+  await page.goto('/');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await waitFor(
+    'the data update',
+    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === state.sessions,
+  );
+
+  // plain sessions (no embedded players) with what each dialog needs
+  const plain = `from Session s join Activity a on a.activityId = s.activityId
+     where s.listable = 1 and ifnull(s.deletedTime, '') = '' and ifnull(a.activityServiceLinkList, '') in ('', '[]')`;
+  const first = async (condition, values = []) =>
+    (await sql(page, `select s.sessionId as id ${plain} and ${condition} order by s.sessionStart limit 1`, values))?.[0]
+      ?.id;
+  const informed = await first('a.activityInfotextHtml is not null');
+  const interactive = await first('a.questionsEnabled = 1 and a.votesEnabled = 1');
+  const rateable = await first('s.ratingPeriodStart < ? and s.ratingPeriodEnd > ?', [INTERACTION_NOW, INTERACTION_NOW]);
+  assert.ok(informed && interactive && rateable, JSON.stringify({ informed, interactive, rateable }));
+
+  /** Opens the detail of the session in the running app; returns its body. */
+  const openDetail = async (id) => {
+    await page.evaluate((url) => window.history.pushState({}, '', url), `/session-detail/${id}`);
+    await page.evaluate(() => window.dispatchEvent(new window.PopStateEvent('popstate')));
+    const body = page
+      .locator(`${DETAIL}:not(.ion-page-hidden) swiper-slide.swiper-slide-active[data-session-id="${id}"]`)
+      .locator('app-session-detail-comp');
+    await body.locator('.title').waitFor({ timeout: 15000 });
+    return body;
+  };
+  /** Checks the open dialog of the component, which is named by its title, and closes it. */
+  const checkDialog = async (component, titleKey, name, close) => {
+    const modal = page.locator('ion-modal', { has: page.locator(component) });
+    await modal.locator(`${component} ion-title`).waitFor({ timeout: 15000 });
+    // Ionic hands the modal's name to its dialog element
+    assert.equal(await modal.locator('[role=dialog]').getAttribute('aria-label'), german(titleKey));
+    assert.equal(await text(modal.locator('ion-title')), german(titleKey));
+    await checks.screen(page, `session-dialogs-phone-${name}`);
+    await modal.locator(close).click();
+    await modal.waitFor({ state: 'detached', timeout: 15000 });
+  };
+
+  // the further information
+  let body = await openDetail(informed);
+  await body.locator('.info-text-link a').click();
+  await checkDialog('app-text-modal', 'pages.session.detail.sessionInfotextAdd', 'information', '.text-modal-close');
+
+  // a question asked, then the visitor's questions listed
+  body = await openDetail(interactive);
+  await body.locator('.question-input textarea').fill('Gibt es eine Pause?');
+  await body.locator('.question-input textarea').blur();
+  await body.locator('.question-send').click();
+  const thanks = page.locator('ion-alert');
+  await thanks.locator('button').first().click();
+  await thanks.waitFor({ state: 'detached', timeout: 15000 });
+  await body.locator('.question-list-link').click();
+  await page.locator('app-activity-question-modal .question-row').first().waitFor({ timeout: 15000 });
+  assert.equal(await text(page.locator('app-activity-question-modal .question-text')), 'Gibt es eine Pause?');
+  await checkDialog(
+    'app-activity-question-modal',
+    'pages.session.activityQuestions.title',
+    'questions',
+    '.question-modal-close',
+  );
+
+  // the vote that the code opens, with its choices
+  await body.locator('.vote-code-input input').fill(DEMO_VOTE_CODE);
+  await body.locator('.vote-code-input input').blur();
+  await body.locator('.vote-code-send').click();
+  await page.locator('app-activity-vote-modal .vote-option').first().waitFor({ timeout: 15000 });
+  assert.equal(await page.locator('app-activity-vote-modal .vote-option').count(), 3);
+  await checkDialog('app-activity-vote-modal', 'pages.session.activityVotes.title', 'vote', '.vote-modal-close');
+
+  // the rating sheet of a session that has begun
+  body = await openDetail(rateable);
+  await body.locator('.rating-button').click();
+  await page.locator('app-session-rating-modal .rating-star').first().waitFor({ timeout: 15000 });
+  await checkDialog('app-session-rating-modal', 'pages.session.rating.title', 'rating', '.rating-modal-close');
+
+  checks.assertClean();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -119,9 +119,12 @@ describe('ActivityVoteModalComponent', () => {
     const root = await open(given);
     await choose(root, given.activityVoteOptionList[0]);
     await fixture.componentInstance.sendActivityVoteOptionSelection();
-    expect(bed.alerts.shown).toMatchObject([
-      { header: 'Error', subHeader: 'Unfortunately, your vote could not be sent.' },
-    ]);
+    // the alert controller is fetched on first use
+    await vi.waitFor(() =>
+      expect(bed.alerts.shown).toMatchObject([
+        { header: 'Error', subHeader: 'Unfortunately, your vote could not be sent.' },
+      ]),
+    );
     expect(dismiss).not.toHaveBeenCalled();
     expect(fixture.componentInstance.selectionDone).toBe(false);
     api.on('postActivityVoteOptionSelection', { code: '100' });

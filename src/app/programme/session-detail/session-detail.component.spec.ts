@@ -770,6 +770,7 @@ describe('SessionDetailComponent', () => {
       expect(createModal).toHaveBeenCalledWith({
         component: TextModalComponent,
         componentProps: { text: '<p>Treffpunkt</p>', title: 'Further Information', useCloseButton: true },
+        htmlAttributes: { 'aria-label': 'Further Information' },
       });
     });
   });
@@ -1735,6 +1736,7 @@ describe('SessionDetailComponent interaction', () => {
       expect(modals.created[0]).toEqual({
         component: ActivityQuestionModalComponent,
         componentProps: { activityQuestionList: list },
+        htmlAttributes: { 'aria-label': 'My questions' },
       });
       api.fail('getActivityQuestionList');
       await body().listQuestions();
@@ -1763,7 +1765,11 @@ describe('SessionDetailComponent interaction', () => {
       await vi.waitFor(() => expect(alerts()).toEqual([['', 'Thank you very much for your participation!']]));
       expect(api.dataOf('getActivityVoteList')).toEqual({ sessionId: 'S1', sessionMode: true, code: '123' });
       expect(modals.created).toEqual([
-        { component: ActivityVoteModalComponent, componentProps: { sessionId: 'S1', activityVote: votes[0] } },
+        {
+          component: ActivityVoteModalComponent,
+          componentProps: { sessionId: 'S1', activityVote: votes[0] },
+          htmlAttributes: { 'aria-label': 'Vote' },
+        },
       ]);
       await body().showVoteModal(votes[1] as never);
       expect(alerts()).toHaveLength(1);
@@ -1916,6 +1922,7 @@ describe('SessionDetailComponent interaction', () => {
           componentProps: { sessionEntry: body().sessionEntry },
           breakpoints: [0.5, 1],
           initialBreakpoint: 0.5,
+          htmlAttributes: { 'aria-label': 'Rate session' },
         },
       ]);
       await body().openRating(body().sessionEntry as SessionDetailEntry);

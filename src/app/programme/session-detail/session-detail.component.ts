@@ -446,6 +446,7 @@ export class SessionDetailComponent implements OnDestroy {
         title: String(this.translateService.instant('pages.session.detail.sessionInfotextAdd')),
         useCloseButton: true,
       },
+      htmlAttributes: { 'aria-label': this.translate('pages.session.detail.sessionInfotextAdd') },
     });
     await modal.present();
   }
@@ -713,6 +714,7 @@ export class SessionDetailComponent implements OnDestroy {
     const modal = await this.modalCtrl.create({
       component: ActivityQuestionModalComponent,
       componentProps: { activityQuestionList: answer?.activityQuestionList },
+      htmlAttributes: { 'aria-label': this.translate('pages.session.activityQuestions.title') },
     });
     await modal.present();
   }
@@ -751,6 +753,7 @@ export class SessionDetailComponent implements OnDestroy {
     const modal = await this.modalCtrl.create({
       component: ActivityVoteModalComponent,
       componentProps: { sessionId: this.entry?.sessionId ?? '', activityVote: vote },
+      htmlAttributes: { 'aria-label': this.translate('pages.session.activityVotes.title') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();
@@ -766,6 +769,7 @@ export class SessionDetailComponent implements OnDestroy {
       componentProps: { sessionEntry: entry },
       breakpoints: [0.5, 1],
       initialBreakpoint: 0.5,
+      htmlAttributes: { 'aria-label': this.translate('pages.session.rating.title') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();

@@ -556,7 +556,13 @@ describe('SessionDetailPage', () => {
       await settle();
       expect(printed).toEqual([shown]);
       expect(forward).toEqual(['qrcode-scanner/session/S3']);
-      expect(modals.created).toEqual([{ component: CalendarSelectPage, componentProps: { sessionDetail: shown } }]);
+      expect(modals.created).toEqual([
+        {
+          component: CalendarSelectPage,
+          componentProps: { sessionDetail: shown },
+          htmlAttributes: { 'aria-label': 'Kalender auswählen' },
+        },
+      ]);
       expect(modals.shown).toHaveLength(1);
     });
   });

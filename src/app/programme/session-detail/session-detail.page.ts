@@ -340,6 +340,7 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
     const modal = await this.modalCtrl.create({
       component: CalendarSelectPage,
       componentProps: { sessionDetail: entry },
+      htmlAttributes: { 'aria-label': String(this.translateService.instant('pages.calendarSelect.title')) },
     });
     await modal.present();
   }
