@@ -1,29 +1,19 @@
 /// <reference types="node" />
 
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateCompiler } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { PageTracking } from '../../../testing/page-tracking';
+import { RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
+import { AlertError } from '../../core/alert-error';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
-import { routes } from '../../shell/app.routes';
 import { PtDate } from '../../core/pt-date';
-import { TrackingService } from '../../core/tracking.service';
-import { AlertError } from '../../core/alert-error';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
-import { TextZoom } from '../../platform/text-zoom';
 import { NewsListPage } from './news-list.page';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
-import { PageTracking } from '../../../testing/page-tracking';
-import { useDictionary } from '../../../testing/dictionary';
 
-@Injectable()
 /** The data update, scripted: each run stores the given news and records the update time, or fails. */
 @Injectable()
 class ScriptedApiData {
@@ -64,8 +54,7 @@ function record(newsItemId: string, published: string, priority?: number) {
 const HOUR = 3600 * 1000;
 
 describe('NewsListPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
   let settings: AppSettingsService;
   let apiData: ScriptedApiData;
   let tracking: PageTracking;
@@ -73,32 +62,20 @@ describe('NewsListPage', () => {
   let page: NewsListPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: ScriptedApiData },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    settings = TestBed.inject(AppSettingsService);
-    await settings.bootstrap();
-    database = await createTestDatabase();
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      messageFormat: true,
+      providers: [{ provide: ApiDataService, useClass: ScriptedApiData }],
+    });
+    settings = bed.settings;
     apiData = TestBed.inject(ApiDataService) as unknown as ScriptedApiData;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    tracking = bed.pageTracking;
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    return database.removeConnection();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
   const store = (...records: ReturnType<typeof record>[]) =>
-    database.storeUpdateData({ newsItemListResult: { newsItemList: records } });
+    bed.database.storeUpdateData({ newsItemListResult: { newsItemList: records } });
 
   async function settle(): Promise<void> {
     for (let i = 0; i < 20; i++) {
