@@ -1,13 +1,14 @@
 // The ticket wallet in the browser against the stand-in, as the visitor with tickets: the wallet lists the
 // account's tickets; a free code from the README is added through the add dialog and personalised in its claim
-// form, deactivated, activated again and removed through the sliding options; the registrations list and its
-// detail show the registration's tickets.
+// form, deactivated and removed through the sliding options, activated again through the row's options button and
+// its action sheet, by keyboard; the registrations list and its detail show the registration's tickets.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { german, waitFor } from './helpers.mjs';
 import { confirmAlert, logIn, openScreen } from './screens.mjs';
+import { screenChecks } from './screen-checks.mjs';
 
 const APP = process.env.APP_URL;
 const USER = 'familie.krueger@velmora.example';
@@ -57,8 +58,30 @@ async function slideOption(page, code, option) {
   await sliding.locator(`ion-item-option.option-${option}`).click();
 }
 
+/**
+ * Opens the options sheet of the ticket's row from its options button by keyboard, checks the sheet, and chooses
+ * one of them by keyboard too.
+ */
+async function sheetOption(page, checks, code, option) {
+  const button = page
+    .locator('app-ticket-list .ticket-group', { has: page.locator('.code-value', { hasText: code }) })
+    .locator('.ticket-options-button');
+  const label = german('pages.attendance.ticket.list.optionsFor').replace('{code}', code);
+  assert.equal(await button.locator('button').getAttribute('aria-label'), label);
+  await button.locator('button').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator(`button.sheet-option-${option}`).waitFor();
+  assert.equal((await sheet.locator('.action-sheet-title').textContent()).trim(), label);
+  await checks.screen(page, `tickets-options-sheet-${option}`);
+  await sheet.locator(`button.sheet-option-${option}`).focus();
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached' });
+}
+
 test('the visitor adds a free code, personalises, deactivates, activates and removes it', async () => {
   const { page, errors, context } = await openPage(browser, APP);
+  const checks = screenChecks();
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
   await logIn(page, USER, DEMO_PASSWORD);
@@ -98,7 +121,7 @@ test('the visitor adds a free code, personalises, deactivates, activates and rem
   await waitFor('the deactivated ticket', async () => (await rowOf(page, FREE_CODE))?.mark === '');
   assert.deepEqual((await rowOf(page, FREE_CODE)).options, ['activate', 'remove']);
 
-  await slideOption(page, FREE_CODE, 'activate');
+  await sheetOption(page, checks, FREE_CODE, 'activate');
   await waitFor('the activated ticket', async () => (await rowOf(page, FREE_CODE))?.mark === 'active');
 
   await slideOption(page, FREE_CODE, 'deactivate');
@@ -108,6 +131,7 @@ test('the visitor adds a free code, personalises, deactivates, activates and rem
   await waitFor('the removed ticket', async () => (await rowOf(page, FREE_CODE)) === undefined);
   assert.equal((await walletRows(page)).length, 4);
 
+  checks.assertClean();
   assert.deepEqual(errors, []);
   await context.close();
 });

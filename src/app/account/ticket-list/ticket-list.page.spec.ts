@@ -1,11 +1,14 @@
 import { Component, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { Observable, of, throwError } from 'rxjs';
 
 import { RecordingAlerts } from '../../../testing/api-test-setup';
@@ -82,6 +85,14 @@ function row(attendanceId: string, extra: Record<string, unknown> = {}): Record<
   };
 }
 
+/** Records the action sheets asked for; a test taps their buttons by text. */
+class RecordingSheets {
+  readonly shown: ActionSheetOptions[] = [];
+  async create(options: ActionSheetOptions) {
+    return { present: async () => void this.shown.push(options) };
+  }
+}
+
 describe('TicketListPage', () => {
   let database: DatabaseService;
   let settings: TicketSettings;
@@ -89,6 +100,7 @@ describe('TicketListPage', () => {
   let answers: Record<string, () => Observable<ApiResult>>;
   let alerts: RecordingAlerts;
   let modals: ScriptedModals;
+  let sheets: RecordingSheets;
   let steps: string[];
   /** The rows the next profile update stores. */
   let nextProfile: Record<string, unknown>[] | null;
@@ -113,6 +125,7 @@ describe('TicketListPage', () => {
       providers: [
         provideIonicAngular(),
         provideTranslateService(),
+        provideTranslateCompiler(TranslateMessageFormatCompiler),
         provideTestDatabase(),
         { provide: AppSettingsService, useValue: settings },
         { provide: EnvironmentService, useValue: environment },
@@ -120,6 +133,7 @@ describe('TicketListPage', () => {
         { provide: TrackingService, useClass: PageTracking },
         { provide: AlertController, useClass: RecordingAlerts },
         { provide: ModalController, useClass: ScriptedModals },
+        { provide: ActionSheetController, useClass: RecordingSheets },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -161,6 +175,7 @@ describe('TicketListPage', () => {
     database = await createTestDatabase();
     alerts = TestBed.inject(AlertController) as unknown as RecordingAlerts;
     modals = TestBed.inject(ModalController) as unknown as ScriptedModals;
+    sheets = TestBed.inject(ActionSheetController) as unknown as RecordingSheets;
   });
 
   afterEach(() => database.removeConnection());
@@ -256,6 +271,81 @@ describe('TicketListPage', () => {
       expect(
         Array.from(root.querySelectorAll('ion-item-sliding')).map((s) => s.classList.contains('has-slide-options')),
       ).toEqual([true, false, true]);
+    });
+  });
+
+  describe('options button', () => {
+    const nameOf = (button: HTMLIonButtonElement | null) =>
+      button?.getAttribute('aria-label') ?? button?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    const button = (root: HTMLElement, id: string) =>
+      root
+        .querySelector(`ion-item-sliding[data-attendance-id="${id}"]`)
+        ?.closest('.ticket-group')
+        ?.querySelector<HTMLIonButtonElement>('.ticket-divider .ticket-options-button') ?? null;
+    const tap = (options: ActionSheetOptions, text: string) =>
+      (options.buttons as ActionSheetButton[]).find((b) => b.text === text)?.handler?.();
+
+    it('is offered, named by the ticket code, on the rows with slide options only', async () => {
+      settings.properties[P.API_ATTENDANCE_LINKACTIVATION] = '';
+      const root = await open(row('A1', { uuid: DEVICE }), row('A2', { code: '' }), row('A3', { linked: false }));
+      await vi.waitFor(() => expect(nameOf(button(root, 'A1'))).toBe('Optionen für Ticket T4K7-120001'));
+      expect(button(root, 'A2')).toBeNull();
+      await vi.waitFor(() => expect(nameOf(button(root, 'A3'))).toBe('Optionen für Ticket T4K7-120003'));
+    });
+
+    it('opens the slide options of the row as a sheet, in their order, with a cancel that does nothing', async () => {
+      settings.properties[P.API_ATTENDANCE_LINKACTIVATION] = '';
+      const root = await open(row('A1', { linked: false }));
+      button(root, 'A1')?.click();
+      await vi.waitFor(() => expect(sheets.shown).toHaveLength(1));
+      const [sheet] = sheets.shown;
+      expect(sheet.header).toBe('Optionen für Ticket T4K7-120001');
+      expect((sheet.buttons as ActionSheetButton[]).map((b) => [b.text, b.role, b.icon])).toEqual([
+        [ticketTexts.list.link, undefined, 'add-circle'],
+        [ticketTexts.list.activate, undefined, 'checkmark-circle'],
+        [ticketTexts.list.remove, 'destructive', 'trash'],
+        [de['alerts']['quit'], 'cancel', undefined],
+      ]);
+      tap(sheet, de['alerts']['quit']);
+      expect([api.calls, alerts.shown, steps]).toEqual([[], [], []]);
+    });
+
+    it.each([
+      ['activate', { linked: false }, 'claimAttendance'],
+      ['deactivate', { uuid: DEVICE }, 'returnAttendance'],
+      ['link', { linked: false }, 'linkAttendance'],
+    ] as const)('%s from the sheet sends the same request as the slide', async (option, fields, operation) => {
+      settings.properties[P.API_ATTENDANCE_LINKACTIVATION] = '';
+      await open(row('A1', fields));
+      nextProfile = [row('A1', fields)];
+      await page.showOptions(page.attendances()[0], row$);
+      tap(sheets.shown[0], ticketTexts.list[option]);
+      await vi.waitFor(() => expect(steps).toContain('profile'));
+      expect(api.calls.map((call) => call.operation)).toEqual([operation]);
+      expect(steps).toEqual(['closed', 'profile']);
+    });
+
+    it('remove from the sheet asks first, as the slide does; a personalisation opens the claim form', async () => {
+      await open(row('A1', { name: 'N.N.', linkedToAccount: false }));
+      await page.showOptions(page.attendances()[0]);
+      tap(sheets.shown[0], ticketTexts.list.remove);
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+      expect(alerts.shown[0].header).toBe(ticketTexts.removeTicket);
+      modals.dismissals.push({ data: { attendanceAdded: false } });
+      tap(sheets.shown[0], ticketTexts.list.activate);
+      await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+      expect(modals.created[0].component).toBe(AttendanceAddPage);
+      expect(api.calls).toEqual([]);
+    });
+
+    it('is disabled, and opens nothing, while the ticket has an action under way', async () => {
+      await open(row('A1', { linked: false }));
+      answers['claimAttendance'] = () => new Observable<ApiResult>(() => undefined);
+      page.onClaimClicked(page.attendances()[0]);
+      const root = await rendered();
+      expect(button(root, 'A1')?.disabled).toBe(true);
+      await page.showOptions(page.attendances()[0]);
+      expect(sheets.shown).toEqual([]);
     });
   });
 

@@ -1,5 +1,7 @@
 import { AfterViewInit, Component, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -16,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircle, checkmarkCircle, closeCircle, trash } from 'ionicons/icons';
+import { addCircle, checkmarkCircle, closeCircle, ellipsisHorizontal, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { AppConstants } from '../../core/app-constants';
@@ -33,6 +35,14 @@ import { RefresherEventLike, SlidingRow, makeScrollerFocusable } from '../list-c
 
 /** The slide options a ticket row offers, in their order. */
 export type TicketOption = 'link' | 'deactivate' | 'activate' | 'remove';
+
+/** How each option reads, on the slide and in the options sheet. */
+const OPTION_LOOK: Record<TicketOption, { textKey: string; icon: string; danger: boolean }> = {
+  link: { textKey: 'pages.attendance.ticket.list.link', icon: 'add-circle', danger: false },
+  deactivate: { textKey: 'pages.attendance.ticket.list.deactivate', icon: 'close-circle', danger: true },
+  activate: { textKey: 'pages.attendance.ticket.list.activate', icon: 'checkmark-circle', danger: false },
+  remove: { textKey: 'pages.attendance.ticket.list.remove', icon: 'trash', danger: true },
+};
 
 /** The options of a row: none without a code; link, deactivate, activate and remove by the ticket's state. */
 export function ticketOptions(attendance: Attendance, activateLinkRequired: boolean): TicketOption[] {
@@ -54,7 +64,8 @@ export function walletTickets(attendances: Attendance[]): Attendance[] {
 
 /**
  * The ticket wallet: the event tickets the app holds, with sliding options to link, activate, deactivate and
- * remove them, the add dialog and the ticket shop. An active ticket opens its overview cards.
+ * remove them (also offered by an options button per ticket, as an action sheet, for keyboard and screen-reader
+ * users), the add dialog and the ticket shop. An active ticket opens its overview cards.
  */
 @Component({
   selector: 'app-ticket-list',
@@ -89,6 +100,7 @@ export class TicketListPage extends BasePage implements AfterViewInit {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly attendanceService = inject(AttendanceService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
   @ViewChild(IonContent) private content?: IonContent;
 
   readonly attendances = signal<Attendance[]>([]);
@@ -102,7 +114,13 @@ export class TicketListPage extends BasePage implements AfterViewInit {
 
   constructor() {
     super();
-    addIcons({ 'add-circle': addCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle, trash });
+    addIcons({
+      'add-circle': addCircle,
+      'checkmark-circle': checkmarkCircle,
+      'close-circle': closeCircle,
+      'ellipsis-horizontal': ellipsisHorizontal,
+      trash,
+    });
   }
 
   ngAfterViewInit(): void {
@@ -134,6 +152,45 @@ export class TicketListPage extends BasePage implements AfterViewInit {
 
   isPending(attendance: Attendance): boolean {
     return this.pending().has(attendance.attendanceId);
+  }
+
+  /** The name of a ticket's options button and the header of its options sheet. */
+  optionsLabel(attendance: Attendance): string {
+    return String(
+      this.translateService.instant('pages.attendance.ticket.list.optionsFor', { code: attendance.code ?? '' }),
+    );
+  }
+
+  /**
+   * The row's slide options as an action sheet, for those who cannot swipe: each button runs the same handler
+   * as its slide option, and the sheet's cancel changes nothing.
+   */
+  async showOptions(attendance: Attendance, row?: SlidingRow): Promise<void> {
+    const options = this.options(attendance);
+    if (options.length === 0 || this.isPending(attendance)) return;
+    const buttons: ActionSheetButton[] = options.map((option) => ({
+      text: this.translate(OPTION_LOOK[option].textKey),
+      icon: OPTION_LOOK[option].icon,
+      role: OPTION_LOOK[option].danger ? 'destructive' : undefined,
+      cssClass: `sheet-option-${option}`,
+      handler: () => this.runOption(option, attendance, row),
+    }));
+    buttons.push({ text: this.translate('alerts.quit'), role: 'cancel' });
+    const sheet = await this.actionSheetCtrl.create({ header: this.optionsLabel(attendance), buttons });
+    await sheet.present();
+  }
+
+  private runOption(option: TicketOption, attendance: Attendance, row?: SlidingRow): void {
+    switch (option) {
+      case 'link':
+        return this.onLinkClicked(attendance, row);
+      case 'deactivate':
+        return this.onReturnClicked(attendance, row);
+      case 'activate':
+        return this.onClaimClicked(attendance, row);
+      case 'remove':
+        return this.onRemoveClicked(attendance, row);
+    }
   }
 
   /** Reads the tickets again; of overlapping loads only the latest is shown. */
