@@ -389,6 +389,27 @@ describe('ReservationModalComponent', () => {
       expect(root.querySelector('.reservation-remove')?.textContent?.trim()).toBe('Remove');
     });
 
+    it('offers the removal of the chosen ticket as a button too, which asks the same question', async () => {
+      api.on('postSessionReservation', { code: '100' });
+      const held = entryOf(ticket('T1', [{ reservationQuota: 4 }]), [reserved('T1', 2)]);
+      const free = entryOf(ticket('T2', [{ reservationQuota: 4 }]));
+      const root = await open([held, free]);
+      const button = () => root.querySelector<HTMLIonButtonElement>('.reservation-remove-button');
+      modal().selectEntry(free);
+      await fixture.whenStable();
+      expect(button()).toBeNull();
+      modal().selectEntry(held);
+      await fixture.whenStable();
+      expect(button()?.textContent?.trim()).toBe('Remove reservation');
+      button()?.click();
+      await vi.waitFor(() => expect(bed.alerts.shown).toHaveLength(1));
+      const [question] = bed.alerts.shown;
+      expect(question.header).toBe('Remove reservation');
+      question.buttons[0].handler?.();
+      await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith(true));
+      expect(api.dataOf('postSessionReservation')).toMatchObject({ reserved: false, ticketCode: 'T1' });
+    });
+
     it('removes nothing when the question is cancelled', async () => {
       const entry = entryOf(ticket('T1', [{ reservationQuota: 4 }]), [reserved('T1', 2)]);
       await open([entry]);
