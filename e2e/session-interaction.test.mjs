@@ -1,8 +1,8 @@
 // A logged-in visitor with tickets on a session's detail over the stand-in: reserves a seat in the reservation
-// dialog (the body then shows the seat badge and the assigned seats) and keeps the session as a favourite from the
-// detail; opens the detail's other dialogs at phone size and checks each one. The account, its access token and
-// the server properties, taken from the stand-in's login and property list, are put into the app's stores before
-// the app starts, as a login would leave them.
+// dialog (the body then shows the seat badge and the assigned seats), keeps the session as a favourite from the
+// detail and removes the reservation again by the dialog's button; opens the detail's other dialogs at phone size
+// and checks each one. The account, its access token and the server properties, taken from the stand-in's login
+// and property list, are put into the app's stores before the app starts, as a login would leave them.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
@@ -11,6 +11,7 @@ import { DEMO_VOTE_CODE } from '../tools/event-server/platform.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
 import { german, sql, stored as storedEntry, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
+import { confirmAlert } from './screens.mjs';
 import { PHONE, openSizedPage, screenChecks } from './screen-checks.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -226,6 +227,23 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
     return Object.hasOwn(changes, pick.sessionId) && changes[pick.sessionId] === null;
   });
   assert.equal(await star.locator('img').getAttribute('src'), 'assets/img/star-24px.svg');
+
+  // the reservation removed again from the seat badge's dialog, by the chosen ticket's button and the keyboard
+  await body.locator('.reservation-badge-button').click();
+  await dialog.waitFor({ timeout: 10000 });
+  const row = dialog.locator('.reservation-ticket', { has: page.locator('.ticket-code', { hasText: ticketCode }) });
+  await row.locator('ion-radio').click();
+  await waitFor('the ticket with the seat', async () => (await row.locator('ion-radio.radio-checked').count()) === 1);
+  const remove = dialog.locator('.reservation-remove-button');
+  assert.equal(await text(remove), german('pages.session.reservation.removeVerifyHeader'));
+  await remove.locator('button').focus();
+  await page.keyboard.press('Enter');
+  await confirmAlert(page, german('pages.session.reservation.remove'));
+  await dialog.waitFor({ state: 'detached', timeout: 15000 });
+  await waitFor('the removal on the stand-in', async () => {
+    const rows = (await (await fetch(`${STAND_IN}/control/state`)).json()).reservations;
+    return !rows.some((row) => row.sessionId === pick.sessionId && row.ticketCode === ticketCode);
+  });
 
   assert.deepEqual(errors, []);
   await context.close();
