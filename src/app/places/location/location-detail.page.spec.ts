@@ -1,29 +1,22 @@
-import { Component, EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeBrowser } from '../../../testing/fake-browser';
 import { FakeAppLauncher } from '../../../testing/fake-app-launcher';
+import { FakeBrowser } from '../../../testing/fake-browser';
 import { FakeMapsLauncher } from '../../../testing/fake-maps-launcher';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { QuietApiData } from '../../../testing/quiet-api-data';
+import { RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { AppSettingsService, PropertyRecord } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
 import { LocationService } from '../../data/location.service';
 import { AppLauncher } from '../../platform/app-launcher';
 import { Browser } from '../../platform/browser';
 import { MapsLauncher } from '../../platform/maps-launcher';
-import { TextZoom } from '../../platform/text-zoom';
 import { LocationDetailPage } from './location-detail.page';
 
 @Component({ template: '' })
@@ -34,13 +27,6 @@ const routes: Routes = [
   { path: 'location-detail/:id', component: LocationDetailPage },
   { path: 'location-detail/room/:roomId', component: LocationDetailPage },
 ];
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
 
 @Injectable()
 class ForwardNav {
@@ -170,8 +156,7 @@ function property(propertyKey: string, propertyValue: string): PropertyRecord {
 }
 
 describe('LocationDetailPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
   let settings: AppSettingsService;
   let nav: ForwardNav;
   let maps: FakeMapsLauncher;
@@ -182,44 +167,37 @@ describe('LocationDetailPage', () => {
   let page: LocationDetailPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
-      { provide: NavController, useClass: ForwardNav },
-      { provide: MapsLauncher, useClass: FakeMapsLauncher },
-      { provide: AppLauncher, useClass: FakeAppLauncher },
-      { provide: Browser, useClass: FakeBrowser },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'en');
-    settings = TestBed.inject(AppSettingsService);
-    await settings.bootstrap();
+    bed = await setUpRoutedPageBed({
+      language: 'en',
+      messageFormat: true,
+      routes,
+      providers: [
+        { provide: ApiDataService, useClass: QuietApiData },
+        { provide: NavController, useClass: ForwardNav },
+        { provide: MapsLauncher, useClass: FakeMapsLauncher },
+        { provide: AppLauncher, useClass: FakeAppLauncher },
+        { provide: Browser, useClass: FakeBrowser },
+      ],
+    });
+    settings = bed.settings;
     await settings.setProperties([
       property('app.maps.enable', '1'),
       property('app.publicTransportation.link.enable', '1'),
     ]);
-    database = await createTestDatabase();
-    await database.storeUpdateData(FIXTURE);
+    await bed.database.storeUpdateData(FIXTURE);
     await bed.environment.setDebugMoment(dayjs('2030-07-11T09:00:00+02:00'));
     nav = TestBed.inject(NavController) as unknown as ForwardNav;
     maps = TestBed.inject(MapsLauncher) as FakeMapsLauncher;
     appLauncher = TestBed.inject(AppLauncher) as FakeAppLauncher;
     browser = TestBed.inject(Browser) as FakeBrowser;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    tracking = bed.pageTracking;
     bed.environment.ready(true);
     harness = await RouterTestingHarness.create();
   });
 
   afterEach(async () => {
     await TestBed.inject(Router).navigateByUrl('/');
-    vi.restoreAllMocks();
-    await database.removeConnection();
+    await tearDownRoutedPageBed(bed);
   });
 
   async function open(url: string): Promise<LocationDetailPage> {

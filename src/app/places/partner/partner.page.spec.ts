@@ -1,23 +1,15 @@
-import { Component, EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateCompiler } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
 import { FakeAppLauncher } from '../../../testing/fake-app-launcher';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { QuietApiData } from '../../../testing/quiet-api-data';
+import { RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { AppConstants } from '../../core/app-constants';
-import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
-import { DatabaseService } from '../../data/database.service';
 import { AppLauncher } from '../../platform/app-launcher';
-import { TextZoom } from '../../platform/text-zoom';
 import { PartnerPage } from './partner.page';
 import { SponsorPage } from './sponsor.page';
 
@@ -29,13 +21,6 @@ const routes: Routes = [
   { path: 'partner', component: PartnerPage },
   { path: 'sponsor', component: SponsorPage },
 ];
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
 
 const block = (table: string, list: unknown[]) => ({ [`${table}ListResult`]: { code: '100', [`${table}List`]: list } });
 const category = (partnerCategoryId: string, name: string, label: string, showAsPartner: number) => ({
@@ -71,39 +56,31 @@ const FIXTURE = {
 };
 
 describe('partner and sponsor pages', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
   let launcher: FakeAppLauncher;
   let tracking: PageTracking;
   let harness: RouterTestingHarness;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
-      { provide: AppLauncher, useClass: FakeAppLauncher },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    await TestBed.inject(AppSettingsService).bootstrap();
-    database = await createTestDatabase();
-    await database.storeUpdateData(FIXTURE);
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      messageFormat: true,
+      routes,
+      providers: [
+        { provide: ApiDataService, useClass: QuietApiData },
+        { provide: AppLauncher, useClass: FakeAppLauncher },
+      ],
+    });
+    await bed.database.storeUpdateData(FIXTURE);
     launcher = TestBed.inject(AppLauncher) as FakeAppLauncher;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    tracking = bed.pageTracking;
     bed.environment.ready(true);
     harness = await RouterTestingHarness.create();
   });
 
   afterEach(async () => {
     await TestBed.inject(Router).navigateByUrl('/');
-    vi.restoreAllMocks();
-    await database.removeConnection();
+    await tearDownRoutedPageBed(bed);
   });
 
   async function open(url: string): Promise<HTMLElement> {
