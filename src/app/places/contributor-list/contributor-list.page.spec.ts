@@ -1,26 +1,16 @@
-import { EnvironmentProviders, Injectable, Provider, Type } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateCompiler } from '@ngx-translate/core';
-import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
-import { useDictionary } from '../../../testing/dictionary';
-import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { PageTracking } from '../../../testing/page-tracking';
-import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { QuietApiData } from '../../../testing/quiet-api-data';
+import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { AppSettingsService } from '../../core/app-settings.service';
-import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { ContributorService } from '../../data/contributor.service';
-import { DatabaseService } from '../../data/database.service';
 import { Contributor } from '../../data/models/contributor';
 import { SessionSearchFilter } from '../../data/session-search-filter';
-import { TextZoom } from '../../platform/text-zoom';
-import { routes } from '../../shell/app.routes';
 import { ContributorListFilterPage } from './contributor-list-filter.page';
 import { ContributorListPage } from './contributor-list.page';
 
@@ -48,13 +38,6 @@ class ScriptedModals {
         return { data: undefined, role: undefined };
       },
     };
-  }
-}
-
-@Injectable()
-class QuietApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
   }
 }
 
@@ -102,63 +85,43 @@ const FIXTURE = {
 };
 
 describe('ContributorListPage', () => {
-  let bed: ApiTestBed;
-  let database: DatabaseService;
+  let bed: RoutedPageBed;
+  let view: RoutedPage<ContributorListPage>;
   let settings: AppSettingsService;
   let loading: RecordingLoading;
   let modals: ScriptedModals;
   let tracking: PageTracking;
-  let harness: RouterTestingHarness;
   let page: ContributorListPage;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const providers: (Provider | EnvironmentProviders)[] = [
-      provideTranslateCompiler(TranslateMessageFormatCompiler),
-      provideRouter(routes),
-      ...provideTestDatabase(),
-      { provide: TextZoom, useClass: FakeTextZoom },
-      { provide: TrackingService, useClass: PageTracking },
-      { provide: LoadingController, useClass: RecordingLoading },
-      { provide: ModalController, useClass: ScriptedModals },
-      { provide: ApiDataService, useClass: QuietApiData },
-    ];
-    bed = await setUpApiTestBed({ providers: providers as Provider[] });
-    useDictionary(bed.translate, 'de');
-    settings = TestBed.inject(AppSettingsService);
-    await settings.bootstrap();
-    database = await createTestDatabase();
-    await database.storeUpdateData(FIXTURE);
+    bed = await setUpRoutedPageBed({
+      language: 'de',
+      messageFormat: true,
+      mute: ['log'],
+      providers: [
+        { provide: LoadingController, useClass: RecordingLoading },
+        { provide: ModalController, useClass: ScriptedModals },
+        { provide: ApiDataService, useClass: QuietApiData },
+      ],
+    });
+    view = new RoutedPage(bed);
+    settings = bed.settings;
+    await bed.database.storeUpdateData(FIXTURE);
     loading = TestBed.inject(LoadingController) as unknown as RecordingLoading;
     modals = TestBed.inject(ModalController) as unknown as ScriptedModals;
-    tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    tracking = bed.pageTracking;
   });
 
-  afterEach(async () => {
-    await database.removeConnection();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => tearDownRoutedPageBed(bed));
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-    }
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-  }
+  const settle = () => view.settle();
 
   async function open(url: string): Promise<ContributorListPage> {
-    harness = await RouterTestingHarness.create();
-    await TestBed.inject(Router).navigateByUrl(url);
-    page = harness.routeDebugElement!.componentInstance as ContributorListPage;
-    bed.environment.ready(true);
-    await settle();
+    page = await view.open(url);
     return page;
   }
 
-  const element = (): HTMLElement => harness.routeNativeElement!;
+  const element = () => view.root();
   const texts = (selector: string) =>
     [...element().querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
   const type = async (text: string) => {
@@ -224,8 +187,8 @@ describe('ContributorListPage', () => {
     );
 
     it('names a single hidden row in the singular', async () => {
-      await database.deleteAllByClass(Contributor);
-      await database.storeUpdateData({
+      await bed.database.deleteAllByClass(Contributor);
+      await bed.database.storeUpdateData({
         contributorListResult: { contributorList: [contributor('c1', 'Adler, Anna', { person: ['A1'] })] },
       });
       await settings.setShowPersonIndex(false);
