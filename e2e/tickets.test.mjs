@@ -1,7 +1,8 @@
 // The ticket wallet in the browser against the stand-in, as the visitor with tickets: the wallet lists the
 // account's tickets; a free code from the README is added through the add dialog and personalised in its claim
 // form, deactivated and removed through the sliding options, activated again through the row's options button and
-// its action sheet, by keyboard; the registrations list and its detail show the registration's tickets.
+// its action sheet, by keyboard; the registrations list and its detail show the registration's tickets, whose
+// options sheet opens from a row's button.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
@@ -169,6 +170,16 @@ test('the registrations list the family registration and its tickets', async () 
     rows.map((r) => [...r.querySelectorAll('ion-item-option')].map((o) => o.className.match(/option-(\w+)/)?.[1])),
   );
   assert.deepEqual(options, [['copy'], ['copy'], ['copy'], ['copy']]);
+  // the same options through the row's button, by keyboard; the sheet is checked and cancelled
+  const checks = screenChecks();
+  await tickets.first().locator('.ticket-options-button button').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button.sheet-option-copy').waitFor();
+  await checks.screen(page, 'participation-options-sheet');
+  await sheet.locator('button.action-sheet-cancel').click();
+  await sheet.waitFor({ state: 'detached' });
+  checks.assertClean();
   assert.deepEqual(errors, []);
   await context.close();
 });

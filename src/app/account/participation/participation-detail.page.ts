@@ -1,5 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -10,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, copy } from 'ionicons/icons';
+import { checkmarkCircle, copy, ellipsisHorizontal } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AppSettingsService } from '../../core/app-settings.service';
@@ -27,8 +30,9 @@ import { SlidingRow } from '../list-controls';
 import { participationTitle } from './participation-sections';
 
 /**
- * The tickets of one registration, with sliding options to copy a ticket's code and to bring a ticket the wallet
- * does not hold yet into the app. Reloaded whenever the screen is entered again.
+ * The tickets of one registration, with sliding options (also offered by an options button per ticket, as an
+ * action sheet) to copy a ticket's code and to bring a ticket the wallet does not hold yet into the app. Reloaded
+ * whenever the screen is entered again.
  */
 @Component({
   selector: 'app-participation-detail',
@@ -43,6 +47,7 @@ import { participationTitle } from './participation-sections';
     IonItemOptions,
     IonItemOption,
     IonIcon,
+    IonButton,
     TranslatePipe,
   ],
   templateUrl: './participation-detail.page.html',
@@ -58,6 +63,7 @@ export class ParticipationDetailPage extends BasePage {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly attendanceService = inject(AttendanceService);
   private readonly participationService = inject(ParticipationService);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly clipboard = inject(Clipboard);
 
   participationId = '';
@@ -71,7 +77,7 @@ export class ParticipationDetailPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ 'checkmark-circle': checkmarkCircle, copy });
+    addIcons({ 'checkmark-circle': checkmarkCircle, copy, 'ellipsis-horizontal': ellipsisHorizontal });
   }
 
   get showAddButton(): boolean {
@@ -151,6 +157,39 @@ export class ParticipationDetailPage extends BasePage {
       return;
     }
     await this.finishAdding(row);
+  }
+
+  /** The name of a ticket's options button and the header of its options sheet. */
+  optionsLabel(attendance: Attendance): string {
+    return String(
+      this.translateService.instant('pages.attendance.ticket.list.optionsFor', { code: attendance.code ?? '' }),
+    );
+  }
+
+  /** The row's slide options as an action sheet, for those who cannot swipe: the same handlers, and a cancel. */
+  async showOptions(attendance: Attendance, row?: SlidingRow): Promise<void> {
+    if (!attendance.code) return;
+    const text = (key: string) => String(this.translateService.instant(key));
+    const buttons: ActionSheetButton[] = [];
+    if (this.canAdd(attendance) && !this.adding()) {
+      buttons.push({
+        text: text('pages.attendance.participation.detail.addCode'),
+        icon: 'checkmark-circle',
+        cssClass: 'sheet-option-add',
+        handler: () => void this.onAddCodeClick(attendance, row),
+      });
+    }
+    buttons.push(
+      {
+        text: text('pages.attendance.participation.detail.copyCode'),
+        icon: 'copy',
+        cssClass: 'sheet-option-copy',
+        handler: () => void this.onCopyCodeClick(attendance, row),
+      },
+      { text: text('alerts.quit'), role: 'cancel' },
+    );
+    const sheet = await this.actionSheetCtrl.create({ header: this.optionsLabel(attendance), buttons });
+    await sheet.present();
   }
 
   async onCopyCodeClick(attendance: Attendance, row?: SlidingRow): Promise<void> {

@@ -1,6 +1,8 @@
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -72,6 +74,14 @@ const registration = (id: string, type: string, name: string | null, tickets: un
   participationAttendanceList: JSON.stringify(tickets),
 });
 
+/** Records the action sheets asked for. */
+class RecordingSheets {
+  readonly shown: ActionSheetOptions[] = [];
+  async create(options: ActionSheetOptions) {
+    return { present: async () => void this.shown.push(options) };
+  }
+}
+
 describe('registrations', () => {
   let database: DatabaseService;
   let settings: TicketSettings;
@@ -99,6 +109,7 @@ describe('registrations', () => {
         { provide: Clipboard, useClass: FakeClipboard },
         { provide: TrackingService, useClass: PageTracking },
         { provide: AlertController, useClass: RecordingAlerts },
+        { provide: ActionSheetController, useClass: RecordingSheets },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -272,6 +283,34 @@ describe('registrations', () => {
       expect((alerts.shown[0] as { subHeader?: string }).subHeader).toBe(
         de['pages']['attendance']['attendanceAdd'][key],
       );
+    });
+
+    it('offers the slide options of a row with a code by a named button, as a sheet with the same handlers', async () => {
+      const { page, root } = await openDetail({
+        [P.API_ATTENDANCE_LINK_CODE]: 'app',
+        [P.API_ATTENDANCE_VIEW_CODE]: '1',
+      });
+      const buttons = Array.from(root.querySelectorAll('ion-item-sliding')).map((sliding) =>
+        sliding.querySelector('app-attendance-item ion-item .ticket-options-button'),
+      );
+      expect(buttons.map((button) => !!button)).toEqual([true, true, true, false, true]);
+      const sheets = TestBed.inject(ActionSheetController) as unknown as RecordingSheets;
+      (buttons[0] as HTMLElement).click();
+      await vi.waitFor(() => expect(sheets.shown).toHaveLength(1));
+      await page.showOptions(page.attendanceList()[1]);
+      const [first, second] = sheets.shown.map((sheet) => sheet.buttons as ActionSheetButton[]);
+      expect(sheets.shown.map((sheet) => sheet.header)).toEqual([
+        'Optionen für Ticket J2G8-120011',
+        'Optionen für Ticket J2G8-120012',
+      ]);
+      const detail = de['pages']['attendance']['participation']['detail'];
+      expect(first.map((button) => button.text)).toEqual([detail.addCode, detail.copyCode, de['alerts']['quit']]);
+      expect(second.map((button) => button.text)).toEqual([detail.copyCode, de['alerts']['quit']]);
+      second[0].handler?.();
+      await vi.waitFor(() => expect((TestBed.inject(Clipboard) as FakeClipboard).written).toEqual(['J2G8-120012']));
+      first[0].handler?.();
+      await vi.waitFor(() => expect(steps).toEqual(['profile', 'forward ticket-list']));
+      expect(settings.codes).toEqual(['J2G8-120011']);
     });
 
     it('copies a code and closes the row without a message', async () => {
