@@ -252,7 +252,7 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
 /** A morning of the convention: questions and votes are open, the ratings of the sessions so far too. */
 const INTERACTION_NOW = '2030-07-11 10:00:00';
 
-test('the dialogs of the detail (further information, questions, vote, rating) are named and pass the checks', async () => {
+test('the dialogs of the detail (further information, questions, vote, rating, calendar) are named and pass the checks', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST', body: JSON.stringify({ now: INTERACTION_NOW }) });
   const state = await (await fetch(`${STAND_IN}/control/state`)).json();
   assert.equal(state.now, INTERACTION_NOW);
@@ -344,6 +344,10 @@ test('the dialogs of the detail (further information, questions, vote, rating) a
   await body.locator('.rating-button').click();
   await page.locator('app-session-rating-modal .rating-star').first().waitFor({ timeout: 15000 });
   await checkDialog('app-session-rating-modal', 'pages.session.rating.title', 'rating', '.rating-modal-close');
+
+  // the calendar dialog of the footer
+  await page.locator(`${DETAIL}:not(.ion-page-hidden) .session-action-calendar`).click();
+  await checkDialog('app-calendar-select', 'pages.calendarSelect.title', 'calendar', '.calendar-quit');
 
   checks.assertClean();
   assert.deepEqual(errors, []);
