@@ -1437,7 +1437,7 @@ describe('SessionDetailComponent interaction', () => {
       open();
       await flow;
       expect(modals.created).toHaveLength(dialogs);
-      expect(alerts()).toEqual(expected);
+      await vi.waitFor(() => expect(alerts()).toEqual(expected));
     });
 
     it('opens the dialog in phase 0 for seats held, with one entry per ticket over the stored reservations', async () => {
@@ -1705,7 +1705,7 @@ describe('SessionDetailComponent interaction', () => {
       expect(api.calls).toEqual([]);
       body().setQuestionText({ detail: { value: 'Gibt es Pausen?' } });
       await body().addQuestion();
-      expect(alerts()).toEqual([['Error', 'Unfortunately, the question could not be sent.']]);
+      await vi.waitFor(() => expect(alerts()).toEqual([['Error', 'Unfortunately, the question could not be sent.']]));
       expect(body().question).toBe('Gibt es Pausen?');
     });
 
@@ -1740,7 +1740,7 @@ describe('SessionDetailComponent interaction', () => {
       });
       api.fail('getActivityQuestionList');
       await body().listQuestions();
-      expect(alerts()).toEqual([['Error', 'The questions could not be retrieved.']]);
+      await vi.waitFor(() => expect(alerts()).toEqual([['Error', 'The questions could not be retrieved.']]));
       expect(modals.created).toHaveLength(1);
     });
 
@@ -1791,7 +1791,9 @@ describe('SessionDetailComponent interaction', () => {
       expect(api.calls).toEqual([]);
       body().setVoteCode({ detail: { value: '999' } });
       await body().showVote();
-      expect(alerts()).toEqual([['Error', 'There is currently no vote available for the code.']]);
+      await vi.waitFor(() =>
+        expect(alerts()).toEqual([['Error', 'There is currently no vote available for the code.']]),
+      );
       expect(modals.created).toEqual([]);
     });
   });
