@@ -243,9 +243,11 @@ describe('ReservationModalComponent', () => {
       await open([entryOf(ticket('T1', [{ reservationQuota: 8, reservationLimit: 8 }]), [reserved('T1', held)])]);
       modal().reservationCount = count;
       await modal().addReservation();
-      expect(alertTexts()).toEqual([
-        'An existing reservation can only be made smaller. To enlarge it, remove it first.',
-      ]);
+      await vi.waitFor(() =>
+        expect(alertTexts()).toEqual([
+          'An existing reservation can only be made smaller. To enlarge it, remove it first.',
+        ]),
+      );
       expect(api.calls).toEqual([]);
       expect(dismiss).not.toHaveBeenCalled();
     });
@@ -283,7 +285,7 @@ describe('ReservationModalComponent', () => {
       await open([entryOf(ticket('T1', [{ reservationQuota: 2, reservationLimit: 2 }]))]);
       modal().setReservationCount(text);
       await modal().addReservation();
-      expect(alertTexts()).toEqual(['You can reserve at most 2 seats.']);
+      await vi.waitFor(() => expect(alertTexts()).toEqual(['You can reserve at most 2 seats.']));
       expect(api.calls).toEqual([]);
       expect(dismiss).not.toHaveBeenCalled();
     });
@@ -297,9 +299,11 @@ describe('ReservationModalComponent', () => {
       await open([entryOf(ticket('T1', [{ reservationQuota: 8, reservationLimit: 8 }]), [reserved('T1', 3)])]);
       modal().setReservationCount(text);
       await modal().addReservation();
-      expect(alertTexts()).toEqual([
-        'An existing reservation can only be made smaller. To enlarge it, remove it first.',
-      ]);
+      await vi.waitFor(() =>
+        expect(alertTexts()).toEqual([
+          'An existing reservation can only be made smaller. To enlarge it, remove it first.',
+        ]),
+      );
       expect(api.calls).toEqual([]);
     });
 
@@ -330,7 +334,9 @@ describe('ReservationModalComponent', () => {
       api.fail('postSessionReservation', new ApiError({ code: '400', message: '[reservation.noseats] No seats.' }));
       await open([entryOf(ticket('T1', [{ reservationQuota: 4, reservationLimit: 2 }]))]);
       await modal().addReservation();
-      expect(bed.alerts.shown).toMatchObject([{ header: 'Error', subHeader: 'There are no seats left.' }]);
+      await vi.waitFor(() =>
+        expect(bed.alerts.shown).toMatchObject([{ header: 'Error', subHeader: 'There are no seats left.' }]),
+      );
       expect(dismiss).not.toHaveBeenCalled();
     });
   });
