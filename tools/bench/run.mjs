@@ -108,6 +108,16 @@ function report({ bare, service, large }) {
       ` ${mark(modelShare < 0.5)})`,
   );
 
+  for (const [atScale, { file }] of [
+    [scale, service],
+    [scale * LARGE_FACTOR, large],
+  ]) {
+    console.log(
+      `database file at scale ${atScale} (convention and profile stored): ${mb(file.pages * file.pageSize)}` +
+        ` (${file.pages} pages of ${file.pageSize / 1024} KiB, ${file.freePages} free)`,
+    );
+  }
+
   console.log(`\n=== Queries on ${service.sessions} sessions (median of ${runs} runs) ===`);
   for (const query of service.queries) {
     const ratio = query.medianMs / query.engineMs;

@@ -17,7 +17,7 @@ import { ApiService } from '../../src/app/core/api.service';
 import { AppSettingsService } from '../../src/app/core/app-settings.service';
 import { EnvironmentService } from '../../src/app/core/environment.service';
 import { BookedSessionService } from '../../src/app/data/booked-session.service';
-import type { UpdateData } from '../../src/app/data/database.service';
+import { NEW_DATABASE_PAGE_SIZE, type UpdateData } from '../../src/app/data/database.service';
 import type { Entity, EntityClass } from '../../src/app/core/entity';
 import { ENTITIES } from '../../src/app/data/models/entities';
 import type { SessionFillingIndication } from '../../src/app/data/session-filling-indication';
@@ -178,6 +178,8 @@ describe('store and query benchmark', () => {
     async () => {
       const SQL = await sqlJs();
       const db = new SQL.Database();
+      // the pages of the app's own new database
+      db.exec(`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`);
       db.exec(readFileSync(resolve('src/assets/data/create_tables.sql'), 'utf8'));
       const tables = tableLists(input.convention).map(({ entity, list }) => ({
         statement: entity.getInsertReplaceStatement(),
@@ -248,6 +250,14 @@ describe('store and query benchmark', () => {
       const modelMs = performance.now() - modelStarted;
 
       await database.storeUpdateData(input.profile);
+      // the file that the browser reads whole on every start
+      const pragma = async (name: string) =>
+        Number(Object.values((await database.query(`PRAGMA ${name}`)).values![0])[0]);
+      const file = {
+        pages: await pragma('page_count'),
+        pageSize: await pragma('page_size'),
+        freePages: await pragma('freelist_count'),
+      };
       const service = TestBed.inject(SessionSearchService);
       const sessions = (await database.query('SELECT sessionId FROM Session ORDER BY sessionId')).values ?? [];
       const sessionIds = sessions.map((row) => String(row['sessionId']));
@@ -295,6 +305,7 @@ describe('store and query benchmark', () => {
         modelMs,
         peakBytes,
         sessions: sessionIds.length,
+        file,
         queries,
         detail: { medianMs: detailMs, found: detailFound },
       });
