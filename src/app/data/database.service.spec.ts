@@ -192,7 +192,7 @@ describe('DatabaseService', () => {
       expect(await database.getCount('Room')).toBe(1);
     });
 
-    it('gives a new database 16 KiB pages and leaves the page size of an existing one', async () => {
+    it('gives a new database 8 KiB pages and leaves the page size of an existing one', async () => {
       const pageSize = async () => (await database.query('PRAGMA page_size')).values![0]['page_size'];
       await database.bootstrap();
       expect(await pageSize()).toBe(NEW_DATABASE_PAGE_SIZE);

@@ -11,11 +11,12 @@ const CREATE_TABLE_NAME = /CREATE TABLE IF NOT EXISTS (\w+) \(/;
 /** Ids bound in one deleting statement (SQLite allows 999 bound values in older builds). */
 const DELETE_CHUNK = 500;
 /**
- * Page size of a new database. The programme's rows are about a kilobyte each; on 16 KiB pages less of each page
- * stays empty than on the default 4 KiB (the file is about 5 % smaller), and the browser reads and saves the whole
- * file. A database created before keeps its size: its content is the same.
+ * Page size of a new database. The programme's rows are about a kilobyte each; on 8 KiB pages less of each page
+ * stays empty than on the default 4 KiB, and the browser reads and saves the whole file. Larger pages save no more
+ * on a full programme, since every table and key takes at least one page. A database created before keeps its
+ * size: its content is the same.
  */
-export const NEW_DATABASE_PAGE_SIZE = 16384;
+export const NEW_DATABASE_PAGE_SIZE = 8192;
 
 /** An update or profile answer: table blocks `<table>ListResult` holding `<table>List`, and other members. */
 export type UpdateData = Readonly<Record<string, unknown>>;
