@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { EnvironmentInjector, Type, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -9,7 +9,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { AccountService } from '../core/account.service';
 import { AppSettingsService } from '../core/app-settings.service';
 import { routes } from './app.routes';
-import { screenRoutes as laterScreens } from './screen-routes';
+import { screenModalController, screenRoutes as laterScreens } from './screen-routes';
 import { withBlankScreens } from '../../testing/blank-screens';
 import { EnvironmentService } from '../core/environment.service';
 import type { StaffArea } from './staff-route.guard';
@@ -157,9 +157,23 @@ describe('routes', () => {
     expect(laterRoute).toEqual({ path: '', loadChildren: expect.any(Function) });
     expect(await laterRoute.loadChildren?.()).toBe(laterScreens);
     expect(laterScreens).toHaveLength(1);
-    expect(laterScreens[0]).toMatchObject({ path: '', providers: [ModalController] });
+    expect(laterScreens[0]).toMatchObject({ path: '', providers: [screenModalController] });
     expect(screenRoutes).toHaveLength(89);
     expect(screenRoutes.map((route) => route.path)).toEqual(EXPECTED.map(([path]) => path));
+  });
+
+  it.each([
+    ['takes the controller an injector above gives', true],
+    ['makes its own where none is given above', false],
+  ])('give their screens a modal controller: %s', (_case, givenAbove) => {
+    const given = { create: () => undefined };
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), ...(givenAbove ? [{ provide: ModalController, useValue: given }] : [])],
+    });
+    const screens = createEnvironmentInjector([screenModalController], TestBed.inject(EnvironmentInjector));
+    const controller = screens.get(ModalController);
+    if (givenAbove) expect(controller).toBe(given);
+    else expect(controller).toBeInstanceOf(ModalController);
   });
 
   it('have no two routes with the same path', () => {

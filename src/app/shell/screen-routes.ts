@@ -1,12 +1,19 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { staffRouteGuard } from './staff-route.guard';
 
+/** The modal controller of the screens: one that an injector above already gives (a test's), else its own. */
+export const screenModalController = {
+  provide: ModalController,
+  useFactory: () => inject(ModalController, { skipSelf: true, optional: true }) ?? new ModalController(),
+};
+
 /** The screens after the first one, one line per route, under one parent that gives them the modal controller. */
 // prettier-ignore
 export const screenRoutes: Routes = [
-  { path: '', providers: [ModalController], children: [
+  { path: '', providers: [screenModalController], children: [
     { path: 'account-create', loadComponent: () => import('../account/account-create/account-create.page').then((m) => m.AccountCreatePage), data: { name: 'AccountCreatePage' } },
     { path: 'account-detail', loadComponent: () => import('../account/account-detail/account-detail.page').then((m) => m.AccountDetailPage), data: { name: 'AccountDetailPage' } },
     { path: 'account-login', loadComponent: () => import('../account/account-login/account-login.page').then((m) => m.AccountLoginPage), data: { name: 'AccountLoginPage' } },
