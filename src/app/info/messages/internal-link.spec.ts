@@ -1,4 +1,4 @@
-import { matchesRoute, resolveInternalLink } from './internal-link';
+import { matchesRoute, resolveInternalLink, routePaths } from './internal-link';
 
 const ROUTES = ['', 'home', 'news-detail/:id', 'session-list/favorites', 'session-list/:action', 'z-debug', '**'];
 const BASE = 'http://localhost/home';
@@ -27,5 +27,18 @@ describe('links of message markup', () => {
     expect(matchesRoute('session-list/topic', ROUTES)).toBe(true);
     expect(matchesRoute('unknown', ['**'])).toBe(false);
     expect(matchesRoute('', ROUTES)).toBe(false);
+  });
+
+  it('reads the paths of nested and loaded route tables under their parents', async () => {
+    const loaded = [{ path: 'news-detail/:id' }, { path: 'session-list/:action' }];
+    const paths = await routePaths([
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      { path: 'home' },
+      { path: '', loadChildren: async () => loaded },
+      { path: 'staff', children: [{ path: 'room/:id' }] },
+    ]);
+    expect(paths).toEqual(['', 'home', '', 'news-detail/:id', 'session-list/:action', 'staff', 'staff/room/:id']);
+    expect(matchesRoute('news-detail/12', paths)).toBe(true);
+    expect(matchesRoute('staff/room/R1', paths)).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import type { Route } from '@angular/router';
+
 import { SafeUrl } from '../../core/safe-url';
 
 /** What a tapped link of message markup does. */
@@ -22,6 +24,23 @@ export function matchesRoute(path: string, routePaths: readonly string[]): boole
       parts.every((part, i) => part !== '**' && (part.startsWith(':') || part === segments[i]))
     );
   });
+}
+
+/**
+ * The full path patterns of a route table, children under their parents' paths; a table loaded on demand is read
+ * through its loader (the router has fetched it once a screen of it stands).
+ */
+export async function routePaths(routes: readonly Route[], prefix = ''): Promise<string[]> {
+  const paths: string[] = [];
+  for (const route of routes) {
+    const path = [prefix, route.path ?? ''].filter((part) => part !== '').join('/');
+    paths.push(path);
+    const loaded = route.children ?? (route.loadChildren ? await route.loadChildren() : undefined);
+    if (Array.isArray(loaded)) {
+      paths.push(...(await routePaths(loaded, path)));
+    }
+  }
+  return paths;
 }
 
 /**

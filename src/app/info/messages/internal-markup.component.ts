@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { NavHelper } from '../../core/nav-helper';
-import { resolveInternalLink } from './internal-link';
+import { resolveInternalLink, routePaths } from './internal-link';
 
 /**
  * Markup of a message, shown after the standard sanitising. A tapped link to the host "app" opens its path inside
@@ -31,15 +31,18 @@ export class InternalMarkupComponent {
       return;
     }
     event.preventDefault();
-    const routePaths = this.router.config.map((route) => route.path ?? '');
-    const action = resolveInternalLink(href, this.document.baseURI, routePaths);
+    void this.follow(href);
+  }
+
+  private async follow(href: string): Promise<void> {
+    const action = resolveInternalLink(href, this.document.baseURI, await routePaths(this.router.config));
     switch (action.kind) {
       case 'app':
         console.debug('internal link found, using app navigation to', action.path);
-        void this.navCtrl.navigateForward(action.path);
+        await this.navCtrl.navigateForward(action.path);
         break;
       case 'web':
-        void this.navHelper.openWebpage(action.url);
+        await this.navHelper.openWebpage(action.url);
         break;
       default:
         console.warn(`InternalMarkupComponent: link not opened (${action.reason})`);

@@ -164,8 +164,12 @@ describe('MessageDetailPage', () => {
       expect(click('.script')).toBe(true);
       expect(click('.plain')).toBe(false);
       expect(click('.detail-link')).toBe(true);
-      expect(nav.forward).toEqual(['news-detail/12']);
-      expect(opener.opened).toEqual(['https://www.velmora.example/anreise', 'https://www.velmora.example/programm']);
+      await vi.waitFor(() => expect(nav.forward).toEqual(['news-detail/12']));
+      // the message's links are decided after the route table is read, the outside link at once
+      expect([...opener.opened].sort()).toEqual([
+        'https://www.velmora.example/anreise',
+        'https://www.velmora.example/programm',
+      ]);
     });
   });
 
