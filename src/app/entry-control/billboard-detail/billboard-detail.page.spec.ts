@@ -548,7 +548,7 @@ describe('BillboardDetailPage', () => {
       await open({ roomId: 'R1' });
       printing.failure = new Error('no printer');
       await page.printBillboard();
-      expect(bed.alerts.shown.map((alert) => alert.header)).toEqual(['Fehler']);
+      await vi.waitFor(() => expect(bed.alerts.shown.map((alert) => alert.header)).toEqual(['Fehler']));
     });
   });
 });

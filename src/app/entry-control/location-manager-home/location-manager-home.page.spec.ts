@@ -255,7 +255,7 @@ describe('LocationManagerHomePage', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await page.doRefresh({ target: { complete } });
       expect(complete).toHaveBeenCalledTimes(2);
-      expect(bed.alerts.shown.at(-1)?.header).toBe('Fehler');
+      await vi.waitFor(() => expect(bed.alerts.shown.at(-1)?.header).toBe('Fehler'));
     });
 
     it('switching the reminders off in the dialog cancels them and shows the warning; closing without change does nothing', async () => {

@@ -455,7 +455,7 @@ describe('LocationManagerSessionDetailPage', () => {
       const complete = vi.fn();
       await page.doRefresh({ target: { complete } });
       expect(complete).toHaveBeenCalled();
-      expect(lastAlert().header).toBe('Fehler');
+      await vi.waitFor(() => expect(lastAlert()?.header).toBe('Fehler'));
     });
   });
 });

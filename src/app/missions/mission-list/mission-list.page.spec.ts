@@ -263,7 +263,7 @@ describe('MissionListPage', () => {
         locationLatitudeY: 50.1109,
       });
       expect(page.vacantUntil()?.valueOf()).toBe(end.valueOf());
-      expect(alertText()).toContain('Danke, dass du dich gemeldet hast!');
+      await vi.waitFor(() => expect(alertText()).toContain('Danke, dass du dich gemeldet hast!'));
 
       position = new Error('denied');
       const row = closable();
@@ -274,7 +274,7 @@ describe('MissionListPage', () => {
         locationLatitudeY: null,
       });
       expect(page.vacantUntil()).toBeNull();
-      expect(alertText()).toBe('Die Freimeldung wurde widerrufen.');
+      await vi.waitFor(() => expect(alertText()).toBe('Die Freimeldung wurde widerrufen.'));
       expect(row.closed).toBe(1);
     });
 
@@ -287,7 +287,7 @@ describe('MissionListPage', () => {
       await page.setVacantUntil(PtDate.fromApiString('2099-07-11 12:00:00').toEventMoment());
       expect(api.dataOf('postVacancyUpdate')).toMatchObject({ locationLongitudeX: null, locationLatitudeY: null });
       expect(page.vacantUntil()).toBeNull();
-      expect(alertText()).toBe('Die Übermittlung hat leider nicht geklappt.');
+      await vi.waitFor(() => expect(alertText()).toBe('Die Übermittlung hat leider nicht geklappt.'));
     });
 
     it('reports on confirm only, and keeps the choice after cancel', async () => {
