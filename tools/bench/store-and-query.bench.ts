@@ -17,7 +17,7 @@ import { ApiService } from '../../src/app/core/api.service';
 import { AppSettingsService } from '../../src/app/core/app-settings.service';
 import { EnvironmentService } from '../../src/app/core/environment.service';
 import { BookedSessionService } from '../../src/app/data/booked-session.service';
-import { NEW_DATABASE_PAGE_SIZE, type UpdateData } from '../../src/app/data/database.service';
+import type { UpdateData } from '../../src/app/data/database.service';
 import type { Entity, EntityClass } from '../../src/app/core/entity';
 import { ENTITIES } from '../../src/app/data/models/entities';
 import type { SessionFillingIndication } from '../../src/app/data/session-filling-indication';
@@ -178,8 +178,6 @@ describe('store and query benchmark', () => {
     async () => {
       const SQL = await sqlJs();
       const db = new SQL.Database();
-      // the pages of the app's own new database
-      db.exec(`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`);
       db.exec(readFileSync(resolve('src/assets/data/create_tables.sql'), 'utf8'));
       const tables = tableLists(input.convention).map(({ entity, list }) => ({
         statement: entity.getInsertReplaceStatement(),

@@ -7,7 +7,7 @@ import { SqlJsSqlitePort } from '../../testing/sqljs-sqlite-port';
 import { provideTestDatabase } from '../../testing/test-database';
 import { AssetReader } from '../platform/asset-reader';
 import { SqlitePort } from '../platform/sqlite-port';
-import { DatabaseService, NEW_DATABASE_PAGE_SIZE } from './database.service';
+import { DatabaseService } from './database.service';
 import { AttendanceGroup } from './models/attendance-group';
 import { ENTITIES } from './models/entities';
 import { EntityTypeError } from '../core/entity';
@@ -190,20 +190,6 @@ describe('DatabaseService', () => {
       expect(console.info).toHaveBeenLastCalledWith('DatabaseService: executed 2 create-if-not-exists statements!');
       expect(await database.getCount('Session')).toBe(0);
       expect(await database.getCount('Room')).toBe(1);
-    });
-
-    it('gives a new database 8 KiB pages and leaves the page size of an existing one', async () => {
-      const pageSize = async () => (await database.query('PRAGMA page_size')).values![0]['page_size'];
-      await database.bootstrap();
-      expect(await pageSize()).toBe(NEW_DATABASE_PAGE_SIZE);
-
-      // a database built before, with the default pages, and one table lost since
-      expect(await database.dropDatabase()).toBe(true);
-      const db = (await database.getConnection())!;
-      await db.execute('PRAGMA page_size = 4096; CREATE TABLE Room (roomId TEXT PRIMARY KEY NOT NULL)');
-      expect(await database.createTables()).toBe(true);
-      expect(await pageSize()).toBe(4096);
-      expect(console.info).toHaveBeenLastCalledWith('DatabaseService: executed 33 create-if-not-exists statements!');
     });
 
     it('reports false when the schema file cannot be read; createTables itself fails then', async () => {

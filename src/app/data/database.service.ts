@@ -10,13 +10,6 @@ const SCHEMA_FILE = 'assets/data/create_tables.sql';
 const CREATE_TABLE_NAME = /CREATE TABLE IF NOT EXISTS (\w+) \(/;
 /** Ids bound in one deleting statement (SQLite allows 999 bound values in older builds). */
 const DELETE_CHUNK = 500;
-/**
- * Page size of a new database. The programme's rows are about a kilobyte each; on 8 KiB pages less of each page
- * stays empty than on the default 4 KiB, and the browser reads and saves the whole file. Larger pages save no more
- * on a full programme, since every table and key takes at least one page. A database created before keeps its
- * size: its content is the same.
- */
-export const NEW_DATABASE_PAGE_SIZE = 8192;
 
 /** An update or profile answer: table blocks `<table>ListResult` holding `<table>List`, and other members. */
 export type UpdateData = Readonly<Record<string, unknown>>;
@@ -391,12 +384,6 @@ export class DatabaseService {
       }
       await db.beginTransaction();
       try {
-        if (present.size === 0) {
-          // takes effect only while the file holds no table yet; a refusal leaves the default size
-          await db
-            .execute(`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`, false)
-            .catch((error: unknown) => console.warn('DatabaseService: page size not set', error));
-        }
         for (const statement of missing) {
           await db.execute(statement, false);
           const table = CREATE_TABLE_NAME.exec(statement)?.[1] ?? '[[UNMATCHED??]]';
