@@ -899,6 +899,20 @@ describe('SessionListPage', () => {
       }
     });
 
+    it('reads the list once more when an update finished while it was being read, and shows the newer rows', async () => {
+      await open('session-list/topic/T1');
+      // the data update brings other sessions while the first load still waits for its query
+      const newer = Array.from({ length: 30 }, (_, i) => entry('u' + String(i).padStart(2, '0'), {}));
+      search.rows = newer;
+      bed.events.USER_UPDATE_FINISHED.next();
+      release();
+      await vi.waitFor(() => expect(search.filters).toHaveLength(2));
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      await settle();
+      expect(shownIds()).toEqual(newer.map((row) => row.sessionId));
+      expect(search.filters).toHaveLength(2);
+    });
+
     it('draws a short list at once when the window holds all of it', async () => {
       search.rows = search.rows.slice(0, 6);
       await open('session-list/topic/T1');

@@ -218,6 +218,8 @@ export class SessionListPage extends BasePage {
   private readonly windowEntriesState = signal<SessionListEntry[]>([]);
   /** Counts the loads, so that a first window answered after its load ended is dropped. */
   private loadNumber = 0;
+  /** A load was asked for while one ran. */
+  private loadRequestedMeanwhile = false;
 
   private userUpdateSubscription?: Subscription;
 
@@ -335,11 +337,26 @@ export class SessionListPage extends BasePage {
     await super.destroy();
   }
 
-  /** One load: query, list settings, order; a load requested while another runs is dropped. */
+  /**
+   * One load: query, list settings, order. A load requested while another runs starts no second query beside
+   * it; one more load follows the running one, so that the list shows what the latest request would read.
+   */
   async filterSessions(trackSearch: boolean, showLoader: boolean): Promise<void> {
     if (this.isLoading) {
+      this.loadRequestedMeanwhile = true;
       return;
     }
+    try {
+      await this.loadSessions(trackSearch, showLoader);
+    } finally {
+      if (this.loadRequestedMeanwhile) {
+        this.loadRequestedMeanwhile = false;
+        this.startLoad(false, false);
+      }
+    }
+  }
+
+  private async loadSessions(trackSearch: boolean, showLoader: boolean): Promise<void> {
     this.isLoading = true;
     const load = ++this.loadNumber;
     console.debug('LIST loading ...');
