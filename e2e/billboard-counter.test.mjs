@@ -3,11 +3,10 @@
 // count arrives at the stand-in.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import jsQR from 'jsqr';
 import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
 import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
-import { german, sql, waitFor } from './helpers.mjs';
+import { german, readQrImage, sql, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const API = process.env.EVENT_SERVER_API_URL;
@@ -36,25 +35,6 @@ async function post(operation, data = null, header = {}) {
 /** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time. */
 const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
 const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-
-/** The text of the QR code an image shows, drawn on a canvas in the page and read here. */
-async function readQrImage(image) {
-  const { width, data } = await image.evaluate(async (element) => {
-    const size = 512;
-    const source = new window.Image();
-    source.src = element.src;
-    await source.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, size, size);
-    context.drawImage(source, 0, 0, size, size);
-    return { width: size, data: Array.from(context.getImageData(0, 0, size, size).data) };
-  });
-  return jsQR(Uint8ClampedArray.from(data), width, width)?.data ?? null;
-}
 
 test('the tester opens a room billboard with the current and next session and its QR code, then counts visitors', async () => {
   const opened = await openPage(browser, process.env.APP_URL);

@@ -1,7 +1,8 @@
-// Helpers shared by the browser tests: the app's database, waiting, texts, the German dictionary and a start
-// of the app on the stand-in's data.
+// Helpers shared by the browser tests: the app's database, waiting, texts, the German dictionary, a start of
+// the app on the stand-in's data, and the reading of a QR code the page shows.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import jsQR from 'jsqr';
 
 import { openPage } from './browser.mjs';
 
@@ -81,4 +82,23 @@ export async function openWithData(browser, path) {
   await opened.page.goto(path);
   await opened.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
   return opened;
+}
+
+/** The text of the QR code an image shows, drawn on a canvas in the page and read here. */
+export async function readQrImage(image) {
+  const { width, data } = await image.evaluate(async (element) => {
+    const size = 512;
+    const source = new window.Image();
+    source.src = element.src;
+    await source.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = size;
+    canvas.height = size;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size, size);
+    context.drawImage(source, 0, 0, size, size);
+    return { width: size, data: Array.from(context.getImageData(0, 0, size, size).data) };
+  });
+  return jsQR(Uint8ClampedArray.from(data), width, width)?.data ?? null;
 }

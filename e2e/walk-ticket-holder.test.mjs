@@ -5,14 +5,13 @@
 // logout from the settings. Every screen is checked by axe-core, for its layout and raw keys, and photographed.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import jsQR from 'jsqr';
 import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
 import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { DEMO_USERS } from '../tools/sample-convention/demo-users.mjs';
 import { allowCamera, launchBrowserWithQrCamera, showOnCamera } from './fake-camera.mjs';
 import { confirmAlert } from './screens.mjs';
-import { german, sql, waitFor } from './helpers.mjs';
+import { german, readQrImage, sql, waitFor } from './helpers.mjs';
 import { PHONE, TABLET, front, openSizedPage, screenChecks } from './screen-checks.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -53,25 +52,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** The text of the QR code an image shows, drawn on a canvas in the page and read here. */
-async function readQrImage(image) {
-  const { width, data } = await image.evaluate(async (element) => {
-    const size = 512;
-    const source = new window.Image();
-    source.src = element.src;
-    await source.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = size;
-    canvas.height = size;
-    const context = canvas.getContext('2d');
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, size, size);
-    context.drawImage(source, 0, 0, size, size);
-    return { width: size, data: Array.from(context.getImageData(0, 0, size, size).data) };
-  });
-  return jsQR(Uint8ClampedArray.from(data), width, width)?.data ?? null;
-}
 
 /** The object inside a code of ours. */
 function payloadOf(code) {
