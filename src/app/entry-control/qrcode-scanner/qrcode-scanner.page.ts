@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -114,6 +115,7 @@ const NO_VOUCHER_CODE = '204';
 @Component({
   selector: 'app-qrcode-scanner',
   imports: [
+    NgTemplateOutlet,
     PageHeaderComponent,
     RoomListingComponent,
     SessionListingComponent,

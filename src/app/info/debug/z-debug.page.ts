@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
@@ -109,6 +109,7 @@ const HAPTIC_TESTS: readonly HapticTest[] = [
 @Component({
   selector: 'app-z-debug',
   imports: [
+    NgTemplateOutlet,
     PageHeaderComponent,
     IonContent,
     IonAccordionGroup,
