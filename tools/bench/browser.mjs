@@ -108,6 +108,7 @@ async function standInAt(scale) {
 async function benchPage(appUrl, standInUrl) {
   const { page, context, errors } = await openPage(browser, appUrl, { standInUrl });
   await context.addInitScript(() => {
+    performance.setResourceTimingBufferSize(5000);
     new window.MutationObserver((_changes, observer) => {
       const root = document.querySelector('app-root[data-ready="true"]');
       if (root) {
@@ -124,12 +125,15 @@ async function readyAt(page) {
   return page.evaluate(() => window.__readyAt);
 }
 
-/** Scripts the page fetches until it is ready: url and gzip-compressed size. */
+/**
+ * Scripts the page fetches: url and gzip-compressed size. `untilReady` keeps those whose request the page started
+ * before it was ready (its own resource timing), so that what loads just after ready is not counted, nor lost
+ * when its answer came late.
+ */
 function recordScripts(page) {
   const scripts = [];
-  let open = true;
   page.on('response', async (response) => {
-    if (!open || response.request().resourceType() !== 'script') return;
+    if (response.request().resourceType() !== 'script') return;
     try {
       const body = await response.body();
       scripts.push({ url: response.url(), bytes: body.length, gzip: gzipSync(body).length });
@@ -137,7 +141,18 @@ function recordScripts(page) {
       // a response without a body (redirect) counts nothing
     }
   });
-  return { scripts, close: () => (open = false) };
+  const untilReady = async () => {
+    const started = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= window.__readyAt)
+          .map((entry) => entry.name),
+      ),
+    );
+    return scripts.filter((script) => started.has(script.url));
+  };
+  return { untilReady };
 }
 
 /** The first start of a page at the scale, until the programme is stored; its page stays open for reloads. */
@@ -147,11 +162,11 @@ async function firstStart(appUrl, scale) {
   const recorder = recordScripts(page);
   await page.goto('/');
   const first = await readyAt(page);
-  recorder.close();
   await waitForSessions(page, sessions);
   // let the browser store finish saving
   await page.waitForTimeout(1500);
-  return { scale, sessions, page, context, first, seconds: [], second: NaN, scripts: recorder.scripts };
+  const scripts = await recorder.untilReady();
+  return { scale, sessions, page, context, first, seconds: [], second: NaN, scripts };
 }
 
 /** Reloads the pages in turn, so that a change in the machine's load meets every scale alike. */
