@@ -35,7 +35,7 @@ export async function setUpRoutedPageBed(options: {
   messageFormat?: boolean;
   /** Further console lines to mute. */
   mute?: ('log' | 'warn' | 'error')[];
-  /** A route table of the spec's own instead of the app's. */
+  /** A route table of the test's own instead of the app's. */
   routes?: Routes;
 }): Promise<RoutedPageBed> {
   for (const level of ['debug', 'info', ...(options.mute ?? [])] as const) {

@@ -168,17 +168,17 @@ function accommodation(kind, rng, conv) {
 }
 
 /** One attendance as a plain server record; list members stay lists (the caller decides their form). */
-function attendanceRecord(spec) {
-  const acc = spec.accommodation ?? {};
+function attendanceRecord(ticket) {
+  const acc = ticket.accommodation ?? {};
   return {
-    attendanceId: spec.attendanceId,
-    participationId: spec.participation.participationId,
-    participationNumber: spec.participation.participationNumber,
-    participationType: spec.participation.participationType,
-    participationName: spec.participation.participationName,
-    name: spec.name,
-    email: spec.email ?? null,
-    phone: spec.phone ?? null,
+    attendanceId: ticket.attendanceId,
+    participationId: ticket.participation.participationId,
+    participationNumber: ticket.participation.participationNumber,
+    participationType: ticket.participation.participationType,
+    participationName: ticket.participation.participationName,
+    name: ticket.name,
+    email: ticket.email ?? null,
+    phone: ticket.phone ?? null,
     accomodationFrom: acc.accomodationFrom ?? null,
     accomodationTo: acc.accomodationTo ?? null,
     accomodationType: acc.accomodationType ?? null,
@@ -193,23 +193,23 @@ function attendanceRecord(spec) {
     accomodationContact: acc.accomodationContact ?? null,
     accomodationContactEmail: acc.accomodationContactEmail ?? null,
     accomodationInfo: acc.accomodationInfo ?? null,
-    code: spec.code,
-    uuid: spec.uuid ?? '',
-    digitalTicket: spec.digitalTicket ?? true,
-    digitalClaimable: spec.digitalClaimable ?? true,
-    linked: spec.linked ?? true,
-    linkedToAccount: spec.linkedToAccount ?? true,
-    attendanceProductList: spec.products,
+    code: ticket.code,
+    uuid: ticket.uuid ?? '',
+    digitalTicket: ticket.digitalTicket ?? true,
+    digitalClaimable: ticket.digitalClaimable ?? true,
+    linked: ticket.linked ?? true,
+    linkedToAccount: ticket.linkedToAccount ?? true,
+    attendanceProductList: ticket.products,
     accomodationStationList: acc.accomodationStationList ?? [],
-    contactInfo: spec.contactInfo ?? true,
-    contactDataIsValid: spec.contactDataIsValid ?? true,
-    healthCheckIsValid: spec.healthCheckIsValid ?? true,
-    healthCheckRequiredDate: spec.healthCheckRequiredDate ?? null,
-    fareTicketAssetId: spec.fareTicketAssetId ?? null,
-    accountImageAssetId: spec.accountImageAssetId ?? null,
+    contactInfo: ticket.contactInfo ?? true,
+    contactDataIsValid: ticket.contactDataIsValid ?? true,
+    healthCheckIsValid: ticket.healthCheckIsValid ?? true,
+    healthCheckRequiredDate: ticket.healthCheckRequiredDate ?? null,
+    fareTicketAssetId: ticket.fareTicketAssetId ?? null,
+    accountImageAssetId: ticket.accountImageAssetId ?? null,
     currentCheckInLocationId: null,
     currentCheckInRoomId: null,
-    entryAuthorizationList: spec.entryAuthorizationList ?? [],
+    entryAuthorizationList: ticket.entryAuthorizationList ?? [],
   };
 }
 
