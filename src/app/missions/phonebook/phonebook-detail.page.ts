@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,7 +30,7 @@ const TEAMS_ANDROID = 'com.microsoft.teams';
  */
 @Component({
   selector: 'app-phonebook-detail',
-  imports: [PageHeaderComponent, IonContent, IonButton, IonIcon, IonItem, IonLabel, TranslatePipe],
+  imports: [NgTemplateOutlet, PageHeaderComponent, IonContent, IonButton, IonIcon, IonItem, IonLabel, TranslatePipe],
   templateUrl: './phonebook-detail.page.html',
   styleUrl: './phonebook-detail.page.scss',
 })
