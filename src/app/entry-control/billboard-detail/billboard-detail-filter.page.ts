@@ -1,17 +1,13 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -19,6 +15,7 @@ import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { TextZoom } from '../../platform/text-zoom';
 import { BasePage } from '../../ui/base-page';
+import { ModalHeaderComponent } from '../../ui/modal-header.component';
 import { BillboardFilterSettings } from '../billboard-filter-settings';
 
 /** The switches of the dialog, in their order: the settings field and its label's key. */
@@ -46,19 +43,16 @@ type SwitchField =
 @Component({
   selector: 'app-billboard-detail-filter',
   imports: [
-    IonButton,
-    IonButtons,
+    ModalHeaderComponent,
+    NgTemplateOutlet,
     IonContent,
-    IonHeader,
     IonItem,
     IonList,
     IonRange,
     IonSelect,
     IonSelectOption,
     IonText,
-    IonTitle,
     IonToggle,
-    IonToolbar,
     TranslatePipe,
   ],
   templateUrl: './billboard-detail-filter.page.html',
