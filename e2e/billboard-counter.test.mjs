@@ -3,10 +3,8 @@
 // count arrives at the stand-in.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
-import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
-import { german, readQrImage, sql, waitFor } from './helpers.mjs';
+import { eventInstant, german, postOperation, readQrImage, sql, squeezedText as text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const API = process.env.EVENT_SERVER_API_URL;
@@ -21,20 +19,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function post(operation, data = null, header = {}) {
-  const response = await fetch(`${API}${operation}?requestTimeout=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-/** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time. */
-const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 test('the tester opens a room billboard with the current and next session and its QR code, then counts visitors', async () => {
   const opened = await openPage(browser, process.env.APP_URL);
@@ -109,13 +93,13 @@ test('the tester opens a room billboard with the current and next session and it
   await counter.locator('ion-button.increment1').click();
   await waitFor('the count of 11 on the page', async () => (await text(counter.locator('.count-box'))) === '11');
 
-  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
   assert.equal(login.code, '100', login.message);
   const header = { token: login.accessToken };
   const counts = await waitFor(
     'the count at the stand-in',
     async () => {
-      const answer = await post('getClickerDataList', { roomId: pick.roomId, uuid: null }, header);
+      const answer = await postOperation('getClickerDataList', { roomId: pick.roomId, uuid: null }, header);
       return answer.clickerDataList?.length ? answer.clickerDataList : null;
     },
     45000,

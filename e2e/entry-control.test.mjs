@@ -4,13 +4,11 @@
 // device checks it into a room by its billboard code and out again.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
-import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/generate.mjs';
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { allowCamera, launchBrowserWithQrCamera } from './fake-camera.mjs';
-import { german, sql, waitFor } from './helpers.mjs';
+import { german, postOperation, sql, squeezedText as text, waitFor } from './helpers.mjs';
 
 const APP = process.env.APP_URL;
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -27,16 +25,6 @@ after(async () => {
   await Promise.all(browsers.map((browser) => browser.close()));
 });
 
-async function post(operation, data = null, header = {}) {
-  const response = await fetch(`${API}${operation}?requestTimeout=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
-  });
-  return response.json();
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 /** A code of ours: the prefix and the Base64 of the object's JSON. */
 const code = (data) => PREFIX + Buffer.from(JSON.stringify(data), 'utf8').toString('base64');
 
@@ -162,7 +150,7 @@ test('staff check passes at a room door: admitted, already inside, unknown', asy
 test('a visitor checks the ticket held by this device into a room by its billboard code, and out again', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
   assert.equal(
-    (await post('claimAttendance', { code: SELF_TICKET, uuid: DEVICE, attendanceName: 'Krüger, Anna' })).code,
+    (await postOperation('claimAttendance', { code: SELF_TICKET, uuid: DEVICE, attendanceName: 'Krüger, Anna' })).code,
     '100',
   );
   // the room's billboard code comes from the first room with sessions of the sample convention

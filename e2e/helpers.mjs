@@ -1,8 +1,10 @@
 // Helpers shared by the browser tests: the app's database, waiting, texts, the German dictionary, a start of
-// the app on the stand-in's data, and the reading of a QR code the page shows.
+// the app on the stand-in's data, the reading of a QR code the page shows, and operations posted to the stand-in.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
+import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
+import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 
 import { openPage } from './browser.mjs';
 
@@ -101,4 +103,21 @@ export async function readQrImage(image) {
     return { width: size, data: Array.from(context.getImageData(0, 0, size, size).data) };
   });
   return jsQR(Uint8ClampedArray.from(data), width, width)?.data ?? null;
+}
+
+/** The text of a locator with its runs of white space folded into one blank. */
+export const squeezedText = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+
+/** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time. */
+export const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
+
+/** One operation posted to the test file's stand-in as the app posts it; the answer's JSON. */
+export async function postOperation(operation, data = null, header = {}) {
+  const response = await fetch(`${process.env.EVENT_SERVER_API_URL}${operation}?requestTimeout=`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
+  });
+  assert.equal(response.status, 200);
+  return response.json();
 }

@@ -3,10 +3,8 @@
 // devices post for one room, and a reset from one page clears them for both.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
-import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
-import { german, sql, waitFor } from './helpers.mjs';
+import { eventInstant, german, postOperation, sql, squeezedText as text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const API = process.env.EVENT_SERVER_API_URL;
@@ -20,20 +18,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function post(operation, data = null, header = {}) {
-  const response = await fetch(`${API}${operation}?requestTimeout=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-/** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time. */
-const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
 
 /** A page of a fresh browser context at the given time, logged in as the location manager through the login page. */
 async function loggedInPage(time) {
@@ -52,10 +36,10 @@ async function loggedInPage(time) {
 }
 
 test('a location manager sets presence, reports an occupancy and sees counts of two devices on two pages', async () => {
-  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
   assert.equal(login.code, '100', login.message);
   const header = { token: login.accessToken };
-  const { locationManagerRoomList: rooms } = await post('getLocationManagerRoomList', null, header);
+  const { locationManagerRoomList: rooms } = await postOperation('getLocationManagerRoomList', null, header);
   const enquiries = rooms
     .flatMap((room) => room.roomOccupancyEnquiryList)
     .sort((a, b) => (a.enquiryTimestamp < b.enquiryTimestamp ? -1 : 1));
@@ -84,7 +68,7 @@ test('a location manager sets presence, reports an occupancy and sees counts of 
     async () => (await text(presence)) === german('pages.locationManager.home.presenceYes'),
   );
   await waitFor('the green presence row', async () => (await presence.getAttribute('color')) === 'success');
-  assert.equal((await post('getLocationManagerRoomList', null, header)).presentAtLocation, true);
+  assert.equal((await postOperation('getLocationManagerRoomList', null, header)).presentAtLocation, true);
 
   // the session of the first enquiry is open for reports: its row leads to the report screen
   const rows = home.locator('app-session-listing ion-item.session-row');
@@ -133,15 +117,23 @@ test('a location manager sets presence, reports an occupancy and sees counts of 
   );
   const last = detail.locator('.history-entry').last();
   assert.equal(await text(last.locator('.history-comment')), 'Einlass läuft');
-  const stored = (await post('getLocationManagerRoomList', null, header)).locationManagerRoomList.find(
+  const stored = (await postOperation('getLocationManagerRoomList', null, header)).locationManagerRoomList.find(
     (entry) => entry.roomId === roomId,
   );
   assert.equal(stored.roomOccupancyRecordList.at(-1).occupancyCount, count);
 
   // two counting devices post into the room; the panel of this page and of a second page show the sum
-  await post('resetClickerData', { roomId }, header);
-  await post('postClickerData', { uuid: 'door-north', roomId, roomSectorGroupId: '', personCount: 12 }, header);
-  await post('postClickerData', { uuid: 'door-south', roomId, roomSectorGroupId: '', personCount: 30 }, header);
+  await postOperation('resetClickerData', { roomId }, header);
+  await postOperation(
+    'postClickerData',
+    { uuid: 'door-north', roomId, roomSectorGroupId: '', personCount: 12 },
+    header,
+  );
+  await postOperation(
+    'postClickerData',
+    { uuid: 'door-south', roomId, roomSectorGroupId: '', personCount: 30 },
+    header,
+  );
   const second = await loggedInPage(now);
   await second.page.goto(`/location-manager-session-detail/${sessionId}`);
   // blank, no-break space, blank: one blank once the text is normalised
@@ -184,7 +176,7 @@ test('a location manager sets presence, reports an occupancy and sees counts of 
       45000,
     );
   }
-  assert.deepEqual((await post('getClickerDataList', { roomId, uuid: null }, header)).clickerDataList, []);
+  assert.deepEqual((await postOperation('getClickerDataList', { roomId, uuid: null }, header)).clickerDataList, []);
   assert.deepEqual([...errors, ...second.errors], []);
   await second.context.close();
 });

@@ -3,7 +3,7 @@
 // device position, with a radius chosen in the dialog.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, startWithData, text, waitFor } from './helpers.mjs';
+import { eventInstant, german, sql, startWithData, text, waitFor } from './helpers.mjs';
 import { BUILT_IN_STAND_IN, launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -18,7 +18,6 @@ after(async () => {
 });
 
 /** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time (two hours ahead of UTC). */
-const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
 /** The moment the maps are looked at: the second convention day, mid-morning. */
 const MOMENT = '2030-07-11 10:40:00';
 

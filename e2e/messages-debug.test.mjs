@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
 import { demoUser } from '../tools/sample-convention/demo-users.mjs';
-import { german, waitFor } from './helpers.mjs';
+import { german, squeezedText as text, waitFor } from './helpers.mjs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -18,8 +18,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 /** A fresh page, logged in as the tester through the login page. */
 async function testerPage() {

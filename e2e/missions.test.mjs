@@ -3,10 +3,8 @@
 // browser without a share sheet does).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
-import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
-import { german, waitFor } from './helpers.mjs';
+import { german, postOperation, squeezedText as text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const API = process.env.EVENT_SERVER_API_URL;
@@ -21,23 +19,11 @@ after(async () => {
   await browser?.close();
 });
 
-async function post(operation, data = null, header = {}) {
-  const response = await fetch(`${API}${operation}?requestTimeout=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-
 test('a volunteer reports availability, sets a reminder for a mission and shares it', async () => {
-  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
   assert.equal(login.code, '100', login.message);
   const header = { token: login.accessToken };
-  const { missionAssignmentList: missions } = await post('getMissionAssignmentList', null, header);
+  const { missionAssignmentList: missions } = await postOperation('getMissionAssignmentList', null, header);
   const first = [...missions].sort((a, b) => (a.missionStart < b.missionStart ? -1 : 1))[0];
   // the morning of the day before the first mission, event time
   const now = Date.parse(first.missionStart.slice(0, 10) + 'T08:00:00+02:00') - 24 * 3600 * 1000;
@@ -78,7 +64,7 @@ test('a volunteer reports availability, sets a reminder for a mission and shares
   await alert.waitFor();
   assert.equal(await text(alert.locator('.alert-sub-title')), german('pages.mission.list.vacancy.postOK'));
   await alert.locator('button').click();
-  const again = await post('getMissionAssignmentList', null, header);
+  const again = await postOperation('getMissionAssignmentList', null, header);
   const expected = new Date(now + 2 * 3600 * 1000 + 2 * 3600 * 1000).toISOString().slice(0, 16).replace('T', ' ');
   assert.equal(again.vacantUntil.slice(0, 16), expected, 'two hours from now in event time');
 

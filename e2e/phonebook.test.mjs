@@ -3,10 +3,8 @@
 // photos and the other staff data are gone from the device.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
-import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
-import { german, sql, text, waitFor } from './helpers.mjs';
+import { german, postOperation, sql, text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { confirmAlert, logIn, openScreen } from './screens.mjs';
 
@@ -22,22 +20,12 @@ after(async () => {
   await browser?.close();
 });
 
-async function post(operation, data = null, header = {}) {
-  const response = await fetch(`${API}${operation}?requestTimeout=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
 const count = async (page, statement, values = []) => (await sql(page, statement, values))?.[0]?.n ?? null;
 
 test('the phonebook user opens an area, a person and the photo; the logout removes the staff data', async () => {
-  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
   assert.equal(login.code, '100', login.message);
-  const book = await post('getPhoneBookData', null, { token: login.accessToken });
+  const book = await postOperation('getPhoneBookData', null, { token: login.accessToken });
   const areas = book.phoneBookAreaListResult.phoneBookAreaList;
   const entries = book.phoneBookEntryListResult.phoneBookEntryList;
   // a person with a photo whose first function lies in a sub-area

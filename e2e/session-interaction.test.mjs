@@ -5,11 +5,17 @@
 // and property list, are put into the app's stores before the app starts, as a login would leave them.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
-import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_VOTE_CODE } from '../tools/event-server/platform.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
-import { german, sql, stored as storedEntry, waitFor } from './helpers.mjs';
+import {
+  eventInstant,
+  german,
+  postOperation,
+  sql,
+  squeezedText as text,
+  stored as storedEntry,
+  waitFor,
+} from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { confirmAlert } from './screens.mjs';
 import { PHONE, openSizedPage, screenChecks } from './screen-checks.mjs';
@@ -31,20 +37,8 @@ after(async () => {
 });
 
 /** Posts one operation to the stand-in as the app does. */
-async function post(operation, data = null, header = {}) {
-  const response = await fetch(`${API}${operation}?requestTimeout=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 /** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time (two hours ahead of UTC). */
-const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
 
 /**
  * Leaves the logged-in user in the app's stores: the account record and the server properties in the key-value
@@ -80,12 +74,12 @@ async function seedLogin(page, account, token, properties) {
 test('a logged-in visitor reserves a seat and keeps the session as a favourite from its detail', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
   const state = await (await fetch(`${STAND_IN}/control/state`)).json();
-  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
   assert.equal(login.code, '100', login.message);
   const unstored = new Set(['accessToken', 'password', 'code', 'message']);
   const account = Object.fromEntries(Object.entries(login).filter(([member]) => !unstored.has(member)));
-  const { propertyList } = await post('getPropertyList', { time: null }, { token: login.accessToken });
-  const indications = (await post('getSessionFillingIndicationList')).sessionFillingIndicationList;
+  const { propertyList } = await postOperation('getPropertyList', { time: null }, { token: login.accessToken });
+  const indications = (await postOperation('getSessionFillingIndicationList')).sessionFillingIndicationList;
   const open = new Set(indications.filter((record) => record.reservationPossible).map((record) => record.sessionId));
 
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
@@ -256,11 +250,11 @@ test('the dialogs of the detail (further information, questions, vote, rating, c
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST', body: JSON.stringify({ now: INTERACTION_NOW }) });
   const state = await (await fetch(`${STAND_IN}/control/state`)).json();
   assert.equal(state.now, INTERACTION_NOW);
-  const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
   assert.equal(login.code, '100', login.message);
   const unstored = new Set(['accessToken', 'password', 'code', 'message']);
   const account = Object.fromEntries(Object.entries(login).filter(([member]) => !unstored.has(member)));
-  const { propertyList } = await post('getPropertyList', { time: null }, { token: login.accessToken });
+  const { propertyList } = await postOperation('getPropertyList', { time: null }, { token: login.accessToken });
 
   const { page, errors, context } = await openSizedPage(browser, PHONE);
   // the detail reads whether questions, votes and ratings are open from the device clock

@@ -2,7 +2,7 @@
 // 25 more rows per scroll, the list filter showing past sessions, and a swiped favourite in "Mein Programm".
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, waitFor } from './helpers.mjs';
+import { eventInstant, german, sql, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -19,7 +19,6 @@ after(async () => {
 });
 
 /** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time (two hours ahead of UTC). */
-const eventInstant = (text) => Date.parse(text.replace(' ', 'T') + '+02:00');
 
 /** Navigates inside the running app with navigation state, as a screen of the app does. */
 function navigateWithState(page, path, state) {

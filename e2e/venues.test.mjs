@@ -3,7 +3,7 @@
 // with a partner's web link, and the sponsor page's picture link.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, startWithData, text, waitFor } from './helpers.mjs';
+import { eventInstant, german, sql, startWithData, text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -17,8 +17,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
 
 /** The screen of that kind that is shown (Ionic keeps the screens below it in the page). */
 const shown = (page, selector) => page.locator(`${selector}:not(.ion-page-hidden)`);

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
-import { sql, waitFor } from './helpers.mjs';
+import { sql, squeezedText as text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const USER = 'tester@velmora.example';
@@ -15,8 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 
 /** A fresh context (a device of its own) logged in as the tester. */
 async function device() {

@@ -3,7 +3,7 @@
 // its webcode, a favourite, "Mein Programm", and the webcode typed into the search.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { sql, waitFor } from './helpers.mjs';
+import { eventInstant, sql, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const APP = process.env.APP_URL;
@@ -26,7 +26,6 @@ after(async () => {
 const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
 
 /** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time (two hours ahead of UTC). */
-const eventInstant = (text) => Date.parse(text.replace(' ', 'T') + '+02:00');
 
 /** The screen that is in front (Ionic keeps the screens below it in the page, hidden). */
 const front = (page, selector) => page.locator(`${selector}:not(.ion-page-hidden)`);

@@ -5,12 +5,10 @@
 // photographed; what the app sent is read back from the stand-in.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
-import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-server.mjs';
 import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/demo-users.mjs';
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { launchBrowserWithQrCamera, showOnCamera } from './fake-camera.mjs';
-import { german, sql, waitFor } from './helpers.mjs';
+import { eventInstant, german, postOperation, sql, squeezedText as text, waitFor } from './helpers.mjs';
 import { PHONE, TABLET, front, screenChecks } from './screen-checks.mjs';
 import { staffPage } from './walk-staff.mjs';
 
@@ -35,21 +33,8 @@ after(async () => {
   await browser?.close();
 });
 
-async function post(operation, data = null, header = {}) {
-  const response = await fetch(`${API}${operation}?requestTimeout=`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: encodeEnvelope({ eventId: DEFAULT_EVENT_ID, key: DEFAULT_API_KEY, data, header }),
-  });
-  assert.equal(response.status, 200);
-  return response.json();
-}
-
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-/** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time. */
-const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
 const managedRoom = async (header, roomId) =>
-  (await post('getLocationManagerRoomList', null, header)).locationManagerRoomList.find(
+  (await postOperation('getLocationManagerRoomList', null, header)).locationManagerRoomList.find(
     (room) => room.roomId === roomId,
   );
 
@@ -83,10 +68,10 @@ async function scanOnce(scanner) {
 for (const size of [PHONE, TABLET]) {
   test(`the location manager reports presence, counts, reports an occupancy and scans passes at ${size.name} size`, async () => {
     await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
-    const login = await post('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+    const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
     assert.equal(login.code, '100', login.message);
     const header = { token: login.accessToken };
-    const { locationManagerRoomList: rooms } = await post('getLocationManagerRoomList', null, header);
+    const { locationManagerRoomList: rooms } = await postOperation('getLocationManagerRoomList', null, header);
     const [first] = rooms
       .flatMap((room) => room.roomOccupancyEnquiryList)
       .sort((a, b) => (a.enquiryTimestamp < b.enquiryTimestamp ? -1 : 1));
@@ -120,7 +105,7 @@ for (const size of [PHONE, TABLET]) {
         (await presence.getAttribute('color')) === 'success',
     );
     await checks.screen(page, name('02-home-on-site'));
-    assert.equal((await post('getLocationManagerRoomList', null, header)).presentAtLocation, true);
+    assert.equal((await postOperation('getLocationManagerRoomList', null, header)).presentAtLocation, true);
 
     // the session that takes reports opens its report screen, without the banner of a closed window
     await home
@@ -182,7 +167,7 @@ for (const size of [PHONE, TABLET]) {
     assert.match(await text(panel.locator('.clicker-entry')), / : 10$/);
     await checks.screen(page, name('06-panel'));
     assert.deepEqual(
-      (await post('getClickerDataList', { roomId, uuid: null }, header)).clickerDataList.map((entry) => [
+      (await postOperation('getClickerDataList', { roomId, uuid: null }, header)).clickerDataList.map((entry) => [
         entry.roomSectorGroupId,
         entry.personCount,
       ]),

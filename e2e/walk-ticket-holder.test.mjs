@@ -11,7 +11,7 @@ import { EVENT } from '../tools/sample-convention/event.mjs';
 import { DEMO_USERS } from '../tools/sample-convention/demo-users.mjs';
 import { allowCamera, launchBrowserWithQrCamera, showOnCamera } from './fake-camera.mjs';
 import { confirmAlert } from './screens.mjs';
-import { german, readQrImage, sql, waitFor } from './helpers.mjs';
+import { eventInstant, german, readQrImage, sql, squeezedText as text, waitFor } from './helpers.mjs';
 import { PHONE, TABLET, front, openSizedPage, screenChecks } from './screen-checks.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -28,9 +28,6 @@ const NOW = '2030-07-11 10:00:00';
 const PREFIX = `${EVENT.webBase}/qrcode?obj=`;
 /** A code of ours: the prefix and the Base64 of the object's JSON. */
 const ourCode = (data) => PREFIX + Buffer.from(JSON.stringify(data), 'utf8').toString('base64');
-/** The instant of an event-local text "YYYY-MM-DD HH:mm:ss" in summer time. */
-const eventInstant = (value) => Date.parse(value.replace(' ', 'T') + '+02:00');
-const text = async (locator) => ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
 const standIn = async (path) => (await fetch(`${STAND_IN}${path}`)).json();
 
 /** Posts one operation to the stand-in as the app does. */
