@@ -1,6 +1,6 @@
 // Map tiles that the stand-in draws itself, so that the app's maps work with no outside tile server: 256 px
 // PNG images with a plain grid, the tile's border and its numbers "z/x/y". Deterministic; no dependencies.
-import { deflateSync } from 'node:zlib';
+import { encodePalettePng } from './palette-png.mjs';
 
 export const TILE_SIZE = 256;
 /** Highest zoom level that the stand-in draws (and announces with the tile address). */
@@ -38,47 +38,8 @@ const GLYPHS = {
 };
 const GLYPH_SCALE = 3;
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A palette PNG of the pixel rows (one palette index per pixel). */
-function encodePng(width, height, pixels) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 3; // palette colour
-  const raw = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width + 1)] = 0; // no row filter
-    pixels.copy(raw, y * (width + 1) + 1, y * width, (y + 1) * width);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('PLTE', Buffer.from(PALETTE.flat())),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A palette PNG of the tile's pixel rows. */
+const encodePng = (width, height, pixels) => encodePalettePng(width, height, PALETTE, pixels);
 
 function drawText(pixels, text, left, top) {
   let x = left;

@@ -10,6 +10,7 @@ import { MessageBook } from './messages.mjs';
 import { SeatBook, reservationPhase } from './reservations.mjs';
 import { TicketBook } from './tickets.mjs';
 import { MAX_TILE_ZOOM } from './map-tiles.mjs';
+import { drawPortrait } from './palette-png.mjs';
 import { updateAnswer } from './update-data.mjs';
 
 /** The server's event-local clock when none is given: after the draw, before the first day. */
@@ -139,7 +140,12 @@ export class EventPlatform {
       },
       getPhoneBookAsset: (req) => {
         this.requireRight(req, RIGHTS.phoneBook);
-        return generatePhoneBookAsset(String(record(req.data).assetId ?? ''));
+        const answer = generatePhoneBookAsset(String(record(req.data).assetId ?? ''));
+        // a drawn portrait instead of the sample's single pixel, so that the photo can be seen
+        for (const asset of answer.assetList) {
+          asset.assetBase64 = `data:image/png;base64,${drawPortrait(asset.assetId).toString('base64')}`;
+        }
+        return answer;
       },
       postActivityQuestion: (req) => this.postActivityQuestion(req),
       getActivityQuestionList: (req) => {
