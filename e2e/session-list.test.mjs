@@ -66,7 +66,8 @@ test('a topic: rows grouped by type, scrolling, past sessions through the filter
   // as the programme tree opens a topic without a type
   await navigateWithState(page, `/session-list/topic/${topic.id}`, { sortByType: true });
   await page.waitForSelector(ROWS, { timeout: 15000 });
-  assert.equal(await rowCount(page), 25);
+  // a screenful of rows comes first, the rest of the first 25 right after that paint
+  await waitFor('the first 25 rows', async () => (await rowCount(page)) === 25);
   const headings = await page.locator('app-session-list ion-item-divider').allTextContents();
   assert.ok(headings.length >= 2, `headings: ${headings}`);
   const shownFirst = await matchCount(page);
