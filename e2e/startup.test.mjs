@@ -100,3 +100,33 @@ test('a menu entry opens its screen as the new root', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const worker of ['reads the stored file ahead', 'cannot start']) {
+  test(`a second start opens the stored programme when the file reader ${worker}`, async () => {
+    const { page, errors, context } = await startApp();
+    const { sessions } = await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json();
+    await waitFor(
+      'the first automatic update',
+      async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
+    );
+
+    if (worker === 'cannot start') await context.route('**/worker-*.js', (route) => route.abort());
+    await context.addInitScript(() => {
+      window.__fileReadsOnPage = 0;
+      const get = window.IDBObjectStore.prototype.get;
+      window.IDBObjectStore.prototype.get = function (key) {
+        if (key === 'tesselSQLite.db') window.__fileReadsOnPage++;
+        return get.call(this, key);
+      };
+    });
+    await page.reload();
+    await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+    assert.equal((await sql(page, 'select count(*) as n from Session'))?.[0].n, sessions);
+    assert.equal(await page.evaluate(() => window.__fileReadsOnPage), worker === 'cannot start' ? 1 : 0);
+    assert.deepEqual(
+      errors.filter((error) => !/worker-.*\.js|net::ERR_FAILED/.test(error)),
+      [],
+    );
+    await context.close();
+  });
+}

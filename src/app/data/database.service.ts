@@ -6,6 +6,8 @@ import { SqlitePort, type SqliteDbConnection, type SqliteQueryResult, type Sqlit
 import type { Entity, EntityClass } from '../core/entity';
 import { ENTITIES } from './models/entities';
 
+/** The app's one database. */
+export const DATABASE_NAME = 'tessel';
 const SCHEMA_FILE = 'assets/data/create_tables.sql';
 const CREATE_TABLE_NAME = /CREATE TABLE IF NOT EXISTS (\w+) \(/;
 /** Ids bound in one deleting statement (SQLite allows 999 bound values in older builds). */
@@ -32,7 +34,7 @@ function noConnection(operation: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
-  readonly dbName = 'tessel';
+  readonly dbName = DATABASE_NAME;
   /** The model classes in the order in which `storeUpdateData` writes their tables. */
   readonly entities: readonly EntityClass[] = ENTITIES;
   /** The result of the latest table creation; false until the first one. */

@@ -2,7 +2,10 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { Capacitor } from '@capacitor/core';
 
 import { CapacitorSqliteDbConnection, type CapacitorSqliteHost } from './capacitor-sqlite-db-connection';
+import type { KeyedFileStore } from './database-file-prefetch';
+import type { JeepSqliteImplementation } from 'jeep-sqlite/dist/esm/jeep-sqlite.entry.js';
 import type { SqlitePort } from './sqlite-port';
+import { webDatabaseFilePrefetch } from './web-database-file-prefetch';
 
 /** Parameter limit of the devices' SQLite builds (older Android ships SQLite before 3.32, limited to 999). */
 const DEVICE_MAX_BOUND_VALUES = 999;
@@ -12,7 +15,8 @@ const WEB_MAX_BOUND_VALUES = 32766;
 /**
  * `SqlitePort` over `@capacitor-community/sqlite`. In the browser the plugin runs on the `<jeep-sqlite>` element,
  * which is registered, added to the page and given its web store on first use; there every finished write is
- * saved to IndexedDB so that the database survives a reload.
+ * saved to IndexedDB so that the database survives a reload. A file read ahead by the web prefetch opens from
+ * those bytes instead of a second read.
  */
 export class CapacitorSqlitePort implements SqlitePort, CapacitorSqliteHost {
   readonly maxBoundValues: number;
@@ -104,7 +108,12 @@ export class CapacitorSqlitePort implements SqlitePort, CapacitorSqliteHost {
   }
 
   private async initWebStore(): Promise<void> {
-    const { defineCustomElements } = await import('jeep-sqlite/loader');
+    // the loader loads this same module as the element's implementation
+    const [{ defineCustomElements }, { jeep_sqlite: implementation }] = await Promise.all([
+      import('jeep-sqlite/loader'),
+      import('jeep-sqlite/dist/esm/jeep-sqlite.entry.js'),
+    ]);
+    serveFilesFromPrefetch(implementation.prototype);
     defineCustomElements(window);
     if (!document.querySelector('jeep-sqlite')) {
       document.body.appendChild(document.createElement('jeep-sqlite'));
@@ -113,3 +122,22 @@ export class CapacitorSqlitePort implements SqlitePort, CapacitorSqliteHost {
     await this.sqlite.initWebStore();
   }
 }
+
+/**
+ * Lets the element's file store answer from the web prefetch: before the element opens a database, which reads its
+ * file whole, the store of that element (a localforage instance in its `store` field) is handed to the prefetch.
+ */
+function serveFilesFromPrefetch(element: JeepSqliteImplementation): void {
+  const open = element.open;
+  element.open = async function (this: { store?: Partial<KeyedFileStore> }, options: unknown) {
+    const store = this.store;
+    if (store && FILE_STORE_METHODS.every((name) => typeof store[name] === 'function')) {
+      await webDatabaseFilePrefetch.serve(store as KeyedFileStore);
+    } else {
+      console.debug('CapacitorSqlitePort: the element has no file store to serve prefetched files from');
+    }
+    return open.call(this, options);
+  };
+}
+
+const FILE_STORE_METHODS = ['ready', 'getItem', 'setItem', 'removeItem'] as const;

@@ -152,9 +152,10 @@ const START_UP = [
   'AppSettingsService.setThemeClass(body,dev-api,false)',
   'EnvironmentService.ready(true)',
   'MenuContentService.getMenuContent',
-  'PushMessagingService.bootstrap',
   'LocalNotificationService.bootstrap',
   'APP_PROFILE_CHANGED emitted (initDone=false)',
+  // loaded once the ready screen has drawn
+  'PushMessagingService.bootstrap',
 ];
 
 const settle = async (rounds = 5) => {
@@ -381,6 +382,7 @@ describe('AppComponent', () => {
 
       gates[0].resolve();
       await component.started;
+      await settle();
       expect(rec.calls).toEqual(START_UP);
     });
 

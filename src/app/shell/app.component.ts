@@ -1,5 +1,5 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -32,7 +32,7 @@ import { MissionAssignmentService } from '../data/mission-assignment.service';
 import { NewsItemService } from '../data/news-item.service';
 import { NotificationService } from '../data/notification.service';
 import { PropertyService } from '../data/property.service';
-import { PushMessagingService } from '../data/push-messaging.service';
+import type { PushMessagingService } from '../data/push-messaging.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
 import { StaffDataService } from '../data/staff-data.service';
 import { AndroidDisplay } from '../platform/android-display';
@@ -137,7 +137,6 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly notificationService = inject(NotificationService);
   private readonly localNotificationService = inject(LocalNotificationService);
   private readonly messageService = inject(MessageService);
-  private readonly pushMessagingService = inject(PushMessagingService);
   private readonly locationManagerRoomService = inject(LocationManagerRoomService);
   private readonly missionAssignmentService = inject(MissionAssignmentService);
   private readonly staffDataService = inject(StaffDataService);
@@ -145,6 +144,8 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly splashScreen = inject(SplashScreen);
   private readonly androidDisplay = inject(AndroidDisplay);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private pushMessaging?: Promise<PushMessagingService>;
 
   // signal-backed, so that the zoneless view refreshes when start-up sets them
   private readonly pagesState = signal<MenuItem[]>([]);
@@ -195,7 +196,10 @@ export class AppComponent implements OnInit, OnDestroy {
       }
       console.debug('AppComponent catched event APP_PROFILE_CHANGED');
       void this.updateMenu();
-      background(this.pushMessagingService.subscribeToChannel(), 'subscribeToChannel');
+      background(
+        this.loadPushMessaging().then((push) => push.subscribeToChannel()),
+        'subscribeToChannel',
+      );
     });
     this.backButtonSubscription = this.platform.backButton.subscribeWithPriority(-1, () => {
       if (!this.initDone) {
@@ -309,11 +313,17 @@ export class AppComponent implements OnInit, OnDestroy {
       this.appSettingsService.setThemeClass(body, 'dev-api', this.environmentService.isDevApi());
       this.environmentService.ready(true);
       this.pages = await this.menuContent.getMenuContent();
-      background(this.pushMessagingService.bootstrap(), 'PushMessagingService bootstrap');
       background(this.localNotificationService.bootstrap(), 'LocalNotificationService bootstrap');
       this.initDeeplinks();
       this.appEvents.APP_PROFILE_CHANGED.next();
       this.initDone = true;
+      // push messaging is loaded after the ready screen has drawn: nothing before needs it
+      setTimeout(() =>
+        background(
+          this.loadPushMessaging().then((push) => push.bootstrap()),
+          'PushMessagingService bootstrap',
+        ),
+      );
     } catch (error) {
       console.error('Error in initializeApp!', error);
       await this.showInitError();
@@ -373,6 +383,13 @@ export class AppComponent implements OnInit, OnDestroy {
   /** No deep links are handled. */
   initDeeplinks(): void {
     // nothing to set up
+  }
+
+  private loadPushMessaging(): Promise<PushMessagingService> {
+    this.pushMessaging ??= import('../data/push-messaging.service').then(({ PushMessagingService: service }) =>
+      this.injector.get(service),
+    );
+    return this.pushMessaging;
   }
 
   private async showInitError(): Promise<void> {
