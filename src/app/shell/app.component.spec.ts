@@ -347,6 +347,10 @@ describe('AppComponent', () => {
     return component;
   }
 
+  /** Push messaging is fetched after ready, in a chunk of its own. */
+  const pushMessagingLoaded = () =>
+    vi.waitFor(() => expect(rec.calls).toContain('PushMessagingService.bootstrap'), { timeout: 5000 });
+
   async function start(): Promise<AppComponent> {
     create();
     await component.started;
@@ -357,6 +361,7 @@ describe('AppComponent', () => {
   describe('start-up', () => {
     it('runs every step in its order and ends started', async () => {
       await start();
+      await pushMessagingLoaded();
       expect(rec.calls).toEqual(START_UP);
       expect(component.initDone).toBe(true);
       expect(component.pages).toBe(state.menu);
@@ -382,7 +387,7 @@ describe('AppComponent', () => {
 
       gates[0].resolve();
       await component.started;
-      await settle();
+      await pushMessagingLoaded();
       expect(rec.calls).toEqual(START_UP);
     });
 
