@@ -233,9 +233,14 @@ export class SessionListEntry {
 
   /** Orders by type sort key, then session sort key ("<type>|<session>"), by the locale's text comparison. */
   static sortByType(a: SessionListEntry, b: SessionListEntry): number {
-    const keyA = (a.activityTypeSortSequence ?? '') + '|' + (a.sortSequence ?? '');
-    const keyB = (b.activityTypeSortSequence ?? '') + '|' + (b.sortSequence ?? '');
-    return keyA.localeCompare(keyB);
+    return SessionListEntry.typeSortKey(a.activityTypeSortSequence, a.sortSequence).localeCompare(
+      SessionListEntry.typeSortKey(b.activityTypeSortSequence, b.sortSequence),
+    );
+  }
+
+  /** The text that `sortByType` compares: the type's sort sequence, then the session's. */
+  static typeSortKey(activityTypeSortSequence: string | null, sortSequence: string | null): string {
+    return (activityTypeSortSequence ?? '') + '|' + (sortSequence ?? '');
   }
 
   /** The topic name, followed by " | " and the type name when there is one. */

@@ -11,6 +11,7 @@ import { EnvironmentService } from '../core/environment.service';
 import { TextHarmonizer } from '../core/text-harmonizer';
 import { BookedSessionService } from './booked-session.service';
 import { DatabaseService } from './database.service';
+import { SessionListEntry } from './session-list-entry';
 import { Activity } from './models/activity';
 import { ActivityKeyword } from './models/activity-keyword';
 import { ActivityStructure } from './models/activity-structure';
@@ -472,6 +473,44 @@ describe('SessionSearchService', () => {
     expect(await service.hasProgramme()).toBe(false);
   });
 
+  describe('querySessionWindowByType', () => {
+    const windowOf = async (limit: number) => {
+      const window = await service.querySessionWindowByType(null, limit);
+      return [window.entries.map((entry) => entry.sessionId), window.complete] as const;
+    };
+
+    it('orders by type first, and ends before two rows that share their keys', async () => {
+      const connection = await database.getConnection();
+      const byType = (await service.querySessions(null)).sort(SessionListEntry.sortByType).map((e) => e.sessionId);
+      // S3 and the stand S6 have no type and come first; a stand is a row of the window but never an entry
+      expect(byType.slice(0, 3)).toEqual(['S3', 'S1', 'S4']);
+      expect(await windowOf(3)).toEqual([['S3', 'S1'], false]);
+      expect(await windowOf(100)).toEqual([byType, true]);
+      // the third and fourth rows by type now share both keys: their order is the engine's choice
+      const [, , third, fourth] = byType;
+      await connection!.execute(
+        `UPDATE Session SET sortSequence = (SELECT sortSequence FROM Session WHERE sessionId = '${third}')` +
+          ` WHERE sessionId = '${fourth}'`,
+        false,
+      );
+      await connection!.execute(
+        `UPDATE Activity SET activityTypeId = (SELECT activityTypeId FROM Activity a JOIN Session s` +
+          ` ON s.activityId = a.activityId WHERE s.sessionId = '${third}')` +
+          ` WHERE activityId = (SELECT activityId FROM Session WHERE sessionId = '${fourth}')`,
+        false,
+      );
+      expect((await windowOf(100))[0]).toEqual(byType.slice(0, 2));
+    });
+
+    it('joins only the sessions of the window, bound as values', async () => {
+      const query = vi.spyOn(database, 'query');
+      await windowOf(2);
+      const [statement, values] = query.mock.calls.at(-1)!;
+      expect(statement).toMatch(/ AND session\.sessionId IN \(\?, \?\) ORDER BY /);
+      expect(values?.slice(-2)).toEqual(['S3', 'S6']);
+    });
+  });
+
   describe('querySessionDetail', () => {
     it('gives nothing for an unknown session or one without topic or room', async () => {
       expect(await service.querySessionDetail('S-none')).toBeNull();
@@ -729,6 +768,26 @@ describe('SessionSearchService on the generated sample convention', () => {
       ).toEqual(expected);
     }
     expect(reference({}).length).toBeLessThan(sessions.length);
+  });
+
+  it('gives by-type windows that are the first entries of the full result sorted by type', async () => {
+    const topicCounts = new Map<string, number>();
+    for (const activity of tables['Activity']) {
+      const id = activity['activityTopicId'] as string;
+      topicCounts.set(id, (topicCounts.get(id) ?? 0) + 1);
+    }
+    const [topicId] = [...topicCounts].sort((a, b) => b[1] - a[1])[0];
+    for (const values of [{ topicId }, {}, { searchString: 'Bibel' }]) {
+      const full = (await service.querySessions(filterWith(values))).sort(SessionListEntry.sortByType);
+      for (const count of [1, 26, 101, full.length + 1]) {
+        const window = await service.querySessionWindowByType(filterWith(values), count);
+        const ids = window.entries.map((entry) => entry.sessionId);
+        const name = `${JSON.stringify(values)}, ${count} sessions`;
+        expect(window.entries, name).toEqual(full.slice(0, ids.length));
+        if (count > 1) expect(ids.length, name).toBeGreaterThan(count / 2);
+        expect(window.complete, name).toBe(count > full.length && ids.length === full.length);
+      }
+    }
   });
 
   it('gives windows that are the first entries of the full result', async () => {

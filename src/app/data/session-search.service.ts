@@ -14,7 +14,7 @@ import { Session } from './models/session';
 import { ReservedSessionService } from './reserved-session.service';
 import { SessionDetailEntry } from './session-detail-entry';
 import { SessionFillingIndicationService } from './session-filling-indication.service';
-import { SessionListEntry, type SessionQueryRow } from './session-list-entry';
+import { SessionListEntry, rowText, type SessionQueryRow } from './session-list-entry';
 import { SessionSearchFilter } from './session-search-filter';
 
 /** A SQL condition with the values of its placeholders, in placeholder order. */
@@ -53,6 +53,9 @@ function clockValue(value: unknown): number {
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
 }
+
+/** Values one statement may bind on every device (older Android ships SQLite before 3.32, limited to 999). */
+const DEVICE_BOUND_VALUES = 999;
 
 function inList(column: string, values: readonly string[]): Condition {
   return { sql: column + ' IN (' + values.map(() => '?').join(', ') + ')', params: [...values] };
@@ -392,6 +395,50 @@ export class SessionSearchService {
     const provableIds = new Set(rows.slice(0, provable).map((row) => String(row['sessionId'])));
     const windowEntries = entries.filter((entry) => provableIds.has(entry.sessionId));
     return { entries: windowEntries, complete: complete && provable === rows.length };
+  }
+
+  /**
+   * The first list entries of `querySessions(filter)` in the order of `SessionListEntry.sortByType`, which no query
+   * gives: the order keys of every matching session are read alone and ordered here, and only the first `sessions`
+   * of them are joined and marked. Each entry stands at the same place, with the same marks, as in the full result
+   * sorted that way; the window ends before the first key that two rows share (their order is the engine's choice).
+   * `complete` tells that the entries are the whole result.
+   */
+  async querySessionWindowByType(
+    filter: SessionSearchFilter | null | undefined,
+    sessions: number,
+  ): Promise<{ entries: SessionListEntry[]; complete: boolean }> {
+    const where = SessionSearchService.buildWhere(filter);
+    const result = await this.dataService.query(
+      // DISTINCT as in the full query, which would otherwise repeat a session for each of its contributions
+      'SELECT DISTINCT session.sessionId AS sessionId, activityType.sortSequence AS activityTypeSortSequence,' +
+        ' session.sortSequence AS sortSequence' +
+        SessionSearchService.QRY_FROM +
+        ' WHERE ' +
+        where.sql +
+        ' ORDER BY session.sortSequence',
+      where.params,
+    );
+    const keyed = ((result.values ?? []) as SessionQueryRow[]).map((row) => ({
+      id: String(row['sessionId']),
+      key: SessionListEntry.typeSortKey(rowText(row, 'activityTypeSortSequence'), rowText(row, 'sortSequence')),
+    }));
+    // the same stable sort over the same engine order as the full list's
+    keyed.sort((a, b) => a.key.localeCompare(b.key));
+    const tied = (i: number, j: number) => j >= 0 && j < keyed.length && keyed[i].key.localeCompare(keyed[j].key) === 0;
+    const limit = Math.min(Math.max(1, Math.floor(sessions)), keyed.length);
+    let provable = 0;
+    while (provable < limit && !tied(provable, provable - 1) && !tied(provable, provable + 1)) {
+      provable++;
+    }
+    const ids = keyed.slice(0, provable).map((row) => row.id);
+    if (ids.length === 0 || where.params.length + ids.length > DEVICE_BOUND_VALUES) {
+      return { entries: [], complete: keyed.length === 0 };
+    }
+    const { entries } = await this.queryEntries(filter, false, inList('session.sessionId', ids));
+    const place = new Map(ids.map((id, index) => [id, index]));
+    entries.sort((a, b) => place.get(a.sessionId)! - place.get(b.sessionId)!);
+    return { entries, complete: provable === keyed.length };
   }
 
   /** The query's entries and rows; `window` is one more condition on the session's own columns. */

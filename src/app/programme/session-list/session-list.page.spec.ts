@@ -121,6 +121,14 @@ class ScriptedSearch {
     const complete = this.rows.length < limit;
     return { entries: this.rows.slice(0, complete ? limit : limit - 1), complete };
   }
+  /** The session counts the first windows in the by-type order were asked with. */
+  readonly byTypeLimits: number[] = [];
+  async querySessionWindowByType(_filter: SessionSearchFilter, limit: number) {
+    this.byTypeLimits.push(limit);
+    const sorted = [...this.rows].sort(SessionListEntry.sortByType);
+    const complete = sorted.length < limit;
+    return { entries: sorted.slice(0, complete ? limit : limit - 1), complete };
+  }
 }
 
 const block = (table: string, list: unknown[]) => ({ [`${table}ListResult`]: { code: '100', [`${table}List`]: list } });
@@ -875,28 +883,40 @@ describe('SessionListPage', () => {
       expect(page.windowEntries).toEqual([]);
     });
 
-    it.each<[string, () => void, SessionListNavigationState | undefined]>([
-      ['sorted by type, whose order no query gives', () => undefined, { sortByType: true }],
+    it('draws the first rows in the by-type order, which the whole list then keeps', async () => {
+      // the types in turn C, B, A: by type the rows come in another order than read
+      search.rows = search.rows.map((row, i) => entry(row.sessionId, { activityTypeSortSequence: 'CBA'[i % 3] }));
+      const byType = [...search.rows].sort(SessionListEntry.sortByType).map((row) => row.sessionId);
+      expect(byType.slice(0, 2)).toEqual(['n02', 'n05']);
+      await open('session-list/topic/T1', { sortByType: true });
+      await vi.waitFor(() => expect(listedIds()).toHaveLength(25));
+      expect(listedIds()).toEqual(byType.slice(0, 25));
+      expect([search.byTypeLimits, search.windowLimits]).toEqual([[100], []]);
+
+      release();
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+      await settle();
+      expect(listedIds()).toEqual(byType.slice(0, 25));
+      expect(shownIds()).toEqual(byType);
+    });
+
+    it.each<[string, () => void]>([
       [
         'too few rows of the window pass the list settings',
         () =>
           search.rows.unshift(...Array.from({ length: 100 }, (_, i) => entry('p' + String(i).padStart(3, '0'), PAST))),
-        undefined,
       ],
-      ['the window query fails', () => (search.windowFailure = new Error('busy')), undefined],
-    ])('draws nothing before the list when %s', async (_, arrange, state) => {
+      ['the window query fails', () => (search.windowFailure = new Error('busy'))],
+    ])('draws nothing before the list when %s', async (_, arrange) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       arrange();
-      await open('session-list/topic/T1', state);
+      await open('session-list/topic/T1');
       expect(listedIds()).toEqual([]);
       release();
       await vi.waitFor(() => expect(page.isLoading).toBe(false));
       await settle();
       expect(listedIds()).toHaveLength(25);
       expect(warn.mock.calls.length > 0).toBe(search.windowFailure !== null);
-      if (state?.sortByType) {
-        expect(search.windowLimits).toEqual([]);
-      }
     });
 
     it('reads the list once more when an update finished while it was being read, and shows the newer rows', async () => {

@@ -402,10 +402,7 @@ export class SessionListPage extends BasePage {
         (showCanceled || !row.deleted) &&
         (!onlyAvailable || row.fillingIndication !== FILLING_FULL) &&
         accessible(row);
-      if (!this.sortByType) {
-        // the type order is the client's own: no query gives its first rows
-        await this.showFirstWindow(load, keep);
-      }
+      await this.showFirstWindow(load, keep);
       queried = await this.sessionSearchService.querySessions(this.sessionFilter, false);
       this.sessionEntries = queried;
 
@@ -446,7 +443,9 @@ export class SessionListPage extends BasePage {
   private async showFirstWindow(load: number, keep: (row: SessionListEntry) => boolean): Promise<void> {
     const shown = this.visibleElements;
     try {
-      const window = await this.sessionSearchService.querySessionWindow(this.sessionFilter, shown * WINDOW_SESSIONS);
+      const window = await (this.sortByType
+        ? this.sessionSearchService.querySessionWindowByType(this.sessionFilter, shown * WINDOW_SESSIONS)
+        : this.sessionSearchService.querySessionWindow(this.sessionFilter, shown * WINDOW_SESSIONS));
       if (load !== this.loadNumber || !this.isLoading) {
         return;
       }
