@@ -378,6 +378,7 @@ describe('SessionSearchService', () => {
         900,
         1200,
         "T1' OR '1'='1",
+        "T1' OR '1'='1",
       ]);
       expect(await idsOf(null)).toEqual(LISTED);
     });

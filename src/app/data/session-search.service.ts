@@ -319,6 +319,15 @@ export class SessionSearchService {
         conditions.push({ sql: column + ' = ?', params: [value] });
       }
     }
+    if (isSet(f.topicId)) {
+      // the topic once more on the session's own row, so that the engine joins only that topic's sessions
+      conditions.push({
+        sql:
+          'session.activityId IN (SELECT topicActivity.activityId FROM Activity topicActivity' +
+          ' WHERE topicActivity.activityTopicId = ?)',
+        params: [f.topicId],
+      });
+    }
     if (isSet(f.keywordId)) {
       conditions.push(keywordTest(f.keywordId));
     }
