@@ -106,6 +106,26 @@ async function timeMedian(run: () => Promise<unknown>): Promise<number> {
   return median(times);
 }
 
+/** Medians of two runs timed in turn, so that a pause of the process or a change of load meets both alike. */
+async function timeMediansInTurn(
+  first: () => Promise<unknown>,
+  second: () => Promise<unknown>,
+): Promise<[number, number]> {
+  for (let i = 0; i < 3; i++) {
+    await first();
+    await second();
+  }
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < RUNS; i++) {
+    for (const [index, run] of [first, second].entries()) {
+      const started = performance.now();
+      await run();
+      times[index].push(performance.now() - started);
+    }
+  }
+  return [median(times[0]), median(times[1])];
+}
+
 function bindable(values: readonly SqliteValue[]): (string | number | null)[] {
   return values.map((value) => (value === undefined ? null : typeof value === 'boolean' ? (value ? 1 : 0) : value));
 }
@@ -287,8 +307,10 @@ describe('store and query benchmark', () => {
         const results = (await service.querySessions(filter)).length;
         const { statement, values } = port.lastQuery!;
         const rows = await port.engineRun(databaseName, statement, values);
-        const engineMs = await timeMedian(() => port.engineRun(databaseName, statement, values));
-        const medianMs = await timeMedian(() => service.querySessions(filter));
+        const [engineMs, medianMs] = await timeMediansInTurn(
+          () => port.engineRun(databaseName, statement, values),
+          () => service.querySessions(filter),
+        );
         queries.push({ name, medianMs, engineMs, results, rows });
       }
       let next = 0;
