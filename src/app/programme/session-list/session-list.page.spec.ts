@@ -891,7 +891,7 @@ describe('SessionListPage', () => {
       await open('session-list/topic/T1', { sortByType: true });
       await vi.waitFor(() => expect(listedIds()).toHaveLength(25));
       expect(listedIds()).toEqual(byType.slice(0, 25));
-      expect([search.byTypeLimits, search.windowLimits]).toEqual([[100], []]);
+      expect([search.byTypeLimits, search.windowLimits]).toEqual([[50], []]);
 
       release();
       await vi.waitFor(() => expect(page.isLoading).toBe(false));

@@ -95,6 +95,8 @@ const FILLING_FULL = 1;
 
 /** Sessions of the table that the first window reads, per row the listing shows first. */
 const WINDOW_SESSIONS = 4;
+/** The same for the by-type window, whose sessions all match the filter: only the list settings pass fewer. */
+const WINDOW_SESSIONS_BY_TYPE = 2;
 
 /** The longest wait for the first window to be shown before the full query runs anyway. */
 const WINDOW_SHOWN_LIMIT_MS = 2000;
@@ -444,7 +446,7 @@ export class SessionListPage extends BasePage {
     const shown = this.visibleElements;
     try {
       const window = await (this.sortByType
-        ? this.sessionSearchService.querySessionWindowByType(this.sessionFilter, shown * WINDOW_SESSIONS)
+        ? this.sessionSearchService.querySessionWindowByType(this.sessionFilter, shown * WINDOW_SESSIONS_BY_TYPE)
         : this.sessionSearchService.querySessionWindow(this.sessionFilter, shown * WINDOW_SESSIONS));
       if (load !== this.loadNumber || !this.isLoading) {
         return;
