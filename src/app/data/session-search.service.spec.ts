@@ -715,13 +715,18 @@ describe('SessionSearchService on the generated sample convention', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('lists the sessions a plain reading of the data gives, for each kind of condition', async () => {
+  /** The topic with the most activities. */
+  const largestTopic = () => {
     const topicCounts = new Map<string, number>();
     for (const activity of tables['Activity']) {
       const id = activity['activityTopicId'] as string;
       topicCounts.set(id, (topicCounts.get(id) ?? 0) + 1);
     }
-    const [topicId] = [...topicCounts].sort((a, b) => b[1] - a[1])[0];
+    return [...topicCounts].sort((a, b) => b[1] - a[1])[0][0];
+  };
+
+  it('lists the sessions a plain reading of the data gives, for each kind of condition', async () => {
+    const topicId = largestTopic();
     const keywordId = (tables['Activity'][0]['activityKeywordIdList'] as string[])[0];
     const timeFrameIds = (listOf(sample.convention, 'TimeFrame') ?? [])
       .slice(0, 2)
@@ -772,12 +777,7 @@ describe('SessionSearchService on the generated sample convention', () => {
   });
 
   it('gives by-type windows that are the first entries of the full result sorted by type', async () => {
-    const topicCounts = new Map<string, number>();
-    for (const activity of tables['Activity']) {
-      const id = activity['activityTopicId'] as string;
-      topicCounts.set(id, (topicCounts.get(id) ?? 0) + 1);
-    }
-    const [topicId] = [...topicCounts].sort((a, b) => b[1] - a[1])[0];
+    const topicId = largestTopic();
     for (const values of [{ topicId }, {}, { searchString: 'Bibel' }]) {
       const full = (await service.querySessions(filterWith(values))).sort(SessionListEntry.sortByType);
       for (const count of [1, 26, 101, full.length + 1]) {
