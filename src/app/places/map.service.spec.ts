@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Map as LeafletMap, latLngBounds, map as leafletMap } from 'leaflet';
+import { Map as LeafletMap, TileLayer, latLngBounds, map as leafletMap } from 'leaflet';
 
 import { useDictionary } from '../../testing/dictionary';
 import { FakeEnvironment } from '../../testing/fake-environment';
@@ -186,6 +186,30 @@ describe('MapService', () => {
       expect(element.querySelector('.leaflet-control-zoom-in')?.getAttribute('title')).toBe('zoom in');
       expect(element.querySelector('.leaflet-control-zoom-out')?.getAttribute('title')).toBe('zoom out');
       expect(element.querySelectorAll('.leaflet-control-zoom')).toHaveLength(1);
+    });
+
+    it.each<[string, boolean, boolean, number]>([
+      ['online', true, false, 1],
+      ['offline, so that no tile is fetched', false, false, 0],
+      ['online, but removed before the network state came', true, true, 0],
+    ])('adds the tiles once the network state is known: %s', async (_case, online, removedFirst, layers) => {
+      const other = document.createElement('div');
+      document.body.appendChild(other);
+      let answer!: (connected: boolean) => void;
+      const second = service.createMap(other, undefined, new Promise((resolve) => (answer = resolve)));
+      const tiles = () => {
+        let count = 0;
+        second.eachLayer((layer) => (count += layer instanceof TileLayer ? 1 : 0));
+        return count;
+      };
+      expect(tiles()).toBe(0);
+      if (removedFirst) second.remove();
+      answer(online);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(tiles()).toBe(layers);
+      if (!removedFirst) second.remove();
+      other.remove();
     });
 
     it('draws the tiles through the dark filter only while the app shows its dark palette', async () => {

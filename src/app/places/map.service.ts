@@ -143,8 +143,11 @@ export class MapService {
 
   // The map view
 
-  /** A map in the element, with the configured tiles and its own translated zoom control. */
-  createMap(element: HTMLElement, zoom?: number): LeafletMap {
+  /**
+   * A map in the element with its own translated zoom control. Its configured tiles are added once `online` tells
+   * that the device is online, so that an offline device fetches none.
+   */
+  createMap(element: HTMLElement, zoom?: number, online: Promise<boolean> = Promise.resolve(true)): LeafletMap {
     const map = leafletMap(element, {
       center: this.getMapCenter(),
       zoom: zoom ?? this.getDefaultZoom(),
@@ -152,7 +155,15 @@ export class MapService {
       zoomControl: false,
       tapHold: false,
     });
-    tileLayer(this.getMapUrl(), this.getMapOptions()).addTo(map);
+    let removed = false;
+    map.on('unload', () => (removed = true));
+    online
+      .then((connected) => {
+        if (connected && !removed) {
+          tileLayer(this.getMapUrl(), this.getMapOptions()).addTo(map);
+        }
+      })
+      .catch((error: unknown) => console.warn('MapService: tiles not added', error));
     control
       .zoom({
         zoomInTitle: this.translateService.instant('labels.zoomIn'),

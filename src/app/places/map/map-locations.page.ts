@@ -104,6 +104,8 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readySubscription?: Subscription;
+  /** Whether the device was online when the page opened; the map fetches tiles only then. */
+  private networkState: Promise<boolean> = Promise.resolve(true);
   /** Markers that stay on the map until the next build although another took their key. */
   private readonly shadowedMarkers: Marker[] = [];
   /** Counts the builds; a build whose data arrives after a newer one started is dropped. */
@@ -116,10 +118,11 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Stadtplan';
-    this.environmentService
-      .isOnline()
-      .then((online) => this.isOnline.set(online))
-      .catch((error: unknown) => console.warn('MapLocationsPage: network state unknown', error));
+    this.networkState = this.environmentService.isOnline().catch((error: unknown) => {
+      console.warn('MapLocationsPage: network state unknown', error);
+      return true;
+    });
+    void this.networkState.then((online) => this.isOnline.set(online));
     await super.init();
   }
 
@@ -136,7 +139,11 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
     if (!this.mapElement) {
       return;
     }
-    this.map = this.mapService.createMap(this.mapElement.nativeElement, AppConstants.PAGES.MAP_LOCATIONS.START_ZOOM);
+    this.map = this.mapService.createMap(
+      this.mapElement.nativeElement,
+      AppConstants.PAGES.MAP_LOCATIONS.START_ZOOM,
+      this.networkState,
+    );
     this.readySubscription = this.environmentService.state.subscribe((ready) => {
       if (ready) {
         void this.createMap();

@@ -76,6 +76,8 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readySubscription?: Subscription;
+  /** Whether the device was online when the page opened; the map fetches tiles only then. */
+  private networkState: Promise<boolean> = Promise.resolve(true);
   /** Counts the builds; only the latest one shows its result. */
   private buildToken = 0;
 
@@ -87,10 +89,11 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
   override async init(): Promise<void> {
     this.matomoTitle = 'Veranstaltungs-Karte';
     this.noSearchResultText.set(this.translateService.instant('pages.session.noSearchResult'));
-    this.environmentService
-      .isOnline()
-      .then((online) => this.isOnline.set(online))
-      .catch((error: unknown) => console.warn('MapSessionsPage: network state unknown', error));
+    this.networkState = this.environmentService.isOnline().catch((error: unknown) => {
+      console.warn('MapSessionsPage: network state unknown', error);
+      return true;
+    });
+    void this.networkState.then((online) => this.isOnline.set(online));
     await super.init();
   }
 
@@ -120,7 +123,7 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
     if (!this.mapElement) {
       return;
     }
-    this.map = this.mapService.createMap(this.mapElement.nativeElement);
+    this.map = this.mapService.createMap(this.mapElement.nativeElement, undefined, this.networkState);
     this.readySubscription = this.environmentService.state.subscribe((ready) => {
       if (ready) {
         void this.createMap();
