@@ -552,6 +552,24 @@ describe('ApiDataService', () => {
       expect(await ids(bed.db, 'ActivityCategory')).toEqual(['C1']);
     });
 
+    it('lets open screens reload once the programme is stored, and not after a failed update', async () => {
+      const bed = await setUp();
+      bed.api.on('getUpdateData', updateAnswer()).on('getProfileData', {});
+      // what a reloading screen would find: the stored categories at each event
+      const seen: Promise<number>[] = [];
+      const subscription = bed.events.USER_UPDATE_FINISHED.subscribe(() =>
+        seen.push(bed.db.getCount('ActivityCategory')),
+      );
+      await bed.service.performDataUpdate(false, false);
+      expect(seen.length).toBeGreaterThan(0);
+      expect(await seen.at(-1)).toBe(1);
+      const before = seen.length;
+      bed.api.fail('getUpdateData');
+      await expect(bed.service.performDataUpdate(false, false)).rejects.toThrow();
+      expect(seen.length).toBe(before);
+      subscription.unsubscribe();
+    });
+
     it('takes the current time as cache date when the answer has none it can read', async () => {
       const bed = await setUp();
       bed.api.on('getUpdateData', updateAnswer({ cacheDate: undefined })).on('getProfileData', {});

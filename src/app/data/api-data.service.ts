@@ -322,6 +322,8 @@ export class ApiDataService {
       await this.appSettings.setLastForceUpdateDate(PtDate.now());
     }
     await this.cleanupReadNewsItems();
+    // open screens read the stored programme again: the profile update's own event came before it was stored
+    this.appEvents.USER_UPDATE_FINISHED.next();
     return newCacheDate;
   }
 
