@@ -152,7 +152,8 @@ test('a new visitor searches by word and day, opens a session, keeps it, and fin
   await sheet.locator('.sheet-all').click();
   await sheet.waitFor({ state: 'hidden', timeout: 5000 });
   await waitFor('the cleared start field', async () => (await startField.inputValue()) === '');
-  assert.equal((await summary.textContent()).trim(), german('alerts.all'));
+  // the summary follows in the next frame
+  await waitFor('the summary "all"', async () => (await summary.textContent()).trim() === german('alerts.all'));
 
   // the word, then only the session's day
   await search.locator('ion-searchbar input').fill(pick.word);
