@@ -54,9 +54,6 @@ function clockValue(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** Values one statement may bind on every device (older Android ships SQLite before 3.32, limited to 999). */
-const DEVICE_BOUND_VALUES = 999;
-
 function inList(column: string, values: readonly string[]): Condition {
   return { sql: column + ' IN (' + values.map(() => '?').join(', ') + ')', params: [...values] };
 }
@@ -441,7 +438,7 @@ export class SessionSearchService {
       provable++;
     }
     const ids = keyed.slice(0, provable).map((row) => row.id);
-    if (ids.length === 0 || where.params.length + ids.length > DEVICE_BOUND_VALUES) {
+    if (ids.length === 0) {
       return { entries: [], complete: keyed.length === 0 };
     }
     const { entries } = await this.queryEntries(filter, false, inList('session.sessionId', ids));

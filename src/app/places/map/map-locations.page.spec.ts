@@ -1,4 +1,4 @@
-import { Component, Injectable } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -9,6 +9,7 @@ import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeSystemSettings } from '../../../testing/fake-system-settings';
 import { PageTracking } from '../../../testing/page-tracking';
 import { QuietApiData } from '../../../testing/quiet-api-data';
+import { ScriptedModals } from '../../../testing/scripted-modals';
 import { RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { ApiDataService } from '../../data/api-data.service';
 import { Location } from '../../data/models/location';
@@ -30,20 +31,6 @@ const routes: Routes = [
 ];
 
 /** Opens the filter dialog as a modal would: `whileOpen` acts on its inputs, then it closes with `result`. */
-@Injectable()
-class ScriptedModals {
-  readonly opened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
-  whileOpen: (props: Record<string, unknown>) => void = () => undefined;
-  result: unknown = undefined;
-  async create(options: { component: unknown; componentProps: Record<string, unknown> }) {
-    this.opened.push(options);
-    return {
-      present: async () => this.whileOpen(options.componentProps),
-      onDidDismiss: async () => ({ data: this.result }),
-    };
-  }
-}
-
 const block = (table: string, list: unknown[]) => ({ [`${table}ListResult`]: { code: '100', [`${table}List`]: list } });
 const type = (locationTypeId: string, name: string, icon: string | null, sortSequence: string, mapUse = 1) => ({
   locationTypeId,
@@ -232,17 +219,18 @@ describe('MapLocationsPage', () => {
 
     it('the type filter offers the types in sort order; switching all off and Done leaves no markers', async () => {
       await open('map-locations');
-      modals.whileOpen = (props) => {
+      modals.beforeDismiss = () => {
+        const props = modals.created[0].componentProps!;
         expect(props['locationTypes']).toEqual([
           expect.objectContaining({ locationTypeId: 'T-CHURCH' }),
           expect.objectContaining({ locationTypeId: 'T-HALL' }),
         ]);
         (props['locationTypeFilter'] as Set<string>).clear();
       };
-      modals.result = { hasChanged: true };
+      modals.dismissals.push({ data: { hasChanged: true } });
       await page.showMapLocationSettingsPage();
       await settle();
-      expect(modals.opened[0].component).toBe(MapLocationSettingsPage);
+      expect(modals.created[0].component).toBe(MapLocationSettingsPage);
       expect(markerTitles()).toEqual([]);
       expect(page.filteredLocations()).toEqual([]);
       expect(element().querySelector('.map-search-none')).toBeNull(); // the dialog is closed
@@ -250,8 +238,8 @@ describe('MapLocationsPage', () => {
 
     it('a filter dialog closed without Done builds nothing; the change shows at the next build', async () => {
       await open('map-locations');
-      modals.whileOpen = (props) => (props['locationTypeFilter'] as Set<string>).delete('T-CHURCH');
-      modals.result = undefined;
+      modals.beforeDismiss = () =>
+        (modals.created[0].componentProps!['locationTypeFilter'] as Set<string>).delete('T-CHURCH');
       await page.showMapLocationSettingsPage();
       await settle();
       expect(markerTitles().sort()).toEqual(['Kirche', 'Messehalle']);

@@ -1,4 +1,4 @@
-import { Component, Injectable } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -8,6 +8,7 @@ import dayjs from 'dayjs';
 import { FakeGeolocation } from '../../../testing/fake-geolocation';
 import { FakeSystemSettings } from '../../../testing/fake-system-settings';
 import { QuietApiData } from '../../../testing/quiet-api-data';
+import { ScriptedModals } from '../../../testing/scripted-modals';
 import { RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
 import { AppConstants } from '../../core/app-constants';
 import { ApiDataService } from '../../data/api-data.service';
@@ -29,16 +30,6 @@ const routes: Routes = [
 ];
 
 /** Opens the radius dialog as a modal would and closes it with `result`. */
-@Injectable()
-class ScriptedModals {
-  readonly opened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
-  result: unknown = undefined;
-  async create(options: { component: unknown; componentProps: Record<string, unknown> }) {
-    this.opened.push(options);
-    return { present: async () => undefined, onDidDismiss: async () => ({ data: this.result }) };
-  }
-}
-
 /** 10:00 event time on the second day. */
 const NOW = dayjs('2030-07-11T10:00:00+02:00');
 const CENTRE = { latitude: 50.95, longitude: 9.754 };
@@ -196,14 +187,14 @@ describe('MapSessionsPage', () => {
   it('a larger radius from the dialog builds again; the same radius does not', async () => {
     await open('map-sessions');
     const query = vi.spyOn(TestBed.inject(SessionSearchService), 'querySessions');
-    modals.result = { sessionRadar: AppConstants.PAGES.MAP_SESSIONS.SESSION_RADARS[1] };
+    modals.dismissals.push({ data: { sessionRadar: AppConstants.PAGES.MAP_SESSIONS.SESSION_RADARS[1] } });
     await page.showMapSessionsSettingsPage();
-    expect(modals.opened[0]).toMatchObject({
+    expect(modals.created[0]).toMatchObject({
       component: MapSessionsSettingsPage,
       componentProps: { currentRadius: AppConstants.PAGES.MAP_SESSIONS.SESSION_RADARS[1] },
     });
     expect(query).not.toHaveBeenCalled();
-    modals.result = { sessionRadar: AppConstants.PAGES.MAP_SESSIONS.SESSION_RADARS[2] };
+    modals.dismissals.push({ data: { sessionRadar: AppConstants.PAGES.MAP_SESSIONS.SESSION_RADARS[2] } });
     await page.showMapSessionsSettingsPage();
     await settle();
     expect(listed()).toEqual([
@@ -216,7 +207,7 @@ describe('MapSessionsPage', () => {
       'S12-long',
     ]);
     expect(disc()!.getRadius()).toBe(500);
-    modals.result = undefined;
+    // closed without a choice
     await page.showMapSessionsSettingsPage();
     expect(page.sessionRadar.radius).toBe(500);
   });
