@@ -5,6 +5,14 @@ export interface SlidingRow {
 
 export type { RefresherEventLike } from '../ui/refresher-event';
 
+/** The name of a ticket's options button and the header of its options sheet. */
+export function ticketOptionsLabel(
+  translate: { instant(key: string, params?: Record<string, unknown>): unknown },
+  code: string | null | undefined,
+): string {
+  return String(translate.instant('pages.attendance.ticket.list.optionsFor', { code: code ?? '' }));
+}
+
 /** A screen's content, as far as its scroll box is concerned. */
 export interface ScrollingContent {
   getScrollElement(): Promise<HTMLElement>;

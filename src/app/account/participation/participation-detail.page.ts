@@ -26,7 +26,7 @@ import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { TicketModes, readTicketModes } from '../ticket-modes';
-import { SlidingRow } from '../list-controls';
+import { SlidingRow, ticketOptionsLabel } from '../list-controls';
 import { participationTitle } from './participation-sections';
 
 /**
@@ -161,9 +161,7 @@ export class ParticipationDetailPage extends BasePage {
 
   /** The name of a ticket's options button and the header of its options sheet. */
   optionsLabel(attendance: Attendance): string {
-    return String(
-      this.translateService.instant('pages.attendance.ticket.list.optionsFor', { code: attendance.code ?? '' }),
-    );
+    return ticketOptionsLabel(this.translateService, attendance.code);
   }
 
   /** The row's slide options as an action sheet, for those who cannot swipe: the same handlers, and a cancel. */

@@ -31,7 +31,7 @@ import { AttendanceAddDismissal, AttendanceAddPage } from '../attendance-add/att
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { attendanceLinkingEnabled } from '../attendance-linking';
 import { entryTitle } from '../entry-title';
-import { RefresherEventLike, SlidingRow, makeScrollerFocusable } from '../list-controls';
+import { RefresherEventLike, SlidingRow, makeScrollerFocusable, ticketOptionsLabel } from '../list-controls';
 
 /** The slide options a ticket row offers, in their order. */
 export type TicketOption = 'link' | 'deactivate' | 'activate' | 'remove';
@@ -156,9 +156,7 @@ export class TicketListPage extends BasePage implements AfterViewInit {
 
   /** The name of a ticket's options button and the header of its options sheet. */
   optionsLabel(attendance: Attendance): string {
-    return String(
-      this.translateService.instant('pages.attendance.ticket.list.optionsFor', { code: attendance.code ?? '' }),
-    );
+    return ticketOptionsLabel(this.translateService, attendance.code);
   }
 
   /**
