@@ -36,6 +36,7 @@ import { EnvironmentService } from '../core/environment.service';
 import { BookedSessionService } from '../data/booked-session.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
 import { SessionListEntry } from '../data/session-list-entry';
+import { afterNextPaint } from '../ui/after-next-paint';
 import { IonIcon } from '../ui/ion-icon';
 import { star, starOutline } from '../ui/frame-icons';
 
@@ -67,34 +68,6 @@ const INFINITE_COMPLETE_DELAY_MS = 500;
 
 /** Rows of a new listing drawn in its first frame: about a phone screen; the rest follow once it is painted. */
 export const FIRST_FRAME_ROWS = 12;
-
-/** How long a frame may stay away before the callback runs anyway. */
-const PAINT_FALLBACK_MS = 1000;
-
-/**
- * Runs `run` once the next frame has been painted (a task after that frame's animation callbacks); in a hidden
- * page, where no frame comes, after a short wait. Returns a function that cancels the call.
- */
-export function afterNextPaint(run: () => void): () => void {
-  let pending = true;
-  const go = () => {
-    if (pending) {
-      pending = false;
-      clearTimeout(fallback);
-      run();
-    }
-  };
-  const fallback = setTimeout(go, PAINT_FALLBACK_MS);
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-    requestAnimationFrame(() => setTimeout(go, 0));
-  } else {
-    setTimeout(go, 0);
-  }
-  return () => {
-    pending = false;
-    clearTimeout(fallback);
-  };
-}
 
 const LABEL_KEYS = [
   'pages.session.contributionExists',

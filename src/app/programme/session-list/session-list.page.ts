@@ -40,7 +40,8 @@ import { SessionSearchService } from '../../data/session-search.service';
 import { ActivityService } from '../activity.service';
 import { PrintingService } from '../printing.service';
 import { SessionListFilterPage } from './session-list-filter.page';
-import { SessionListingComponent, afterNextPaint } from '../session-listing.component';
+import { afterNextPaint } from '../../ui/after-next-paint';
+import { SessionListingComponent } from '../session-listing.component';
 
 /** Navigation state a caller may hand to the session list; every field is optional. */
 export interface SessionListNavigationState {
