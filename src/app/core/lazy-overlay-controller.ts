@@ -1,3 +1,5 @@
+import { LazyValue } from './lazy-value';
+
 /** What the app asks of an Ionic overlay controller (alert, toast, action sheet). */
 export interface OverlayController<Options, Overlay> {
   create(options: Options): Promise<Overlay>;
@@ -10,21 +12,14 @@ export interface OverlayController<Options, Overlay> {
  * first screen. `load` fetches it ahead of use; a failed fetch is tried again on the next use.
  */
 export class LazyOverlayController<Options, Overlay> implements OverlayController<Options, Overlay> {
-  private controller?: Promise<OverlayController<Options, Overlay>>;
+  private readonly controller: LazyValue<OverlayController<Options, Overlay>>;
 
-  constructor(private readonly fetch: () => Promise<OverlayController<Options, Overlay>>) {}
+  constructor(fetch: () => Promise<OverlayController<Options, Overlay>>) {
+    this.controller = new LazyValue(fetch);
+  }
 
   load(): Promise<OverlayController<Options, Overlay>> {
-    if (!this.controller) {
-      const loading = this.fetch();
-      this.controller = loading;
-      loading.catch(() => {
-        if (this.controller === loading) {
-          this.controller = undefined;
-        }
-      });
-    }
-    return this.controller;
+    return this.controller.get();
   }
 
   async create(options: Options): Promise<Overlay> {

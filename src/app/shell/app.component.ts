@@ -32,7 +32,6 @@ import { MissionAssignmentService } from '../data/mission-assignment.service';
 import { NewsItemService } from '../data/news-item.service';
 import { NotificationService } from '../data/notification.service';
 import { PropertyService } from '../data/property.service';
-import type { PushMessagingService } from '../data/push-messaging.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
 import { StaffDataService } from '../data/staff-data.service';
 import { AndroidDisplay } from '../platform/android-display';
@@ -43,6 +42,7 @@ import { AppConstants } from '../core/app-constants';
 import { AppEvents } from '../core/app-events';
 import { AppLanguageService } from '../core/app-language.service';
 import { AppSettingsService } from '../core/app-settings.service';
+import { LazyValue } from '../core/lazy-value';
 import { BaseStorageService } from '../core/base-storage.service';
 import { CredentialService } from '../core/credential.service';
 import { EnvironmentService } from '../core/environment.service';
@@ -145,7 +145,12 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly androidDisplay = inject(AndroidDisplay);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
-  private pushMessaging?: Promise<PushMessagingService>;
+  /** Push messaging, fetched after ready: nothing before needs it. */
+  private readonly pushMessaging = new LazyValue(() =>
+    import('../data/push-messaging.service').then(({ PushMessagingService }) =>
+      this.injector.get(PushMessagingService),
+    ),
+  );
 
   // signal-backed, so that the zoneless view refreshes when start-up sets them
   private readonly pagesState = signal<MenuItem[]>([]);
@@ -197,7 +202,7 @@ export class AppComponent implements OnInit, OnDestroy {
       console.debug('AppComponent catched event APP_PROFILE_CHANGED');
       void this.updateMenu();
       background(
-        this.loadPushMessaging().then((push) => push.subscribeToChannel()),
+        this.pushMessaging.get().then((push) => push.subscribeToChannel()),
         'subscribeToChannel',
       );
     });
@@ -320,7 +325,7 @@ export class AppComponent implements OnInit, OnDestroy {
       // push messaging is loaded after the ready screen has drawn: nothing before needs it
       setTimeout(() =>
         background(
-          this.loadPushMessaging().then((push) => push.bootstrap()),
+          this.pushMessaging.get().then((push) => push.bootstrap()),
           'PushMessagingService bootstrap',
         ),
       );
@@ -383,13 +388,6 @@ export class AppComponent implements OnInit, OnDestroy {
   /** No deep links are handled. */
   initDeeplinks(): void {
     // nothing to set up
-  }
-
-  private loadPushMessaging(): Promise<PushMessagingService> {
-    this.pushMessaging ??= import('../data/push-messaging.service').then(({ PushMessagingService: service }) =>
-      this.injector.get(service),
-    );
-    return this.pushMessaging;
   }
 
   private async showInitError(): Promise<void> {
