@@ -3,14 +3,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-export function findChromium() {
-  if (process.env.CHROME_PATH) {
-    if (!existsSync(process.env.CHROME_PATH)) {
-      throw new Error(`CHROME_PATH is set to ${process.env.CHROME_PATH}, which does not exist.`);
+export function findChromium(env = process.env) {
+  if (env.CHROME_PATH) {
+    if (!existsSync(env.CHROME_PATH)) {
+      throw new Error(`CHROME_PATH is set to ${env.CHROME_PATH}, which does not exist.`);
     }
-    return process.env.CHROME_PATH;
+    return env.CHROME_PATH;
   }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
       const candidate = join(dir, name);
       if (existsSync(candidate)) return candidate;

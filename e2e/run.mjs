@@ -3,6 +3,7 @@
 //   node e2e/run.mjs                          every e2e/*.test.mjs
 //   node e2e/run.mjs e2e/home.test.mjs ...    only the files named
 //
+// Without Chromium it installs Debian's when the machine allows it (tools/setup/ensure-chromium.mjs).
 // Test files run in parallel, E2E_JOBS at a time (default: one per two processors, at most 8). Each file runs in
 // its own Node process with its own stand-in of the event platform on a free port: the page's requests to the
 // stand-in address built into the app are routed to it (openPage in e2e/browser.mjs), so files never share
@@ -14,6 +15,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { startEventServer } from '../tools/event-server/event-server.mjs';
 import { startStaticServer } from '../tools/static-server.mjs';
+import { ensureChromium } from '../tools/setup/ensure-chromium.mjs';
 import { findChromium } from './browser.mjs';
 
 /** The build to serve: E2E_DIST names another folder (a build made with --output-path, plus /browser). */
@@ -22,7 +24,7 @@ const DIST = process.env.E2E_DIST || 'dist/velmora/browser';
 const FILE_TIMEOUT_MS = Number(process.env.E2E_FILE_TIMEOUT_MS || 10 * 60 * 1000);
 
 try {
-  findChromium();
+  ensureChromium(findChromium);
 } catch (err) {
   console.error(err.message);
   process.exit(1);
