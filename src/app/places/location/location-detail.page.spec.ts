@@ -14,6 +14,7 @@ import { RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../
 import { AppSettingsService, PropertyRecord } from '../../core/app-settings.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { LocationService } from '../../data/location.service';
+import { Location } from '../../data/models/location';
 import { AppLauncher } from '../../platform/app-launcher';
 import { Browser } from '../../platform/browser';
 import { MapsLauncher } from '../../platform/maps-launcher';
@@ -272,14 +273,16 @@ describe('LocationDetailPage', () => {
       );
     });
 
-    it('with empty coordinate texts: no navigation, no sessions nearby, but its sessions button', async () => {
+    it('with empty coordinate texts and no city-map position: no navigation, and neither sessions button', async () => {
       await settings.setProperties([property('app.maps.enable', '0')]);
       await open('location-detail/L2');
       expect(shown('.navigate')).toBe(false);
       expect(shown('.show-map')).toBe(false);
       expect(lines('.location-address-lines')).toEqual(['Messeweg 1', '37610 Dornhaven']);
       expect(text('.location-sub-name')).toBe('Saalbau');
-      expect(buttons()).toEqual(['Events at this location']);
+      // its sessions exist, but the sessions button needs navigation as well
+      expect(page.sessionsExist()).toBe(true);
+      expect(buttons()).toEqual([]);
       expect(shown('.city-map-line')).toBe(false);
       expect(shown('.public-transport-button')).toBe(false);
     });
@@ -297,7 +300,7 @@ describe('LocationDetailPage', () => {
             postalCode: '37610',
             city: 'Dornhaven',
             state: undefined,
-            country: undefined,
+            country: 'Deutschland',
           },
         },
       ]);
@@ -309,17 +312,45 @@ describe('LocationDetailPage', () => {
       expect(shown('.location-head-icon')).toBe(false);
       expect(shown('.location-area-icon')).toBe(false);
       expect(page.viewTitle()).toBe('pages.location.detail.title');
-      expect(buttons()).toEqual(['More information about this location']);
+      // no coordinates, but a city-map position
+      expect(buttons()).toEqual(['Current events nearby', 'More information about this location']);
     });
 
-    it('off the map and without sessions: no map control, the title "Location", coordinates 0 navigate', async () => {
+    it('off the map and without sessions: no map control, the title "Location", latitude 0 goes by the address', async () => {
       await open('location-detail/L4');
       expect(shown('.show-map')).toBe(false);
       expect(page.viewTitle()).toBe('pages.location.detail.titleNoSession');
       expect(text('ion-title')).toBe('Location');
       expect(shown('.public-transport-button')).toBe(false);
       await page.navigateTo();
-      expect(maps.launched[0]).toMatchObject({ latitude: 0, longitude: 0 });
+      expect(maps.launched[0]).not.toHaveProperty('latitude');
+      expect(maps.launched[0]?.address).toMatchObject({ street: 'Messeweg 1', country: 'Deutschland' });
+    });
+
+    it('navigates by the coordinates only when the latitude is above 0', async () => {
+      const cases: [string, string, object][] = [
+        ['50.9412', '9.7635', { latitude: 50.9412, longitude: 9.7635 }],
+        ['0', '9.7635', { address: expect.objectContaining({ country: 'Deutschland' }) }],
+        ['-12.5', '9.7635', { address: expect.objectContaining({ country: 'Deutschland' }) }],
+        ['50.9412', 'x', { address: expect.objectContaining({ country: 'Deutschland' }) }],
+      ];
+      await open('location-detail/L1');
+      for (const [latitudeY, longitudeX, expected] of cases) {
+        maps.launched.length = 0;
+        page.location.set(Location.create(place('L1', { latitudeY, longitudeX })));
+        await page.navigateTo();
+        expect(maps.launched, `${latitudeY}, ${longitudeX}`).toEqual([expect.objectContaining(expected)]);
+      }
+    });
+
+    it('shows the sessions-nearby button by the city-map position, not by the coordinates', async () => {
+      await open('location-detail/L1');
+      page.location.set(Location.create(place('L1', { eventMapCoordinates: '' })));
+      harness.detectChanges();
+      expect(buttons()).toEqual(['Events at this location', 'More information about this location']);
+      page.location.set(Location.create(place('L1', { latitudeY: '', longitudeX: '', eventMapCoordinates: 'B2' })));
+      harness.detectChanges();
+      expect(buttons()).toEqual(['Current events nearby', 'More information about this location']);
     });
 
     it('an id of no venue shows the empty state with its message and sends no page view', async () => {

@@ -140,9 +140,14 @@ export class LocationDetailPage extends BasePage {
     return icon ? '/assets/img/activity-marker/location-' + icon.toLowerCase() + '.svg' : null;
   }
 
-  /** The sessions-nearby button: allowed by the build and the venue has map coordinates. */
+  /** The sessions button: the venue has sessions and offers navigation. */
+  showLocationSessionsButton(): boolean {
+    return this.sessionsExist() && this.navigateShow();
+  }
+
+  /** The sessions-nearby button: allowed by the build and the venue has a city-map position. */
   showMapSessionsButton(): boolean {
-    return this.showLocationSessionButton && !!this.location()?.getLatLng();
+    return this.showLocationSessionButton && !!this.location()?.eventMapCoordinates;
   }
 
   hasInfoLink(): boolean {
@@ -156,15 +161,15 @@ export class LocationDetailPage extends BasePage {
     }
   }
 
-  /** Walking navigation: to the coordinates when both read as numbers, otherwise to the address as given. */
+  /** Walking navigation: to the coordinates when the latitude is above 0, otherwise to the address in Germany. */
   navigateTo(): Promise<void> | void {
     const location = this.location();
     if (!location) {
       return;
     }
-    const coordinate = location.getLatLng();
-    if (coordinate && Number.isFinite(coordinate.lat) && Number.isFinite(coordinate.lng)) {
-      return this.navHelper.navigateTo([coordinate.lat, coordinate.lng], location.locationName);
+    const position = location.getPosition();
+    if (position.lat > 0) {
+      return this.navHelper.navigateTo([position.lat, position.lng], location.locationName);
     }
     return this.navHelper.navigateTo(
       {
@@ -172,7 +177,7 @@ export class LocationDetailPage extends BasePage {
         postalCode: location.zipCode ?? undefined,
         city: location.city ?? undefined,
         state: undefined,
-        country: location.country ?? undefined,
+        country: 'Deutschland',
       },
       location.locationName,
     );
