@@ -345,16 +345,40 @@ describe('LocationManagerRoomService', () => {
       { name: '29 minutes after the end', debug: at('12:29'), text: 'Keine weitere Abfrage', post: true },
       { name: '30 minutes after the end', debug: at('12:30'), text: 'Keine weitere Abfrage', post: true },
       { name: '31 minutes after the end', debug: at('12:31'), text: 'Keine weitere Abfrage', post: false },
-      // the window start is checked against the device clock, not the debug moment
+      // the session start is checked against the debug moment, not the device clock
       {
         name: 'after the last enquiry by a debug moment only',
         debug: at('11:50'),
         device: at('10:00'),
         text: 'Keine weitere Abfrage',
+        post: true,
+      },
+      {
+        name: 'before the session start by the debug moment only',
+        debug: at('10:50'),
+        device: at('11:50'),
+        enquiries: [at('10:00'), at('10:30')],
+        text: 'Keine weitere Abfrage',
         post: false,
       },
-    ])('$name: "$text", posting $post', async ({ debug, device, text, post }) => {
-      await load([room()]);
+      // enquiries before the session: the first enquiry does not open the box, the session start does
+      {
+        name: 'after early enquiries, before the session start',
+        debug: at('10:45'),
+        enquiries: [at('10:00'), at('10:30')],
+        text: 'Keine weitere Abfrage',
+        post: false,
+      },
+      {
+        name: 'after early enquiries, at the session start',
+        debug: at('11:00'),
+        enquiries: [at('10:00'), at('10:30')],
+        text: 'Keine weitere Abfrage',
+        post: true,
+      },
+    ])('$name: "$text", posting $post', async ({ debug, device, enquiries, text, post }) => {
+      const list = enquiries?.map((time) => ({ sessionId: 'S1', roomId: 'R1', enquiryTimestamp: time }));
+      await load([list ? room({ roomOccupancyEnquiryList: list }) : room()]);
       setNow(device ?? debug, debug);
       const entry = entryOf();
       service.updateEntryInformation(entry);

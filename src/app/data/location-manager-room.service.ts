@@ -143,7 +143,7 @@ export class LocationManagerRoomService {
 
       if (last.isBefore(now)) {
         entry.enquiryText = 'Keine weitere Abfrage';
-        entry.postEnquiryEnable = !sessionEnd.addMilliseconds(margin).isBefore(now) && windowStart.isPast();
+        entry.postEnquiryEnable = !sessionEnd.addMilliseconds(margin).isBefore(now) && !now.isBefore(sessionStart);
       } else {
         if (now.isBefore(first)) {
           entry.enquiryText = 'Erste Abfrage';
