@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
 import { AppSettingsService } from '../../core/app-settings.service';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
@@ -16,10 +17,14 @@ import { BasePage } from '../../ui/base-page';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { TicketQrCode } from '../ticket-qr-code';
 
+/** How often an open dialog checks whether its QR text has changed (the date at midnight). */
+const REDRAW_CHECK_INTERVAL_MS = 1000;
+
 /**
  * The voucher dialog: the QR code of the ticket payload above the attendance's code, name and vouchers, for
- * staff to scan when they redeem a voucher. Opened through its route it has no attendance and shows the
- * toolbar alone.
+ * staff to scan when they redeem a voucher. While the app is active the payload is written again every second
+ * and the code redrawn when it changed, so a dialog left open over midnight shows the new date. Opened through
+ * its route it has no attendance and shows the toolbar alone.
  */
 @Component({
   selector: 'app-attendance-detail',
@@ -37,7 +42,7 @@ import { TicketQrCode } from '../ticket-qr-code';
   templateUrl: './attendance-detail.page.html',
   styleUrl: './attendance-detail.page.scss',
 })
-export class AttendanceDetailPage extends BasePage implements OnInit {
+export class AttendanceDetailPage extends BasePage implements OnInit, OnDestroy {
   static readonly PAGE_NAME = 'AttendanceDetailPage';
   readonly pageName = AttendanceDetailPage.PAGE_NAME;
 
@@ -50,6 +55,15 @@ export class AttendanceDetailPage extends BasePage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
 
   private readonly attendanceState = signal<Attendance | undefined>(undefined);
+  private timer?: ReturnType<typeof setInterval>;
+  private readonly activeSubscription: Subscription;
+
+  constructor() {
+    super();
+    this.activeSubscription = this.environmentService.isAppActive.subscribe((active) =>
+      active ? this.startRedrawCheck() : this.stopRedrawCheck(),
+    );
+  }
 
   /** The toolbar title. */
   @Input() title = '';
@@ -78,6 +92,12 @@ export class AttendanceDetailPage extends BasePage implements OnInit {
     await super.init();
   }
 
+  override ngOnDestroy(): void {
+    this.activeSubscription.unsubscribe();
+    this.stopRedrawCheck();
+    super.ngOnDestroy();
+  }
+
   /** The ticket payload of the attendance as of now. */
   getQRData(attendance: Attendance): string {
     return this.qrCode.payload(attendance);
@@ -95,5 +115,20 @@ export class AttendanceDetailPage extends BasePage implements OnInit {
       return;
     }
     await this.qrCode.draw(attendance);
+  }
+
+  private startRedrawCheck(): void {
+    if (this.timer !== undefined) {
+      return;
+    }
+    this.timer = setInterval(() => void this.drawQrCode(), REDRAW_CHECK_INTERVAL_MS);
+  }
+
+  private stopRedrawCheck(): void {
+    if (this.timer === undefined) {
+      return;
+    }
+    clearInterval(this.timer);
+    this.timer = undefined;
   }
 }

@@ -169,6 +169,43 @@ describe('VoucherPage', () => {
       fixture.destroy();
     });
 
+    it('left open over midnight (event time) shows the new date once the clock has passed it', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      let now = '2030-07-11T21:59:58Z';
+      vi.spyOn(bed.environment, 'now').mockImplementation(() => dayjs(now));
+      await settings.setProperties([property('api.qrcode.baseHref', PREFIX)]);
+      const fixture = TestBed.createComponent(AttendanceDetailPage);
+      fixture.componentInstance.attendance = Attendance.create(attendance('A1'));
+      const shownDate = async () => {
+        await fixture.whenStable();
+        fixture.detectChanges();
+        const marker = (fixture.nativeElement as HTMLElement).querySelector('img.voucher-qr-code')?.getAttribute('src');
+        return QrPayload.read(FakeQrCodeGenerator.textOf(marker), PREFIX)?.date;
+      };
+      fixture.detectChanges();
+      expect(await shownDate()).toBe('11.07.2030');
+      const generator = TestBed.inject(QrCodeGenerator) as unknown as FakeQrCodeGenerator;
+      vi.advanceTimersByTime(1000);
+      expect(await shownDate()).toBe('11.07.2030');
+      expect(generator.drawings).toHaveLength(1);
+
+      now = '2030-07-11T22:00:00Z';
+      vi.advanceTimersByTime(1000);
+      expect(await shownDate()).toBe('12.07.2030');
+      expect(generator.drawings).toHaveLength(2);
+
+      // in the background nothing is drawn; closed, the dialog checks no more
+      bed.environment.appForeground.next(false);
+      now = '2030-07-12T22:00:00Z';
+      vi.advanceTimersByTime(3000);
+      expect(generator.drawings).toHaveLength(2);
+      bed.environment.appForeground.next(true);
+      fixture.destroy();
+      vi.advanceTimersByTime(3000);
+      expect(generator.drawings).toHaveLength(2);
+      vi.useRealTimers();
+    });
+
     it('opened through its route shows the toolbar alone', async () => {
       await view.open('attendance-detail');
       expect(root().querySelector('.attendance-detail-done')).not.toBeNull();
