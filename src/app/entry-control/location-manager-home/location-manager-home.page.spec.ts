@@ -220,6 +220,19 @@ describe('LocationManagerHomePage', () => {
       expect(element().querySelector('.presence-row')).toBeNull();
       expect((TestBed.inject(TrackingService) as unknown as PageTracking).pageViews).toEqual([]);
     });
+
+    it('offline with the rooms stored, the sessions are listed without their enquiry fields', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await rooms.saveLocationManagerData(structuredClone(answer));
+      api.fail('getLocationManagerRoomList');
+      await open();
+      expect(element().querySelectorAll('app-session-listing ion-item').length).toBe(2);
+      expect(page.displayEntries().map((entry) => [entry.sessionId, entry.enquiryText])).toEqual([
+        ['S2', ''],
+        ['S3', ''],
+      ]);
+      expect((TestBed.inject(TrackingService) as unknown as PageTracking).pageViews).toEqual([]);
+    });
   });
 
   describe('controls', () => {

@@ -133,6 +133,8 @@ export class LocationManagerHomePage extends BasePage {
     const margin = AppConstants.PAGES.LOCATION_MANAGER.SESSION_OCCUPANCY_INTERVAL_DELTA;
     const now = this.environmentService.nowAsPtDate().getUtcTimestamp();
     this.displayEntries.set(entries.filter((entry) => Date.parse(entry.endDate) + margin > now));
+    // drawn before the fetch, so that a failed one leaves the sessions without their enquiry fields
+    this.listBuilt.set(true);
     await this.locationManagerRoomService.performLocationManagerDataUpdate();
     this.updateInformation();
   }
