@@ -12,6 +12,7 @@ import { createTestDatabase, provideTestDatabase } from '../../../testing/test-d
 import { ApiService } from '../../core/api.service';
 import { MsgHelper } from '../../core/msg-helper';
 import { DatabaseService } from '../../data/database.service';
+import { RoomSearchService } from '../../data/room-search.service';
 import { AppState } from '../../platform/app-state';
 import { Haptics } from '../../platform/haptics';
 import { KeepAwake } from '../../platform/keep-awake';
@@ -159,6 +160,21 @@ describe('VisitorCounterPage', () => {
       expect(page.roomId()).toBeNull();
       expect(bed.alerts.shown.map((alert) => [alert.header, (alert as { subHeader?: string }).subHeader])).toEqual([
         ['Fehler', 'Raum konnte nicht gefunden werden.'],
+      ]);
+    });
+
+    it('a failed room lookup posts the pending count, leaves the room and lets the screen lock', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await open('R2');
+      page.increment(5);
+      vi.spyOn(TestBed.inject(RoomSearchService), 'queryRoomEntry').mockRejectedValue(new Error('database closed'));
+      page.roomId.set('R1');
+      await page.selectRoom();
+      await settle();
+      expect(posts()).toEqual([expect.objectContaining({ roomId: 'R2', personCount: 5 })]);
+      expect([page.room(), page.counter(), keepAwake.awake]).toEqual([null, 0, false]);
+      expect(bed.alerts.shown.map((alert) => (alert as { subHeader?: string }).subHeader)).toEqual([
+        'Es ist ein Fehler aufgetreten.',
       ]);
     });
 

@@ -211,7 +211,7 @@ export class VisitorCounterPage extends BasePage {
       this.roomId.set(null);
     } catch (error) {
       console.error('Unable to select the room', error);
-      await this.clearRoom();
+      await this.resetRoom();
       this.msgHelper.showAlert(this.translate('alerts.errorDefault'), this.translate('alerts.error'));
     }
   }
