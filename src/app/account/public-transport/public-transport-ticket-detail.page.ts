@@ -9,9 +9,12 @@ import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getFareTicketProduct } from '../fare-ticket';
-import { formatValidity, ticketFace } from './public-transport-ticket';
+import { TICKET_FACE_LINES, formatValidity, ticketFace } from './public-transport-ticket';
 
-/** A public-transport ticket face: scan code, validity, ticket ID, the registration's name and the legal text. */
+/**
+ * A public-transport ticket face: scan code, validity, ticket ID, the registration's name and the legal text; the
+ * validity, ID and legal lines are German in every language of the app.
+ */
 @Component({
   selector: 'app-public-transport-ticket-detail',
   imports: [PageHeaderComponent, IonContent, TranslatePipe],
@@ -25,6 +28,8 @@ export class PublicTransportTicketDetailPage extends BasePage {
   private readonly route = inject(ActivatedRoute);
   private readonly attendanceService = inject(AttendanceService);
   private readonly assetService = inject(AssetService);
+
+  readonly faceLines = TICKET_FACE_LINES;
 
   private readonly attendanceState = signal<Attendance | null>(null);
   private readonly productState = signal<AttendanceProduct | null>(null);

@@ -6,6 +6,16 @@ export interface PublicTransportTicketFace {
   fareTicketSrc: string;
 }
 
+/** The lines of the ticket face, in German whatever the app's language: they are part of the ticket. */
+export const TICKET_FACE_LINES = {
+  validFrom: (date: string) => `Gültig von: ${date} Uhr`,
+  validTo: (date: string) => `Gültig bis: ${date} Uhr`,
+  ticketId: (id: string) => `ID: ${id}`,
+  legalText:
+    'Das Ticket berechtigt (in Verbindung mit einem Lichtbildausweis) im oben angegebenen Zeitraum zu beliebig ' +
+    'vielen Fahrten mit allen QTN-Verkehrsmitteln (2. Klasse) im gesamten QTN-Netz. Nicht übertragbar.',
+} as const;
+
 const API_DATE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::\d{2})?$/;
 
 /**
