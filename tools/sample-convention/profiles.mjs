@@ -133,12 +133,14 @@ function accommodation(kind, rng, conv) {
   if (!kind) return {};
   const quarters = [...conv.locations.values()].filter((l) => l.locationName.startsWith('Gemeinschaftsquartier'));
   const place = quarters.length ? rng.pick(quarters) : [...conv.locations.values()][0];
+  // only a group stay lies in a shared quarter; the others are a host family's home in the quarter's street
+  const host = T.LAST_NAMES[place.locationName.length % T.LAST_NAMES.length];
   return {
     accomodationFrom: formatDateText(eventTime(0, 14 * 60)),
     accomodationTo: formatDateText(eventTime(EVENT.dayCount - 1, 12 * 60)),
     accomodationType: kind,
     accomodationState: '2',
-    accomodationName: place.locationName,
+    accomodationName: kind === 'G' ? place.locationName : `Familie ${host}`,
     accomodationNameSecond: kind === 'G' ? 'Klassenraum 2.14' : null,
     accomodationStreet: `${place.street} ${place.houseNumber}`,
     accomodationPostalCode: place.zipCode,

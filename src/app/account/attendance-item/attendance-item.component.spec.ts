@@ -340,12 +340,28 @@ describe('AttendanceItemComponent', () => {
       expect(root.querySelector('.accomodation-details')).toBeNull();
     });
 
+    it.each([
+      ['G', '2030-07-10 14:00:00', '2030-07-14 12:00:00', 'Mi., 10.07.2030, 14.00 – So., 14.07.2030, 12.00'],
+      ['H', '2030-01-10 08:30:00', '2030-01-11 10:00:00', 'Do., 10.01.2030, 08.30 – Fr., 11.01.2030, 10.00'],
+      ['C', 'ab Mittwoch', '', 'ab Mittwoch –'],
+    ])(
+      'heads an assigned stay of type %s by its type and shows its period in event time',
+      async (type, from, to, period) => {
+        const [attendance] = await stored(
+          record('A1', { ...assigned, accomodationType: type, accomodationFrom: from, accomodationTo: to }),
+        );
+        const root = await show(attendance);
+        expect(texts(root, '.accomodation-heading')).toEqual([attendanceTexts[`accomodationTypeLabelAssigned${type}`]]);
+        expect(texts(root, '.accomodation-period')).toEqual([period]);
+      },
+    );
+
     it('shows the assigned accommodation with contact, stops and their actions', async () => {
       const [attendance] = await stored(record('A1', assigned));
       const root = await show(attendance);
       expect(texts(root, '.accomodation-address p')).toEqual([
         attendanceTexts.accomodationTypeLabelAssignedP,
-        '2030-07-09 14:00:00 – 2030-07-13 12:00:00',
+        'Di., 09.07.2030, 14.00 – Sa., 13.07.2030, 12.00',
         'Familie Weber',
         'Lindenweg 4',
         '37601 Dornhaven',

@@ -17,6 +17,7 @@ import { AttendanceService } from '../../data/attendance.service';
 import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { Clipboard } from '../../platform/clipboard';
 import { openRichTextLink } from '../rich-text-link';
+import { accomodationDate } from './accomodation-date';
 import { AttendanceStatusIcon, attendanceStatusIcon } from './attendance-status-icon';
 
 /** One stop near an accommodation. */
@@ -134,6 +135,8 @@ export class AttendanceItemComponent {
   isRedeemed(product: AttendanceProduct): boolean {
     return product.type === 'V' && text(product.deliveredAt) !== '';
   }
+
+  readonly accomodationDate = accomodationDate;
 
   accomodationPlace(attendance: Attendance): string {
     return `${text(attendance.accomodationPostalCode)} ${text(attendance.accomodationCity)}`.trim();
