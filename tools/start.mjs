@@ -5,9 +5,15 @@
 // reaches the stand-in through the development server's proxy (/stand-in, tools/dev-proxy.mjs), which is told the
 // stand-in's port, so any port works without a new build. Other EVENT_SERVER_* settings pass through to the
 // stand-in (see tools/event-server/event-server.mjs); further arguments go to `ng serve`.
+//
+// Dates: the stand-in moves the sample convention's dates so that the day of EVENT_SERVER_NOW (default the second
+// convention day) is today, and its clock runs with the machine's, as the browser's does; EVENT_SERVER_DATES=sample
+// keeps the sample's own dates and fixed clock.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { DEFAULT_PORT, startEventServer } from './event-server/event-server.mjs';
+import { demoDates } from './event-server/day-shift.mjs';
+import { DEFAULT_PORT, dayShiftLine, startEventServer } from './event-server/event-server.mjs';
+import { DEFAULT_NOW } from './event-server/platform.mjs';
 
 const DEFAULT_APP_PORT = 4200;
 
@@ -62,7 +68,7 @@ try {
     port: standInPort,
     scale: Number(process.env.EVENT_SERVER_SCALE || 1),
     seed: process.env.EVENT_SERVER_SEED || undefined,
-    now: process.env.EVENT_SERVER_NOW || undefined,
+    ...demoDates(process.env, DEFAULT_NOW),
     log: true,
   }).catch((error) => {
     throw new Error(`the stand-in could not start on port ${standInPort}: ${error.message}`);
@@ -72,6 +78,7 @@ try {
   process.exit(1);
 }
 console.info(`start: event-platform stand-in at ${standIn.apiUrl} (demo users: see README, "Local stand-in")`);
+console.info(`start: ${dayShiftLine(standIn.dayShift, standIn.platform.now)}`);
 console.info(`start: the app will be at http://localhost:${appPort}/`);
 
 const ng = spawn('npx', ['ng', 'serve', '--port', String(appPort), ...process.argv.slice(2)], {

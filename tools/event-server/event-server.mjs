@@ -6,7 +6,9 @@
 // Settings (environment): EVENT_SERVER_PORT (default 8787, 0 = any free port), EVENT_SERVER_SCALE (sample
 // convention size, default 1), EVENT_SERVER_SEED, EVENT_SERVER_API_KEY and EVENT_SERVER_EVENT_ID (what
 // requests must carry; the defaults match src/environments/environment.development.ts), EVENT_SERVER_NOW (the
-// server's event-local clock, "YYYY-MM-DD HH:mm:ss").
+// server's event-local clock, "YYYY-MM-DD HH:mm:ss"), EVENT_SERVER_DATES ("today", the default: the day of
+// EVENT_SERVER_NOW falls on today and the clock runs with the machine's; "sample": the sample's own dates; see
+// day-shift.mjs).
 //
 // API: POST <url>/api/<operation>?requestTimeout=, form fields eventId, key, apiRequest (JSON of data,
 // header, meta). Control (loopback only, for tests and demos): GET /control/state, POST /control/expire-token
@@ -23,6 +25,7 @@ import { DEMO_PASSWORD } from '../sample-convention/demo-users.mjs';
 import { EXPIRED_DEMO_TOKEN } from './accounts.mjs';
 import { ApiFailure, CODES, apiDateText, parseEnvelope } from './envelope.mjs';
 import { FaultError, FaultPlan, answerFault, sendTruncated } from './faults.mjs';
+import { demoDates, eventLocalTime, shiftDateText, shiftDates } from './day-shift.mjs';
 import { ANALYTICS_PREFIX, FILES_PREFIX, localAssets, sendAnalytics, sendFile } from './local-files.mjs';
 import { sendTile, tileTemplate } from './map-tiles.mjs';
 import { DEFAULT_NOW, EventPlatform } from './platform.mjs';
@@ -82,10 +85,13 @@ function readBody(req) {
 }
 
 /**
- * Starts the stand-in. `port` 0 takes any free port. Returns `url` (the server's origin), `apiUrl` (the
- * endpoint's API address, ending with "/"), the in-memory `platform` and `close`.
+ * Starts the stand-in. `port` 0 takes any free port. `dayShift` moves every date of the API answers by that many
+ * days and the dates of requests back (the clock `now` and the control routes keep the sample's dates); with
+ * `liveClock` the clock is the machine's event-local time moved back by `dayShift` at every request. Returns
+ * `url` (the server's origin), `apiUrl` (the endpoint's API address, ending with "/"), the in-memory `platform`
+ * and `close`.
  * @param {{ port?: number, host?: string, scale?: number, seed?: string, apiKey?: string, eventId?: string,
- *   now?: string, log?: boolean | ((line: string) => void) }} options
+ *   now?: string, dayShift?: number, liveClock?: boolean, log?: boolean | ((line: string) => void) }} options
  */
 export async function startEventServer({
   port = DEFAULT_PORT,
@@ -95,6 +101,8 @@ export async function startEventServer({
   apiKey = DEFAULT_API_KEY,
   eventId = DEFAULT_EVENT_ID,
   now = DEFAULT_NOW,
+  dayShift = 0,
+  liveClock = false,
   log = false,
 } = {}) {
   const writeLog = typeof log === 'function' ? log : log ? (line) => console.info(line) : () => {};
@@ -123,13 +131,22 @@ export async function startEventServer({
         return;
       }
       const envelope = parseEnvelope(body);
+      if (liveClock) {
+        state.platform.now = shiftDateText(eventLocalTime(), -dayShift);
+      }
       if (envelope.eventId !== String(eventId) || envelope.key !== apiKey) {
         answer = { code: CODES.denied, message: 'Access denied: unknown event or API key' };
       } else {
         if (fault?.kind === 'expiredToken') {
           state.platform.accounts.expire(String(envelope.request.header?.token ?? ''));
         }
-        answer = state.platform.handle(operation, envelope.request);
+        const request = shiftDates(envelope.request, -dayShift);
+        if (dayShift && operation === 'getUpdateData' && request.data?.time) {
+          // data stored under another day's shift carries other dates in every row: it gets everything anew
+          const since = apiDateText(request.data.time);
+          if (since && since < state.platform.cacheDate) request.data.time = null;
+        }
+        answer = shiftDates(state.platform.handle(operation, request), dayShift);
       }
     } catch (error) {
       if (!(error instanceof ApiFailure)) {
@@ -236,6 +253,7 @@ export async function startEventServer({
     url,
     apiUrl: `${url}${API_PREFIX}`,
     port: server.address().port,
+    dayShift,
     get platform() {
       return state.platform;
     },
@@ -252,6 +270,15 @@ export async function startEventServer({
   };
 }
 
+/** What a demo's shift means, for the start-up lines. */
+export function dayShiftLine(dayShift, now) {
+  if (!dayShift) return `the sample's own dates, clock ${now}`;
+  return (
+    `dates moved by ${dayShift} days, so that today is ${now.slice(0, 10)} of the sample ` +
+    `(clock ${now}, running with this machine's; EVENT_SERVER_DATES=sample keeps the sample's dates)`
+  );
+}
+
 function numberSetting(name, fallback) {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : Number(value);
@@ -264,7 +291,7 @@ async function main() {
     seed: process.env.EVENT_SERVER_SEED || 'velmora',
     apiKey: process.env.EVENT_SERVER_API_KEY || DEFAULT_API_KEY,
     eventId: process.env.EVENT_SERVER_EVENT_ID || DEFAULT_EVENT_ID,
-    now: process.env.EVENT_SERVER_NOW || DEFAULT_NOW,
+    ...demoDates(process.env, DEFAULT_NOW),
     log: true,
   });
   const { platform } = running;
@@ -274,6 +301,7 @@ async function main() {
   console.info(
     `event-server: sample convention scale ${platform.scale}, cache date ${platform.cacheDate}, clock ${platform.now}`,
   );
+  console.info(`event-server: ${dayShiftLine(running.dayShift, platform.now)}`);
   console.info(
     `event-server: demo users (password "${DEMO_PASSWORD}"): ${[...platform.accounts.accounts.values()].map((a) => `${a.username} (${a.kind})`).join(', ')}`,
   );
