@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
@@ -41,7 +40,6 @@ import { ContributionEntry, ContributionSection, contactLine, contributionSectio
     IonItemDivider,
     IonItem,
     IonLabel,
-    IonIcon,
     TranslatePipe,
   ],
   templateUrl: './contribution.page.html',
