@@ -6,7 +6,7 @@
  *   BENCH_PHASE=service  DatabaseService.storeUpdateData, then SessionSearchService queries on that database
  * BENCH_DATA names the generated input JSON, BENCH_OUT the result JSON this file writes.
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -307,6 +307,14 @@ describe('store and query benchmark', () => {
         const results = (await service.querySessions(filter)).length;
         const { statement, values } = port.lastQuery!;
         const rows = await port.engineRun(databaseName, statement, values);
+        if (process.env['BENCH_PLAN']) {
+          const plan = await database.query('EXPLAIN QUERY PLAN ' + statement, [...values]);
+          const lines = (plan.values ?? []).map((row) => '  ' + String(row['detail']));
+          appendFileSync(
+            process.env['BENCH_PLAN'],
+            `plan of ${name} (${sessionIds.length} sessions):\n${lines.join('\n')}\n`,
+          );
+        }
         const [engineMs, medianMs] = await timeMediansInTurn(
           () => port.engineRun(databaseName, statement, values),
           () => service.querySessions(filter),

@@ -192,6 +192,24 @@ describe('DatabaseService', () => {
       expect(await database.getCount('Room')).toBe(1);
     });
 
+    it('adds a missing index of the session marks to a database that has its tables', async () => {
+      await database.bootstrap();
+      const db = (await database.getConnection())!;
+      const indexNames = async () =>
+        (await database.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'Session_marked_%'"))
+          .values!.map((row) => String(row['name']))
+          .sort();
+      const all = await indexNames();
+      expect(all).toContain('Session_marked_audioInductionLoop');
+      await database.save(Room.create(room('R1')));
+      await db.execute('DROP INDEX Session_marked_audioInductionLoop;');
+
+      expect(await database.createTables()).toBe(true);
+      expect(await indexNames()).toEqual(all);
+      expect(await database.getCount('Room')).toBe(1);
+      expect(console.info).toHaveBeenLastCalledWith('DatabaseService: executed 0 create-if-not-exists statements!');
+    });
+
     it('reports false when the schema file cannot be read; createTables itself fails then', async () => {
       const unreadable = new Error('not found');
       vi.spyOn(TestBed.inject(AssetReader), 'readText').mockRejectedValue(unreadable);

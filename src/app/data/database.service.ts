@@ -5,6 +5,8 @@ import { AssetReader } from '../platform/asset-reader';
 import { SqlitePort, type SqliteDbConnection, type SqliteQueryResult, type SqliteValue } from '../platform/sqlite-port';
 import type { Entity, EntityClass } from '../core/entity';
 import { ENTITIES } from './models/entities';
+import { Session } from './models/session';
+import { sessionMarkIndexes } from './session-mark-indexes';
 
 /** The app's one database. */
 export const DATABASE_NAME = 'tessel';
@@ -310,6 +312,10 @@ export class DatabaseService {
           }
           await db.runSet(entity.getInsertReplaceStatement(), rows, false);
           stored += rows.length;
+          if (entity === Session) {
+            // the mark indexes hold very different shares of the sessions: let the engine count them
+            await db.execute('ANALYZE Session', false);
+          }
         }
       }
       await db.commitTransaction();
@@ -360,8 +366,9 @@ export class DatabaseService {
   }
 
   /**
-   * Creates the tables of the schema file that the database lacks, in one transaction (so the browser store
-   * saves once); a database that has them all is left untouched, so a start does not grow with the data.
+   * Creates the tables of the schema file and the indexes of the session marks that the database lacks, in one
+   * transaction (so the browser store saves once); a database that has them all is left untouched, so a start
+   * does not grow with the data.
    */
   private async runSchema(): Promise<boolean> {
     const schema = await this.assets.readText(SCHEMA_FILE);
@@ -374,13 +381,14 @@ export class DatabaseService {
         .split(';')
         .map((piece) => piece.trim())
         .filter((piece) => piece.length > 0);
-      const existing = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+      const existing = await db.query("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')");
       const present = new Set((existing.values ?? []).map((row) => String(row['name'])));
       const missing = statements.filter((statement) => {
         const table = CREATE_TABLE_NAME.exec(statement)?.[1];
         return table === undefined || !present.has(table);
       });
-      if (missing.length === 0) {
+      const indexes = sessionMarkIndexes().filter((index) => !present.has(index.name));
+      if (missing.length === 0 && indexes.length === 0) {
         console.info(`DatabaseService: all ${statements.length} tables exist`);
         return true;
       }
@@ -391,10 +399,16 @@ export class DatabaseService {
           const table = CREATE_TABLE_NAME.exec(statement)?.[1] ?? '[[UNMATCHED??]]';
           console.debug(`DatabaseService: executed CREATE TABLE for ${table}`);
         }
+        for (const index of indexes) {
+          await db.execute(index.statement, false);
+        }
         await db.commitTransaction();
       } catch (error) {
         await db.rollbackTransaction().catch(() => undefined);
         throw error;
+      }
+      if (indexes.length > 0) {
+        console.debug(`DatabaseService: created ${indexes.length} indexes of the session marks`);
       }
       console.info(`DatabaseService: executed ${missing.length} create-if-not-exists statements!`);
       return true;

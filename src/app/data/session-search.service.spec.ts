@@ -298,6 +298,26 @@ describe('SessionSearchService', () => {
       expect(await idsOf(filterWith({ accessibilityFilterIds }))).toEqual(expected);
     });
 
+    it.each<[string, string]>([
+      ['accessible', 'audioInductionLoop'],
+      ['audioInductionLoop', 'accessible'],
+    ])('reads a mark filter from the index of its rarest mark (%s rare, %s common)', async (rare, common) => {
+      const marks = { accessible: ['1:r', '0:b'], audioInductionLoop: ['1:i', null] };
+      const many = Array.from({ length: 60 }, (_, i) =>
+        session(`M${i}`, 'A1', 'R1', '2030-07-12 10:00:00', '2030-07-12 11:00:00', {
+          [common]: marks[common as keyof typeof marks][0],
+          [rare]: marks[rare as keyof typeof marks][i === 7 ? 0 : 1],
+        }),
+      );
+      await database.storeUpdateData(block('session', many));
+      const read = vi.spyOn(database, 'query');
+
+      expect(await idsOf(filterWith({ accessibilityFilterIds: ['r', 'i'] }))).toEqual(['S4', 'M7']);
+      const [statement, values] = read.mock.calls.at(-1)!;
+      const plan = await database.query('EXPLAIN QUERY PLAN ' + statement, values);
+      expect(plan.values!.map((row) => row['detail'])).toContain(`SCAN session USING INDEX Session_marked_${rare}`);
+    });
+
     it.each<[string, string[], string[]]>([
       ['two marks must both hold', ['gs', 'gl'], []],
       ['marks of different usages', ['r', 'i'], ['S4']],

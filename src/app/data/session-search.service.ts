@@ -11,6 +11,7 @@ import { BookedSessionService } from './booked-session.service';
 import { DatabaseService } from './database.service';
 import type { ReservedSession } from './models/reserved-session';
 import { Session } from './models/session';
+import { markTest } from './session-mark-indexes';
 import { ReservedSessionService } from './reserved-session.service';
 import { SessionDetailEntry } from './session-detail-entry';
 import { SessionFillingIndicationService } from './session-filling-indication.service';
@@ -212,9 +213,7 @@ export class SessionSearchService {
         continue;
       }
       const fields = row.keysToUse ?? [row.key];
-      const tests = fields
-        .filter((field) => SESSION_COLUMNS.has(field))
-        .map((field) => 'session.' + field + " LIKE '1%'");
+      const tests = fields.filter((field) => SESSION_COLUMNS.has(field)).map((field) => markTest('session.' + field));
       group.push(tests.length > 0 ? '(' + tests.join(' OR ') + ')' : '(0 = 1)');
     }
     const parts: string[] = [];
