@@ -2,19 +2,80 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
 
+import { SafeUrl } from '../core/safe-url';
+import { isAppLink } from '../ui/markup-link';
+import { MARKUP_LINK_ATTRIBUTE, MarkupLinkHandler } from '../ui/markup-link-handler';
+
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed'];
+const ADDRESS_ATTRIBUTES = ['src', 'poster', 'background', 'action', 'formaction', 'data'];
+// inline styles may fetch from outside through these
+const FETCHING_STYLE = /url\s*\(|image-set\s*\(|@import|expression\s*\(/i;
+const LOCAL_BASE = 'https://local.invalid/';
+
+/** True for an address inside the app's own files: relative, without a scheme or another host. */
+function isLocalAddress(value: string): boolean {
+  try {
+    const url = new URL(value, LOCAL_BASE);
+    return url.origin === new URL(LOCAL_BASE).origin;
+  } catch {
+    return false;
+  }
+}
+
+// a purifier of its own, so that its rules stay off the shared instance
+const purifier = DOMPurify(window);
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === MARKUP_LINK_ATTRIBUTE) {
+    data.keepAttr = false;
+  }
+});
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof Element)) {
+    return;
+  }
+  for (const name of ['href', 'xlink:href']) {
+    const href = node.getAttribute(name);
+    if (href === null) {
+      continue;
+    }
+    if (node.localName === 'a' && (SafeUrl.isAllowed(href) || isAppLink(href))) {
+      node.setAttribute(MARKUP_LINK_ATTRIBUTE, '');
+    } else {
+      node.removeAttribute(name);
+    }
+  }
+  for (const name of ADDRESS_ATTRIBUTES) {
+    const value = node.getAttribute(name);
+    if (value !== null && !isLocalAddress(value)) {
+      node.removeAttribute(name);
+    }
+  }
+  node.removeAttribute('srcset');
+  if (FETCHING_STYLE.test(node.getAttribute('style') ?? '')) {
+    node.removeAttribute('style');
+  }
+});
+
 /**
- * Markup from the data as formatted markup: DOMPurify removes scripts, event attributes, unsafe addresses and
- * style sheets, while inline styles stay. Only the purified text is marked as trusted.
+ * Markup from the data as formatted markup: scripts, event attributes, style sheets, forms and frames are removed,
+ * links keep only addresses that the app may open (or its own screens), and nothing is fetched from outside
+ * (no remote pictures, no addresses in inline styles); other inline styles stay. A tap on a kept link goes through
+ * `MarkupLinkHandler`. Only the purified text is marked as trusted.
  */
 @Pipe({ name: 'formattedMarkup' })
 export class FormattedMarkupPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
+  constructor() {
+    // the links of the markup are only ever followed through the handler
+    inject(MarkupLinkHandler);
+  }
+
   static purify(markup: string | null | undefined): string {
     if (!markup) {
       return '';
     }
-    return DOMPurify.sanitize(markup, { FORBID_TAGS: ['style'] });
+    return purifier.sanitize(String(markup), { FORBID_TAGS: FORBIDDEN_TAGS });
   }
 
   transform(markup: string | null | undefined): SafeHtml {

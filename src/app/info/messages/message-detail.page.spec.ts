@@ -161,7 +161,8 @@ describe('MessageDetailPage', () => {
       expect(click('.nested')).toBe(true);
       expect(click('.unknown')).toBe(true);
       expect(click('.web')).toBe(true);
-      expect(click('.script')).toBe(true);
+      // the script address is purified away: nothing left to follow
+      expect(element.querySelector('.script')?.hasAttribute('href')).toBe(false);
       expect(click('.plain')).toBe(false);
       expect(click('.detail-link')).toBe(true);
       await vi.waitFor(() => expect(nav.forward).toEqual(['news-detail/12']));

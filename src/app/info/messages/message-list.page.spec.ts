@@ -92,7 +92,8 @@ describe('MessageListPage', () => {
       raw('b', '2030-07-08T12:00:00.000Z', {
         config: { feedbackPrompt: 'Kommen Sie?' },
         newsItemId: 'N1',
-        title: 'Mit <b>Markup</b><img src="x" onerror="alert(1)">',
+        title: 'Mit <b>Markup</b><img src="http://evil.example/t.png" onerror="alert(1)">',
+        body: '<a href="intent://x#Intent;end">Los</a>',
       }),
       raw('c', '2030-07-08T09:00:00.000Z', {
         config: { feedbackPrompt: 'Und?' },
@@ -102,9 +103,15 @@ describe('MessageListPage', () => {
     );
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const element = await open();
-    expect(titles(element)).toEqual(['Mit Markup', 'Titel a', 'Titel c']);
     const [b, a, c] = entries(element);
-    expect(b.querySelector('.message-title')?.innerHTML).toBe('Mit <b>Markup</b><img src="x">');
+    // title and body are text: no element of theirs is made, no picture fetched
+    expect(titles(element)).toEqual([
+      'Mit <b>Markup</b><img src="http://evil.example/t.png" onerror="alert(1)">',
+      'Titel a',
+      'Titel c',
+    ]);
+    expect(b.querySelector('.message-body')?.textContent).toBe('<a href="intent://x#Intent;end">Los</a>');
+    expect(b.querySelectorAll('.message-title *, .message-body *')).toHaveLength(0);
     expect(b.querySelector('.received')?.textContent?.trim()).toMatch(/\| ungelesen$/);
     expect(a.querySelector('.received')?.textContent).not.toContain('ungelesen');
     expect(a.classList.contains('read')).toBe(true);

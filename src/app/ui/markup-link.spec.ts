@@ -1,9 +1,9 @@
-import { matchesRoute, resolveInternalLink, routePaths } from './internal-link';
+import { isAppLink, matchesRoute, resolveMarkupLink, routePaths } from './markup-link';
 
 const ROUTES = ['', 'home', 'news-detail/:id', 'session-list/favorites', 'session-list/:action', 'z-debug', '**'];
 const BASE = 'http://localhost/home';
 
-describe('links of message markup', () => {
+describe('links of markup from the data', () => {
   it.each([
     ['https://app/news-detail/12', { kind: 'app', path: 'news-detail/12' }],
     ['https://app/session-list/favorites?from=message', { kind: 'app', path: 'session-list/favorites' }],
@@ -19,8 +19,25 @@ describe('links of message markup', () => {
     ['unsafe:javascript:alert(1)', { kind: 'none', reason: 'unsafe' }],
     ['data:text/html,<script>alert(1)</script>', { kind: 'none', reason: 'unsafe' }],
     ['/news-detail/12', { kind: 'none', reason: 'unsafe' }],
+    ['https://app/%E0%A4%A', { kind: 'none', reason: 'unsafe' }],
+    ['ftp://app/home', { kind: 'none', reason: 'unsafe' }],
+    ['https://app/news-detail/%31%32', { kind: 'app', path: 'news-detail/12' }],
   ])('%s', (href, action) => {
-    expect(resolveInternalLink(href, BASE, ROUTES)).toEqual(action);
+    expect(resolveMarkupLink(href, BASE, ROUTES)).toEqual(action);
+  });
+
+  it('tells links to the app by their host "app" under a web scheme, "app:" or none', () => {
+    const cases: [string, boolean][] = [
+      ['https://app/home', true],
+      ['http://app/home', true],
+      ['app://app/home', true],
+      ['//app/home', true],
+      ['https://app.example.org/home', false],
+      ['ftp://app/home', false],
+      ['/home', false],
+      ['https://[', false],
+    ];
+    expect(cases.map(([href]) => [href, isAppLink(href)])).toEqual(cases);
   });
 
   it('fits paths to route patterns segment by segment; the catch-all and the empty path fit nothing', () => {

@@ -1,15 +1,34 @@
 import type { Route } from '@angular/router';
 
-import { SafeUrl } from '../../core/safe-url';
+import { SafeUrl } from '../core/safe-url';
 
-/** What a tapped link of message markup does. */
-export type InternalLinkAction =
+/** What a tapped link of markup from the data does. */
+export type MarkupLinkAction =
   | { kind: 'app'; path: string }
   | { kind: 'web'; url: string }
   | { kind: 'none'; reason: 'unknown-route' | 'unsafe' };
 
 /** The host that marks a link as a screen of the app, e.g. "https://app/news-detail/12". */
 export const APP_LINK_HOST = 'app';
+
+const APP_LINK_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'app:']);
+// stands in for the page's address where only the form of a link matters
+const NEUTRAL_BASE = 'https://base.invalid/';
+
+/** The link as a URL against the base, or null when it does not parse. */
+function parseLink(href: string, base: string): URL | null {
+  try {
+    return new URL(href, base);
+  } catch {
+    return null;
+  }
+}
+
+/** True when the link names a screen of the app: the host "app" under a web scheme, "app:" or no scheme. */
+export function isAppLink(href: string, base = NEUTRAL_BASE): boolean {
+  const url = parseLink(href, base);
+  return url !== null && url.hostname === APP_LINK_HOST && APP_LINK_SCHEMES.has(url.protocol);
+}
 
 /** True when the path (without query) fits one of the route patterns ("news-detail/:id"); "**" is never a fit. */
 export function matchesRoute(path: string, routePaths: readonly string[]): boolean {
@@ -44,19 +63,26 @@ export async function routePaths(routes: readonly Route[], prefix = ''): Promise
 }
 
 /**
- * Decides a link of message markup: a link to the host "app" opens its path inside the app when that path is a
- * route of the app; any other link leaves the app through the checked opener when its address may be opened.
+ * Decides a tapped link: a link to the host "app" opens its path inside the app when that path is a route of the
+ * app; any other link leaves the app through the checked opener when its address may be opened.
  */
-export function resolveInternalLink(href: string, base: string, routePaths: readonly string[]): InternalLinkAction {
-  let url: URL;
-  try {
-    url = new URL(href, base);
-  } catch {
+export function resolveMarkupLink(href: string, base: string, routePaths: readonly string[]): MarkupLinkAction {
+  const url = parseLink(href, base);
+  if (url === null) {
     return { kind: 'none', reason: 'unsafe' };
   }
-  if (url.hostname === APP_LINK_HOST) {
-    const path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+  if (isAppLink(href, base)) {
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+    } catch {
+      // malformed percent-encoding
+      return { kind: 'none', reason: 'unsafe' };
+    }
     return matchesRoute(path, routePaths) ? { kind: 'app', path } : { kind: 'none', reason: 'unknown-route' };
+  }
+  if (url.hostname === APP_LINK_HOST) {
+    return { kind: 'none', reason: 'unsafe' };
   }
   return SafeUrl.isAllowed(href) ? { kind: 'web', url: href.trim() } : { kind: 'none', reason: 'unsafe' };
 }
