@@ -1,3 +1,5 @@
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
 /**
  * The one check of addresses that come from data (server properties, partner and venue records, news) before
  * the app opens them or puts them into a link: the text must parse as an absolute URL whose scheme is on the
@@ -34,6 +36,17 @@ export class SafeUrl {
       return null;
     }
     return url;
+  }
+
+  /**
+   * An address from the data for insertion into markup as a link target: escaped, so that it only ever forms the
+   * address, and empty unless it is an address that may be opened.
+   */
+  static markupTarget(text: unknown): string {
+    if (!SafeUrl.isAllowed(text)) {
+      return '';
+    }
+    return (text as string).trim().replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
   }
 
   static isAllowed(text: unknown): boolean {

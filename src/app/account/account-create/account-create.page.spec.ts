@@ -144,6 +144,22 @@ describe('AccountCreatePage', () => {
     expect(opened).toEqual(['https://www.velmora.example/datenschutz']);
   });
 
+  it.each([
+    ['breaks out of the link with a picture', 'https://x.example/"><img src="http://evil.example/p.png">'],
+    ['is a script address', 'javascript:alert(1)//"><img src=x>'],
+    ['is no address', '"><img src="http://evil.example/p.png">'],
+  ])('builds its privacy links from a server address that %s without any element of it', async (_case, link) => {
+    await open({ [P.APP_PRIVACYPOLICY_LINK]: link });
+    const texts = [...root().querySelectorAll('.consent-text, .wrap')];
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) {
+      expect(text.querySelector('img')).toBeNull();
+      for (const anchor of text.querySelectorAll('a')) {
+        expect(anchor.getAttribute('href') ?? '').not.toMatch(/^javascript|^"|evil\.example\/p\.png"/);
+      }
+    }
+  });
+
   it('keeps the button disabled until every rule holds, the code of conduct included', async () => {
     await open();
     expect(button().disabled).toBe(true);

@@ -19,6 +19,7 @@ import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { FormValidators } from '../../core/form-validators';
+import { SafeUrl } from '../../core/safe-url';
 import { UsernameTakenError } from '../../core/username-taken-error';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -89,7 +90,9 @@ export class AccountCreatePage extends BasePage {
     this.requestDataUsage = this.appSettingsService.getPropertyBoolean(
       AppSettingsService.PROPERTIES.ACCOUNT_REQUEST_DATAUSAGE,
     );
-    const privacyLink = this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_PRIVACYPOLICY_LINK);
+    const privacyLink = SafeUrl.markupTarget(
+      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_PRIVACYPOLICY_LINK),
+    );
     this.privacyText = this.translate('pages.about.privacyText', { privacyLink });
     if (this.requestPrivacyAccept) {
       this.privacyAccpeptText = this.translate('pages.account.create.privacyAcceptText', { privacyLink });

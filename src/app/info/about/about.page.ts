@@ -11,8 +11,6 @@ import { SafeUrl } from '../../core/safe-url';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
 /** The imprint: who is responsible, who built the app with what, the privacy notice and the disclaimer. */
 @Component({
   selector: 'app-about',
@@ -40,10 +38,7 @@ export class AboutPage extends BasePage {
    * empty unless it is an address that the app may open.
    */
   static linkTarget(value: string): string {
-    if (!SafeUrl.isAllowed(value)) {
-      return '';
-    }
-    return value.trim().replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+    return SafeUrl.markupTarget(value);
   }
 
   override async init(): Promise<void> {
