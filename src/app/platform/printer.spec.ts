@@ -43,6 +43,8 @@ describe('Printer', () => {
     expect(frames).toHaveLength(1);
     expect(frames[0].style.width).toBe('0px');
     expect(frames[0].getAttribute('aria-hidden')).toBe('true');
+    // printing allowed, scripts not: no "allow-scripts"
+    expect(frames[0].getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-modals', 'allow-same-origin']);
     expect(frames[0].contentDocument?.title).toBe('Favoriten');
     // the frame stays while the dialog is open and goes when it closes
     expect(frames[0].isConnected).toBe(true);

@@ -4,11 +4,14 @@ import { Printer as CapacitorPrinter } from '@capgo/capacitor-printer';
 
 /**
  * The device's print dialogue, over the Capacitor printer plugin. In a browser the page goes into one hidden
- * frame whose print dialog opens once (the plugin's own browser version prints twice and then fails to remove
- * its frame).
+ * sandboxed frame whose print dialog opens once (the plugin's own browser version prints twice and then fails
+ * to remove its frame).
  */
 @Injectable({ providedIn: 'root' })
 export class Printer {
+  /** The frame's page may be printed but runs no script; the same origin lets the app call its print. */
+  static readonly FRAME_SANDBOX = 'allow-same-origin allow-modals';
+
   private readonly document = inject(DOCUMENT);
   private frame: HTMLIFrameElement | null = null;
 
@@ -26,6 +29,8 @@ export class Printer {
     const frame = this.document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
+    // no script of the page runs; the app itself reaches the frame to open its print dialog
+    frame.setAttribute('sandbox', Printer.FRAME_SANDBOX);
     Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '0', height: '0', border: '0' });
     this.frame = frame;
     const done = new Promise<void>((resolve, reject) => {
