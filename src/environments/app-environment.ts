@@ -62,4 +62,10 @@ export interface AppEnvironment {
   assetUrl?: string;
   /** Address holding the analytics client's `matomo.js` and tracker `matomo.php`; as `assetUrl`. */
   analyticsUrl?: string;
+  /**
+   * Address of a player standing in for the video platform's in frames: a frame loads `<videoUrl>/site/…` and
+   * `<videoUrl>/player/…` in place of the platform's site and player addresses. The stand-in builds point it at
+   * the stand-in's local player; without it frames load the platform's own.
+   */
+  videoUrl?: string;
 }

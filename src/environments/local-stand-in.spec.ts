@@ -32,14 +32,16 @@ describe('stand-in configurations', () => {
   it.each([
     ['development', development, '/stand-in'],
     ['e2e', e2e, 'http://127.0.0.1:8790'],
-  ])('%s: map tiles, pictures and analytics come from the stand-in at %s', (_n, config, base) => {
+  ])('%s: map tiles, pictures, analytics and video frames come from the stand-in at %s', (_n, config, base) => {
     expect(config.mapTileUrl).toBe(`${base}/tiles/{z}/{x}/{y}.png`);
     expect(config.assetUrl).toBe(`${base}/files`);
     expect(config.analyticsUrl).toBe(`${base}/analytics`);
+    expect(config.videoUrl).toBe(`${base}/video`);
   });
 
   it('leaves the default deployment pointing at the platform', () => {
-    expect([environment.mapTileUrl, environment.assetUrl, environment.analyticsUrl]).toEqual([
+    expect([environment.mapTileUrl, environment.assetUrl, environment.analyticsUrl, environment.videoUrl]).toEqual([
+      undefined,
       undefined,
       undefined,
       undefined,

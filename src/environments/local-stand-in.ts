@@ -60,5 +60,6 @@ export function standInEnvironment(
     mapTileUrl: standInTileUrl(address),
     assetUrl: `${standInBase(address)}/files`,
     analyticsUrl: `${standInBase(address)}/analytics`,
+    videoUrl: `${standInBase(address)}/video`,
   };
 }

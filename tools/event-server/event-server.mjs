@@ -16,7 +16,8 @@
 // event-local clock from then on), and /control/faults (faults.mjs).
 // Map tiles drawn here (map-tiles.mjs): GET /tiles/<z>/<x>/<y>.png, named by the property "app.maps.providerInfo".
 // Pictures and an analytics client in place of the asset and analytics servers (local-files.mjs): GET /files/...,
-// GET /analytics/matomo.js; answers name the pictures below /files/ of this server.
+// GET /analytics/matomo.js; answers name the pictures below /files/ of this server. A local player for the video
+// frames (video-player.mjs): GET /video/...
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +29,7 @@ import { FaultError, FaultPlan, answerFault, sendTruncated } from './faults.mjs'
 import { demoDates, eventLocalTime, shiftDateText, shiftDates } from './day-shift.mjs';
 import { ANALYTICS_PREFIX, FILES_PREFIX, localAssets, sendAnalytics, sendFile } from './local-files.mjs';
 import { sendTile, tileTemplate } from './map-tiles.mjs';
+import { VIDEO_PREFIX, sendVideoPage } from './video-player.mjs';
 import { DEFAULT_NOW, EventPlatform } from './platform.mjs';
 
 export const DEFAULT_PORT = 8787;
@@ -216,6 +218,8 @@ export async function startEventServer({
         sendTile(res, path, corsHeaders(req));
       } else if (path.startsWith(FILES_PREFIX) && req.method === 'GET') {
         sendFile(res, path, corsHeaders(req));
+      } else if (path.startsWith(VIDEO_PREFIX) && req.method === 'GET') {
+        sendVideoPage(res, path, corsHeaders(req));
       } else if (path.startsWith(ANALYTICS_PREFIX) && ['GET', 'POST'].includes(req.method)) {
         sendAnalytics(res, path, corsHeaders(req));
       } else if (path.startsWith('/control/')) {

@@ -154,7 +154,7 @@ export class ActivityService {
           typeof serviceLink.link === 'string' ? this.vimeoService.getAdjustedFrameLink(serviceLink.link) : '';
         serviceLink.link = link;
         if (VimeoService.isPlayerLink(link)) {
-          serviceLink.resourceLink = this.sanitizer.bypassSecurityTrustResourceUrl(link);
+          serviceLink.resourceLink = this.sanitizer.bypassSecurityTrustResourceUrl(VimeoService.frameAddress(link));
         } else {
           serviceLink.showVimeoPlayer = false;
         }
@@ -173,7 +173,7 @@ export class ActivityService {
       if (serviceLink.showVimeoPlayer && typeof chat === 'string' && chat !== '') {
         // only the video platform's own addresses are framed
         if (VimeoService.isVideoHostLink(chat)) {
-          serviceLink.chatLink = this.sanitizer.bypassSecurityTrustResourceUrl(chat);
+          serviceLink.chatLink = this.sanitizer.bypassSecurityTrustResourceUrl(VimeoService.frameAddress(chat));
         } else {
           console.warn('ActivityService: ignoring a chat address outside the video platform');
         }

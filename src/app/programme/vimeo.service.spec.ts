@@ -109,4 +109,22 @@ describe('VimeoService', () => {
   ])('isVideoHostLink(%j) is %s', (link, expected) => {
     expect(VimeoService.isVideoHostLink(link)).toBe(expected);
   });
+
+  it.each<[string, string | undefined, string]>([
+    [
+      'https://player.vimeo.com/video/42?dnt=1',
+      'http://127.0.0.1:8790/video',
+      'http://127.0.0.1:8790/video/player/video/42?dnt=1',
+    ],
+    [
+      'https://vimeo.com/event/7/embed?muted=1&dnt=1',
+      '/stand-in/video',
+      '/stand-in/video/site/event/7/embed?muted=1&dnt=1',
+    ],
+    ['https://VIMEO.com/live-chat/7?dnt=1', '/stand-in/video', '/stand-in/video/site/live-chat/7?dnt=1'],
+    ['https://vimeo.com.evil.example/event/7', '/stand-in/video', 'https://vimeo.com.evil.example/event/7'],
+    ['https://player.vimeo.com/video/42', undefined, 'https://player.vimeo.com/video/42'],
+  ])('frameAddress(%j) with the local player %j is %j', (link, local, expected) => {
+    expect(VimeoService.frameAddress(link, local)).toBe(expected);
+  });
 });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
 
 /** Turns links to pages of the video platform into links that can be embedded in a frame. */
 @Injectable({ providedIn: 'root' })
@@ -27,6 +28,22 @@ export class VimeoService {
     }
     const hosts = [new URL(VimeoService.SITE_ORIGIN).host, new URL(VimeoService.PLAYER_ORIGIN).host];
     return url.protocol === 'https:' && hosts.includes(url.host) && !url.username && !url.password;
+  }
+
+  /**
+   * The address a frame loads for a checked link of the platform: with a local player (`videoUrl` of the build)
+   * the platform's site and player addresses become `<local>/site/…` and `<local>/player/…`; other links and
+   * builds without one keep the link.
+   */
+  static frameAddress(link: string, local: string | undefined = environment.videoUrl): string {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return link;
+    }
+    const path = { [VimeoService.PLAYER_ORIGIN]: '/player', [VimeoService.SITE_ORIGIN]: '/site' }[url.origin];
+    return local && path ? local + path + url.pathname + url.search + url.hash : link;
   }
 
   /**

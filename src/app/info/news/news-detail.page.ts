@@ -116,7 +116,7 @@ export class NewsDetailPage extends BasePage {
     if (item.videoUrl) {
       const link = this.vimeoService.getAdjustedFrameLink(item.videoUrl);
       if (VimeoService.isPlayerLink(link) && VimeoService.isVideoHostLink(link)) {
-        this.videoUrlState.set(this.sanitizer.bypassSecurityTrustResourceUrl(link));
+        this.videoUrlState.set(this.sanitizer.bypassSecurityTrustResourceUrl(VimeoService.frameAddress(link)));
       } else {
         console.warn('NewsDetailPage: not framing a video address outside the video platform');
       }
