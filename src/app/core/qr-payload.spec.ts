@@ -139,6 +139,15 @@ describe('QrPayload', () => {
       },
       { what: 'the prefix alone', text: PREFIX, prefix: PREFIX, expected: null },
       { what: 'a bare login token', text: 'demo-token-visitor-7f3a9c21', prefix: PREFIX, expected: null },
+      { what: 'a line feed in the code', text: payload('{"uuid":"d","code":"C1\\n"}'), prefix: PREFIX, expected: null },
+      { what: 'a NUL in the uuid', text: payload('{"uuid":"d\\u0000","code":"C1"}'), prefix: PREFIX, expected: null },
+      { what: 'a C1 control in a room id', text: payload('{"roomId":"R\\u0085"}'), prefix: PREFIX, expected: null },
+      {
+        what: 'DEL in a key the app does not read',
+        text: payload('{"code":"C1","note":"\\u007f"}'),
+        prefix: PREFIX,
+        expected: null,
+      },
     ])('$what', ({ text, prefix, expected }) => {
       expect(QrPayload.read(text, prefix)).toEqual(expected);
     });
@@ -156,6 +165,9 @@ describe('QrPayload', () => {
       { payload: { seatId: 'R::x::1', code: 'C' }, staff: 'seat', self: 'seat' },
       { payload: { uuid: 'd', code: 'C', date: '11.07.2030' }, staff: 'ticket', self: null },
       { payload: { ticketID: 'T' }, staff: 'ticket', self: null },
+      { payload: { sessionId: '', roomId: 'R2' }, staff: 'room', self: 'room' },
+      { payload: { sessionId: '', roomId: '', seatId: 'R::x::1' }, staff: 'seat', self: 'seat' },
+      { payload: { roomId: '', seatId: '', code: 'C' }, staff: 'ticket', self: null },
       { payload: null, staff: null, self: null },
     ])('$payload: staff $staff, self check-in $self', ({ payload, staff, self }) => {
       expect(QrPayload.kind(payload, false)).toBe(staff);

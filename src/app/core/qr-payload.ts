@@ -19,7 +19,7 @@ export interface QrPayloadData {
   entryType?: string;
 }
 
-/** What a scanned code asks for, by the first key present in the reader's order. */
+/** What a scanned code asks for, by the first key not empty in the reader's order. */
 export type QrPayloadKind = 'session' | 'room' | 'seat' | 'ticket';
 
 /** The ticket code and device id that a ticket check sends. */
@@ -38,6 +38,14 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
+
+function notEmpty(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}
+
+/** C0 and C1 control characters and DEL: never part of a code, an id or a date. */
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** Standard Base64 of the UTF-8 bytes of the text (byte-identical to one byte per character for ASCII). */
 function encodeBase64(text: string): string {
@@ -70,6 +78,9 @@ function isPayload(value: unknown): value is QrPayloadData {
     return false;
   }
   const record = value as Record<string, unknown>;
+  if (Object.values(record).some((field) => typeof field === 'string' && CONTROL.test(field))) {
+    return false;
+  }
   return (
     TEXT_KEYS.every((key) => record[key] === undefined || typeof record[key] === 'string') &&
     NULLABLE_TEXT_KEYS.every(
@@ -96,7 +107,8 @@ export class QrPayload {
 
   /**
    * The decoded object of a scanned text, or null when the text is not a code of ours: the prefix is removed
-   * only at the start, the rest must be Base64 of a JSON object whose known keys hold texts.
+   * only at the start, the rest must be Base64 of a JSON object whose known keys hold texts and none of whose
+   * texts holds a control character.
    */
   static read(text: string | null | undefined, prefix: string | null | undefined): QrPayloadData | null {
     if (typeof text !== 'string') {
@@ -118,20 +130,20 @@ export class QrPayload {
   }
 
   /**
-   * What the code asks for: a session or a room code first; then a seat, or in the staff view a ticket check;
-   * the self check-in view acts on seats only (null otherwise).
+   * What the code asks for, by the first of `sessionId`, `roomId` and `seatId` that is not empty; otherwise a
+   * ticket check in the staff view, and nothing in the self check-in view.
    */
   static kind(payload: QrPayloadData | null | undefined, selfCheckIn: boolean): QrPayloadKind | null {
     if (!payload) {
       return null;
     }
-    if (present(payload.sessionId)) {
+    if (notEmpty(payload.sessionId)) {
       return 'session';
     }
-    if (present(payload.roomId)) {
+    if (notEmpty(payload.roomId)) {
       return 'room';
     }
-    if (present(payload.seatId)) {
+    if (notEmpty(payload.seatId)) {
       return 'seat';
     }
     return selfCheckIn ? null : 'ticket';

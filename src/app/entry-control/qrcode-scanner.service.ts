@@ -17,6 +17,8 @@ import type {
 const VALIDITY_OFFSET_MINUTES = 120;
 /** A date-time text that names its own offset. */
 const WITH_OFFSET = /(?:Z|[+-]\d\d:?\d\d)$/i;
+/** An ISO date-time without offset: an event-local time like the API's blank form. */
+const ISO_LOCAL = /^(\d{4}-\d\d-\d\d)T(\d\d:\d\d)(?::(\d\d))?(?:\.\d+)?$/;
 
 /** The entry-control operations of the scanner: checks, voucher redemption, seat statistic, health status. */
 @Injectable({ providedIn: 'root' })
@@ -35,13 +37,14 @@ export class QrcodeScannerService {
 
   /**
    * A validity time for display: "dd., DD.MM.YYYY, HH.mm" at +02:00 with the weekday in the app's language;
-   * null for an empty or unreadable text. A text without offset is a server time in event time.
+   * null for an empty or unreadable text. A text without offset (blank or ISO form) is a server time in event time.
    */
   static validityText(value: string | null | undefined): string | null {
     if (typeof value !== 'string' || value.trim() === '') {
       return null;
     }
-    const text = value.trim();
+    const iso = ISO_LOCAL.exec(value.trim());
+    const text = iso ? `${iso[1]} ${iso[2]}:${iso[3] ?? '00'}` : value.trim();
     let milliseconds: number;
     if (PtDate.isValidApiDate(text)) {
       milliseconds = PtDate.fromApiString(text).getUtcTimestamp();

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -12,7 +13,7 @@ import { FakeSoundPlayer } from '../../../testing/fake-sound-player';
 import { PageTracking } from '../../../testing/page-tracking';
 import { ScriptedApiService } from '../../../testing/scripted-api.service';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
-import { ApiError } from '../../core/api-error';
+import { ApiError, type ApiResult } from '../../core/api-error';
 import { ApiService } from '../../core/api.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
@@ -269,6 +270,50 @@ describe('QrcodeScannerPage', () => {
     });
   });
 
+  describe('scanner input', () => {
+    const notice = () => element().querySelector('.scan-notice')?.getAttribute('data-notice') ?? null;
+
+    it.each<[string, QrScanOutcome, string | null, string | undefined]>([
+      ['a code of someone else', { text: 'https://other.example/?q=1' }, 'notOurCode', undefined],
+      ['a line feed in the code', { text: code({ uuid: 'd', code: 'C-9\n' }) }, 'notOurCode', undefined],
+      ['a control character in the uuid', { text: code({ uuid: 'd\u0007', code: 'C-9' }) }, 'notOurCode', undefined],
+      ['a cancelled camera', { cancelled: true }, null, undefined],
+      [
+        'a camera that cannot start',
+        { error: new Error('NotAllowedError') },
+        null,
+        'Die Kamera konnte nicht gestartet werden. Bitte erlaube der App den Zugriff auf die Kamera.',
+      ],
+    ])('%s', async (_, outcome, shown, alert) => {
+      await open({ roomId: 'R1' }, true);
+      page.entryTypeChanged('1');
+      camera.queue.push(outcome);
+      await page.scan();
+      await settle();
+      expect([notice(), alertTexts().at(-1), checks()]).toEqual([shown, alert, []]);
+    });
+
+    it('an empty session id sets up the room of the code', async () => {
+      await open({ roomId: 'R1' }, true);
+      page.entryTypeChanged('1');
+      await scan(code({ sessionId: '', roomId: 'R2' }));
+      expect([page.room()?.roomId, page.session()]).toEqual(['R2', null]);
+    });
+
+    it('the debug scan shows the prefix and the Base64 of the payload', async () => {
+      vi.spyOn(bed.environment, 'isLiveReload').mockReturnValue(true);
+      await open({ roomId: 'R1' }, true);
+      page.entryTypeChanged('1');
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'ABC', entryType: '1' });
+      page.debugScan = 'ABC';
+      await page.scan();
+      expect(page.scanResult()).toBe(PREFIX + btoa('{"ticketID":"ABC"}'));
+      expect(checks()).toEqual([
+        { ticketCode: 'ABC', uuid: DEVICE, roomId: 'R1', reservationId: null, entryType: '1' },
+      ]);
+    });
+  });
+
   describe('staff checks', () => {
     beforeEach(async () => {
       await open({ roomId: 'R1' }, true);
@@ -368,42 +413,115 @@ describe('QrcodeScannerPage', () => {
       );
     });
 
-    it('of two overlapping checks only the latest answer is shown', async () => {
-      const releases: (() => void)[] = [];
+    it('a check started while one runs, by any path, sends nothing: the shown code and answer stay together', async () => {
+      let release: () => void = () => undefined;
       api.on(
         'entryControlCheck',
         (data) =>
-          new Promise((done) =>
-            releases.push(() =>
-              done({ ...VALID, ticketCode: (data as { ticketCode: string }).ticketCode, entryType: '1' }),
-            ),
-          ),
+          new Promise((done) => {
+            release = () => done({ ...VALID, ticketCode: (data as { ticketCode: string }).ticketCode, entryType: '1' });
+          }),
       );
-      page.qrData.set({ code: 'OLD' });
-      const first = page.ticketScanned();
+      camera.queue.push({ text: pass('OLD') });
+      const first = page.scan();
       await settle();
-      page.entryCheckParams.set(null);
+      camera.queue.push({ text: pass('NEW') });
+      await page.scan();
       page.qrData.set({ code: 'NEW' });
-      const second = page.ticketScanned();
-      await settle();
-      expect(page.scanDisabled()).toBe(true);
-      releases[1]();
-      await second;
-      releases[0]();
+      await page.ticketScanned();
+      await page.setHealthCheck('NEW');
+      page.searchRoom();
+      page.entryTypeChanged('-1');
+      expect([checks().length, camera.queue.length, page.roomSearchOpen(), page.entryType()]).toEqual([
+        1,
+        1,
+        false,
+        '1',
+      ]);
+      release();
       await first;
-      expect([page.resultData()?.ticketCode, page.isLoading()]).toEqual(['NEW', false]);
+      await settle();
+      expect([page.resultData()?.ticketCode, page.isLoading(), checks().length]).toEqual(['OLD', false, 1]);
+      expect(api.calls.filter((call) => call.operation === 'postHealthCheck')).toEqual([]);
     });
 
-    it.each([
-      ['voucher', 'Keine einlösbaren Gutscheine'],
-      ['1', 'Ungültige Ticket-Informationen'],
-    ])('a refusal with code 204 in mode %s shows %s', async (mode, message) => {
+    const notice = () => element().querySelector('.scan-notice')?.getAttribute('data-notice') ?? null;
+    const lost = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+
+    it.each<[string, unknown, string | null, string | undefined]>([
+      ['no connection', lost(), 'noAnswer', undefined],
+      ['an unknown code', new ApiError({ code: '999', message: 'Unknown server error' }), 'noAnswer', undefined],
+      ['"204" of an entry check', new ApiError({ code: '204', message: 'x' }), 'noAnswer', undefined],
+      [
+        'an expired token (its own alert comes from the logout)',
+        new ApiError({ code: '403', message: 'token expired' }),
+        null,
+        undefined,
+      ],
+      [
+        'a refusal of the server',
+        new ApiError({ code: '404', message: 'Unknown room' }),
+        null,
+        'Ungültige Ticket-Informationen',
+      ],
+    ])('a failed entry check by %s', async (_, error, shown, alert) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      page.entryTypeChanged(mode);
-      const refusal = new ApiError({ code: '204', message: 'No voucher to redeem' });
-      api.fail('redeemVoucher', refusal).fail('entryControlCheck', refusal);
+      api.fail('entryControlCheck', error);
       await scan(pass('C-9'));
-      expect(alertTexts().at(-1)).toBe(message);
+      expect([notice(), alertTexts().at(-1), page.resultData()]).toEqual([shown, alert, null]);
+      expect(element().querySelector('.verdict-icon')).toBeNull();
+    });
+
+    it('after an entry without answer the same pass is checked only first; a refused count then shows as counted', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.fail('entryControlCheck', lost());
+      await scan(pass('C-9'));
+      api.on('entryControlCheck', (data) =>
+        (data as { entryType: string }).entryType === '0'
+          ? { ...VALID, ticketCode: 'C-9', entryType: '0' }
+          : {
+              ...VALID,
+              ticketCode: 'C-9',
+              entryType: '1',
+              entryCheckIsValid: false,
+              entryCheckReason: 'Bereits eingecheckt',
+            },
+      );
+      await scan(pass('C-9'));
+      expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '0', '1']);
+      expect(element().querySelector('.verdict-icon')?.getAttribute('name')).toBe('caret-up-circle');
+      expect(text('.entry-reason')).toContain('Prüfung ohne Antwort');
+      expect(page.pinnedResultData()?.ticketCode).toBe('C-9');
+      // answered once, the pass is checked plainly again
+      await scan(pass('C-9'));
+      expect(checks().length).toBe(4);
+      expect(element().querySelector('.verdict-icon')?.getAttribute('name')).toBe('close-circle');
+    });
+
+    it('after an entry without answer a pass that may not pass here is refused by the check only', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.fail('entryControlCheck', lost());
+      await scan(pass('C-9'));
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-9', entryType: '0', ticketCheckIsValid: false });
+      await scan(pass('C-9'));
+      expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '0']);
+      expect(element().querySelector('.verdict-icon')?.getAttribute('name')).toBe('close-circle');
+    });
+
+    it('a redemption without answer says so; the next one finding nothing says the lost one handed them out', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.entryTypeChanged('voucher');
+      api.fail('redeemVoucher', lost());
+      await scan(pass('C-9'));
+      expect([notice(), alertTexts()]).toEqual(['noAnswerVoucher', []]);
+      api.fail('redeemVoucher', new ApiError({ code: '204', message: 'No voucher to redeem' }));
+      await scan(pass('C-9'));
+      expect(bed.alerts.shown.at(-1)).toMatchObject({
+        header: 'Keine einlösbaren Gutscheine',
+        subHeader: expect.stringContaining('Einlösung ohne Antwort'),
+      });
+      await scan(pass('C-9'));
+      expect(alertTexts().at(-1)).toBe('Keine einlösbaren Gutscheine');
     });
 
     it('a redemption lists the products handed out and drops the admitted entry', async () => {
@@ -474,6 +592,44 @@ describe('QrcodeScannerPage', () => {
       expect(bed.alerts.shown.at(-1)?.header).toBe('Fehler');
       expect(await stored('A1')).toEqual({ room: null, venue: null });
       expect(page.isLoading()).toBe(false);
+    });
+
+    it('a check-in whose answer is lost shows the unknown outcome, asks again and shows the true place', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const answers: (() => ApiResult | Promise<ApiResult>)[] = [
+        () => Promise.reject(new HttpErrorResponse({ status: 0 })),
+        () => ({ ...VALID, ticketCode: 'C-1', entryType: '0' }),
+        () => ({
+          ...VALID,
+          ticketCode: 'C-1',
+          entryType: '1',
+          entryCheckIsValid: false,
+          entryCheckReason: 'Bereits eingecheckt',
+        }),
+      ];
+      api.on('entryControlCheck', () => answers.shift()!());
+      await open({ disableManager: 'true' }, false);
+      await scan(QrPayload.billboard(PREFIX, 'R1'));
+      expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '0', '1']);
+      expect(await stored('A1')).toEqual({ room: 'R1', venue: null });
+      expect([page.resultData()?.allValid, element().querySelector('.scan-notice'), bed.alerts.shown]).toEqual([
+        true,
+        null,
+        [],
+      ]);
+    });
+
+    it('a check-in that stays without answer says the outcome is unknown and keeps the place', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.fail('entryControlCheck', new ApiError({ code: '999', message: 'Unknown server error' }));
+      await open({ disableManager: 'true' }, false);
+      await scan(QrPayload.billboard(PREFIX, 'R1'));
+      expect(element().querySelector('.scan-notice')?.getAttribute('data-notice')).toBe('outcomeUnknown');
+      expect([await stored('A1'), bed.alerts.shown, page.isLoading()]).toEqual([
+        { room: null, venue: null },
+        [],
+        false,
+      ]);
     });
 
     it('a pass or a session code checks nothing in', async () => {

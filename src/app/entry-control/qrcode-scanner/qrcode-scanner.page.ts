@@ -36,6 +36,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
+  alertCircleOutline,
   arrowBack,
   arrowForward,
   arrowForwardCircle,
@@ -54,8 +55,6 @@ import {
 
 import { AccountService } from '../../core/account.service';
 import { AlertError } from '../../core/alert-error';
-import { ApiError } from '../../core/api-error';
-import { ApiService } from '../../core/api.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
@@ -76,12 +75,19 @@ import type {
   EntryCheckParams,
   EntryControlResult,
   SessionUtilization,
+  VoucherRedemptionParams,
   VoucherRedemptionResult,
 } from '../entry-control-result';
 import { QrcodeScannerService } from '../qrcode-scanner.service';
 import { RoomListingComponent } from '../room-listing/room-listing.component';
 import { QrScanModalComponent, type QrScanOutcome } from '../../ui/qr-scan-modal.component';
 import { ScannerRules } from './scanner-rules';
+
+/** A line of the results instead of a verdict: no readable answer, an unknown outcome, or a code not of ours. */
+export type ScanNotice = 'noAnswer' | 'noAnswerVoucher' | 'outcomeUnknown' | 'notOurCode';
+
+/** How the camera dialog ended for the page. */
+type CameraRead = { text: string } | 'cancelled' | 'failed';
 
 /** The pull-to-refresh and infinite-scroll events, as far as the page uses them. */
 export interface CompletingEventLike {
@@ -106,7 +112,6 @@ const SEARCH_STEP = 10;
 const INFINITE_COMPLETE_DELAY_MS = 500;
 const NOT_AVAILABLE_TITLE = 'Not available';
 const SEAT_NEEDS_ENTRY = 'Valid entry scan required before seat assignment';
-const NO_VOUCHER_CODE = '204';
 
 /**
  * The QR-code scanner. Staff mode: set up for a room or session, choose what a scan means, check passes, redeem
@@ -195,6 +200,8 @@ export class QrcodeScannerPage extends BasePage {
   readonly reservationId = signal<string | null | undefined>(null);
   readonly statistic = signal<SessionUtilization | null | undefined>(null);
   readonly isLoading = signal(false);
+  /** Shown in place of a verdict when the server gave none. */
+  readonly notice = signal<ScanNotice | null>(null);
 
   readonly roomsAll = signal<RoomEntry[]>([]);
   readonly roomsFiltered = signal<RoomEntry[]>([]);
@@ -216,17 +223,28 @@ export class QrcodeScannerPage extends BasePage {
     () => this.isLoading() || (this.entryCheck() && (this.entryType() === 'none' || (!this.session() && !this.room()))),
   );
   readonly showResults = computed(
-    () => this.qrData() !== null || this.resultData() !== null || this.resultDataVoucher() !== null,
+    () =>
+      this.qrData() !== null ||
+      this.resultData() !== null ||
+      this.resultDataVoucher() !== null ||
+      this.notice() !== null,
   );
 
-  /** Raised by every check; only the latest answer is shown. */
-  private checkSequence = 0;
+  /** One check or redemption at a time, whichever path starts it; a start while one runs sends nothing. */
+  private checkRunning = false;
+  /** From opening the camera to the end of its check. */
+  private scanning = false;
+  /** Counting checks whose answer was lost, by pass and place: the next one learns first what they did. */
+  private readonly lostChecks = new Set<string>();
+  /** Ticket codes whose last redemption got no answer. */
+  private readonly lostRedemptions = new Set<string>();
   /** Raised by every set-up, so that a late sector list of an earlier one is dropped. */
   private setupSequence = 0;
 
   constructor() {
     super();
     addIcons({
+      alertCircleOutline,
       arrowBack,
       arrowForward,
       arrowForwardCircle,
@@ -278,35 +296,44 @@ export class QrcodeScannerPage extends BasePage {
 
   /** Reads a code (camera, or the debug field in a development build) and dispatches it. */
   async scan(): Promise<void> {
-    if (this.scanDisabled()) {
+    if (this.scanDisabled() || this.scanning || this.checkRunning) {
       return;
     }
+    this.scanning = true;
     this.clear();
     try {
       const prefix = this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.API_QRCODE_BASEHREF);
       if (this.liveReload()) {
         const payload = ScannerRules.debugPayload(this.debugScan);
         if (payload) {
-          this.setScanned(ScannerRules.debugScanText(prefix, payload), payload, prefix);
+          this.setScanned(ScannerRules.debugScanText(prefix, payload), payload);
         }
       } else {
-        const text = await this.readCamera();
+        const read = await this.readCamera();
+        if (read === 'failed') {
+          await this.openAlert(this.translate('pages.qrcodeScanner.cameraFailed'), this.translate('alerts.error'));
+          return;
+        }
+        const text = read === 'cancelled' ? null : read.text;
         const payload = text === null ? null : QrPayload.read(text, prefix);
         if (text === null || payload === null) {
           console.warn('Unable to scan barcode!');
+          if (text !== null) this.notice.set('notOurCode');
         } else {
-          this.setScanned(text, payload, prefix);
+          this.setScanned(ScannerRules.withoutPrefix(text, prefix), payload);
         }
       }
       await this.refreshScan();
     } catch (error) {
       console.error('Error during scan occured!', error);
       await this.openAlert(this.translate('pages.qrcodeScanner.invalidScan'), this.translate('alerts.error'));
+    } finally {
+      this.scanning = false;
     }
   }
 
-  private setScanned(text: string, payload: QrPayloadData, prefix: string): void {
-    const scanned = ScannerRules.withoutPrefix(text, prefix);
+  /** Shows what was read: the text (as a QR image) and the payload. */
+  private setScanned(scanned: string, payload: QrPayloadData): void {
     this.scanResult.set(scanned);
     this.qrData.set(payload);
     this.scanImage.set(null);
@@ -318,8 +345,8 @@ export class QrcodeScannerPage extends BasePage {
       .catch((error: unknown) => console.error('Unable to draw the scanned code', error));
   }
 
-  /** The text of the first code the camera sees; null when cancelled or the camera fails. */
-  private async readCamera(): Promise<string | null> {
+  /** The text of the first code the camera sees, or how the dialog ended without one. */
+  private async readCamera(): Promise<CameraRead> {
     const modal = await this.modalCtrl.create({
       component: QrScanModalComponent,
       componentProps: { titleKey: 'pages.qrcodeScanner.scanBtn', hintKey: 'pages.qrcodeScanner.scanHint' },
@@ -327,11 +354,11 @@ export class QrcodeScannerPage extends BasePage {
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<QrScanOutcome>();
-    if (!data || !('text' in data)) {
-      if (data && 'error' in data) console.warn('camera failed', data.error);
-      return null;
+    if (data && 'error' in data) {
+      console.warn('camera failed', data.error);
+      return 'failed';
     }
-    return data.text;
+    return data && 'text' in data ? { text: data.text } : 'cancelled';
   }
 
   /** Acts on the current payload: session, room, seat, or (staff) a ticket check. */
@@ -518,6 +545,7 @@ export class QrcodeScannerPage extends BasePage {
 
   /** Empties what was read and shown; outside staff mode also the set-up and the check's request. */
   clear(): void {
+    this.notice.set(null);
     this.scanResult.set('');
     this.scanImage.set(null);
     this.qrData.set(null);
@@ -538,6 +566,9 @@ export class QrcodeScannerPage extends BasePage {
   }
 
   entryTypeChanged(value: unknown): void {
+    if (this.isLoading()) {
+      return;
+    }
     this.clear();
     const type = String(value ?? '');
     this.entryType.set((['1', '0', '-1', 'voucher'].includes(type) ? type : 'none') as EntryType);
@@ -547,7 +578,10 @@ export class QrcodeScannerPage extends BasePage {
 
   /** Checks the scanned pass (or assigns the scanned seat to the admitted pass), or redeems its vouchers. */
   async ticketScanned(): Promise<void> {
-    const sequence = ++this.checkSequence;
+    if (this.checkRunning) {
+      return;
+    }
+    this.checkRunning = true;
     this.isLoading.set(true);
     const payload = this.qrData() ?? {};
     const { ticketCode, uuid } = QrPayload.ticketCheck(payload, this.environmentService.getDeviceUuid());
@@ -556,47 +590,121 @@ export class QrcodeScannerPage extends BasePage {
     const place = { ...(roomId ? { roomId } : {}), ...(sessionId ? { sessionId } : {}) };
     const voucher = this.entryType() === 'voucher';
     try {
-      let result: EntryControlResult | null = null;
-      let seatAssignment = false;
       if (voucher) {
         this.resultData.set(null);
-        const answer = await this.qrcodeScannerService.redeemVoucher({ code: ticketCode, ...place });
-        if (sequence !== this.checkSequence) return;
-        this.resultDataVoucher.set(answer);
-      } else {
-        let params = this.entryCheckParams();
-        seatAssignment = !!params?.seatId;
-        if (!params) {
-          // a new pass: the reservation of the previous one does not go with it
-          params = { ticketCode, uuid, ...place, reservationId: null, entryType: '0' };
-          this.reservationId.set(null);
-        }
-        params = { ...params, entryType: this.entryType() };
-        this.entryCheckParams.set(params);
-        this.resultDataVoucher.set(null);
-        result = await this.qrcodeScannerService.entryControlCheck(params);
-        if (sequence !== this.checkSequence) return;
-        this.resultData.set(result);
+        await this.redeem(ticketCode ?? '', { code: ticketCode, ...place });
+        return;
       }
-      this.reservationId.set(result ? result.reservationId : undefined);
+      let params = this.entryCheckParams();
+      const seatAssignment = !!params?.seatId;
+      if (!params) {
+        // a new pass: the reservation of the previous one does not go with it
+        params = { ticketCode, uuid, ...place, reservationId: null, entryType: '0' };
+        this.reservationId.set(null);
+      }
+      params = { ...params, entryType: this.entryType() };
+      this.entryCheckParams.set(params);
+      this.resultDataVoucher.set(null);
+      let result: EntryControlResult;
+      try {
+        result = await this.countingCheck(params);
+      } catch (error) {
+        await this.checkFailed(error, 'noAnswer');
+        return;
+      }
+      this.resultData.set(result);
+      this.reservationId.set(result.reservationId);
       // a seat assignment unpins the entry: one pass takes one seat
-      this.pinnedResultData.set(
-        result && result.allValid && result.entryType === '1' && !seatAssignment ? result : null,
-      );
-      this.statistic.set(result ? result.statistic : undefined);
-    } catch (error) {
-      if (sequence !== this.checkSequence) return;
-      console.error('ticketScanned error', error);
-      const noVoucher = voucher && error instanceof ApiError && error.message.split(':')[0] === NO_VOUCHER_CODE;
-      await this.openAlert(
-        this.translate(noVoucher ? 'pages.qrcodeScanner.noVouchersToRedeem' : 'pages.qrcodeScanner.invalidTicket'),
-        this.translate('alerts.error'),
-      );
+      this.pinnedResultData.set(result.allValid && result.entryType === '1' && !seatAssignment ? result : null);
+      this.statistic.set(result.statistic);
     } finally {
-      if (sequence === this.checkSequence) {
-        this.isLoading.set(false);
-        this.launchEffect();
+      this.checkRunning = false;
+      this.isLoading.set(false);
+      this.launchEffect();
+    }
+  }
+
+  /**
+   * One entry check. When the last counting check of the same pass, place and type got no readable answer, it
+   * may have been counted: a check only ("0") asks first whether the pass may pass here at all, and when it may
+   * and the counting check then refuses only the admission, the lost check has counted it, which is shown.
+   */
+  private async countingCheck(params: EntryCheckParams): Promise<EntryControlResult> {
+    const key = JSON.stringify([params.ticketCode, params.roomId, params.sessionId, params.seatId, params.entryType]);
+    const counting = ScannerRules.counts(params.entryType) && !params.seatId;
+    let result: EntryControlResult;
+    try {
+      if (counting && this.lostChecks.has(key)) {
+        const probe = await this.qrcodeScannerService.entryControlCheck({ ...params, entryType: '0' });
+        result = probe.allValid ? await this.qrcodeScannerService.entryControlCheck(params) : probe;
+        if (probe.allValid && ScannerRules.refusedOnlyForEntry(result)) {
+          result = {
+            ...result,
+            entryType: params.entryType,
+            entryCheckIsValid: true,
+            entryCheckReason: this.translate('pages.qrcodeScanner.countedByLostCheck'),
+            allValid: true,
+          };
+        }
+      } else {
+        result = await this.qrcodeScannerService.entryControlCheck(params);
       }
+    } catch (error) {
+      if (counting && ScannerRules.failureOf(error, false) === 'no-answer') {
+        this.lostChecks.add(key);
+      }
+      throw error;
+    }
+    this.lostChecks.delete(key);
+    return result;
+  }
+
+  /**
+   * Redeems the pass's vouchers. A redemption after one without answer that finds none left says that the
+   * lost one handed them out.
+   */
+  private async redeem(ticketCode: string, params: VoucherRedemptionParams): Promise<void> {
+    try {
+      const answer = await this.qrcodeScannerService.redeemVoucher(params);
+      this.lostRedemptions.delete(ticketCode);
+      this.resultDataVoucher.set(answer);
+      this.reservationId.set(undefined);
+      this.pinnedResultData.set(null);
+      this.statistic.set(undefined);
+    } catch (error) {
+      const failure = ScannerRules.failureOf(error, true);
+      if (failure === 'no-answer') {
+        this.lostRedemptions.add(ticketCode);
+      } else if (failure === 'no-vouchers' && this.lostRedemptions.delete(ticketCode)) {
+        console.error('ticketScanned error', error);
+        await this.openAlert(
+          this.translate('pages.qrcodeScanner.redeemedByLostRequest'),
+          this.translate('pages.qrcodeScanner.noVouchersToRedeem'),
+        );
+        return;
+      }
+      await this.checkFailed(error, 'noAnswerVoucher');
+    }
+  }
+
+  /**
+   * Tells a failed check: no readable answer is a line of its own, never a verdict; an expired token is told by
+   * the expiry alert alone; the server's refusal is the invalid-ticket alert (or no vouchers).
+   */
+  private async checkFailed(error: unknown, noAnswer: ScanNotice): Promise<void> {
+    console.error('ticketScanned error', error);
+    const voucher = noAnswer === 'noAnswerVoucher';
+    switch (ScannerRules.failureOf(error, voucher)) {
+      case 'expired':
+        return;
+      case 'no-answer':
+        this.notice.set(noAnswer);
+        return;
+      case 'no-vouchers':
+        await this.openAlert(this.translate('pages.qrcodeScanner.noVouchersToRedeem'), this.translate('alerts.error'));
+        return;
+      default:
+        await this.openAlert(this.translate('pages.qrcodeScanner.invalidTicket'), this.translate('alerts.error'));
     }
   }
 
@@ -623,6 +731,9 @@ export class QrcodeScannerPage extends BasePage {
 
   async setHealthCheck(ticketCode: string, sliding?: SlidingRowHandle | null): Promise<void> {
     await sliding?.close();
+    if (this.checkRunning) {
+      return;
+    }
     try {
       await this.qrcodeScannerService.setHealthCheck(ticketCode);
     } catch (error) {
@@ -721,18 +832,22 @@ export class QrcodeScannerPage extends BasePage {
     this.attendance.set(this.attendances().find((ticket) => ticket.attendanceId === value) ?? null);
   }
 
-  /** One self check-in of the selected ticket into the room or session; the ticket's place follows the answer. */
+  /**
+   * One self check-in of the selected ticket into the room or session; the ticket's place follows the answer.
+   * When the answer is lost, the outcome is unknown: that is shown, and the check is asked again at once (a
+   * check only first, see `countingCheck`), so that the place shown is the true one and nothing counts twice.
+   */
   async selfEntryControlCheck(
     room: RoomEntry | null,
     session: SessionDetailEntry | null,
     entryType?: string | null,
   ): Promise<void> {
     const ticket = this.attendance();
-    if (!ticket) {
+    if (!ticket || this.checkRunning) {
       return;
     }
+    this.checkRunning = true;
     const type = entryType ? entryType : room || session ? '1' : '0';
-    const sequence = ++this.checkSequence;
     this.isLoading.set(true);
     const params: EntryCheckParams = this.entryCheckParams() ?? {
       ticketCode: ticket.code,
@@ -743,9 +858,17 @@ export class QrcodeScannerPage extends BasePage {
     };
     this.entryCheckParams.set(params);
     try {
-      const answer = await this.qrcodeScannerService.entryControlCheck(params);
-      if (!ApiService.isSuccessCode(answer.code)) {
-        return;
+      let answer: EntryControlResult;
+      try {
+        answer = await this.countingCheck(params);
+      } catch (error) {
+        if (ScannerRules.failureOf(error, false) !== 'no-answer' || !ScannerRules.counts(params.entryType)) {
+          throw error;
+        }
+        console.warn('self check-in without answer, asking again', error);
+        this.notice.set('outcomeUnknown');
+        answer = await this.countingCheck(params);
+        this.notice.set(null);
       }
       const roomId = room?.roomId || session?.roomId || null;
       if (roomId) {
@@ -758,17 +881,19 @@ export class QrcodeScannerPage extends BasePage {
         await this.attendanceService.updateCheckInData(ticket);
         this.attendances.set([...this.attendances()]);
       }
-      if (sequence === this.checkSequence) {
-        this.resultData.set(params.entryType === '-1' ? null : answer);
-        this.resultDataVoucher.set(null);
-      }
+      this.resultData.set(params.entryType === '-1' ? null : answer);
+      this.resultDataVoucher.set(null);
     } catch (error) {
       console.error('selfEntryControlCheck error', error);
-      this.msgHelper.showError(error);
-    } finally {
-      if (sequence === this.checkSequence) {
-        this.isLoading.set(false);
+      const failure = ScannerRules.failureOf(error, false);
+      if (failure === 'no-answer') {
+        this.notice.set(ScannerRules.counts(params.entryType) ? 'outcomeUnknown' : 'noAnswer');
+      } else if (failure !== 'expired') {
+        this.msgHelper.showError(error);
       }
+    } finally {
+      this.checkRunning = false;
+      this.isLoading.set(false);
     }
   }
 
@@ -803,6 +928,9 @@ export class QrcodeScannerPage extends BasePage {
   /** Checks the ticket out of the room where it holds its check-in. */
   async checkout(ticket: Attendance, sliding?: SlidingRowHandle | null): Promise<void> {
     await sliding?.close();
+    if (this.checkRunning) {
+      return;
+    }
     this.attendance.set(ticket);
     const room = ticket.currentCheckInRoomId
       ? await this.roomSearchService.queryRoomEntry(ticket.currentCheckInRoomId)
@@ -811,8 +939,8 @@ export class QrcodeScannerPage extends BasePage {
       return;
     }
     this.entryCheckParams.set(null);
-    await this.selfEntryControlCheck(room, null, '-1');
     this.clear();
+    await this.selfEntryControlCheck(room, null, '-1');
   }
 
   /** The name of the room where the ticket holds its check-in; null without one. */
@@ -845,12 +973,13 @@ export class QrcodeScannerPage extends BasePage {
 
   // Search dialogs
 
+  /** The set-up does not change while a check runs. */
   searchRoom(): void {
-    this.roomSearchOpen.set(true);
+    if (!this.isLoading()) this.roomSearchOpen.set(true);
   }
 
   searchSession(): void {
-    this.sessionSearchOpen.set(true);
+    if (!this.isLoading()) this.sessionSearchOpen.set(true);
   }
 
   searchRooms(value?: string | null): void {

@@ -1,4 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+import { ApiError } from '../../core/api-error';
 import { QrPayload } from '../../core/qr-payload';
+import { TokenExpiredError } from '../../core/token-expired-error';
 import { ScannerRules } from './scanner-rules';
 
 describe('ScannerRules', () => {
@@ -10,9 +14,27 @@ describe('ScannerRules', () => {
       ['seat before ticket', { seatId: 'R1::a::1', code: 'T' }, 'seat-assignment', 'seat-check-in'],
       ['a ticket pass', { uuid: 'U', code: 'T', date: '11.07.2030' }, 'ticket-check', null],
       ['an outside code with a ticket id', { ticketID: 'T' }, 'ticket-check', null],
-      ['an empty session id still names a session', { sessionId: '' }, 'session', 'session'],
+      ['an empty session id leaves the room to set up', { sessionId: '', roomId: 'R2' }, 'room', 'room'],
+      ['empty ids alone are a ticket check', { sessionId: '', roomId: '', seatId: '' }, 'ticket-check', null],
     ])('%s', (_, payload, staff, self) => {
       expect([ScannerRules.dispatch(payload, true), ScannerRules.dispatch(payload, false)]).toEqual([staff, self]);
+    });
+  });
+
+  describe('what a failure says about the ticket', () => {
+    const answer = (code: string) => new ApiError({ code, message: 'x' });
+    it.each<[string, unknown, string, string]>([
+      ['HTTP 500', new HttpErrorResponse({ status: 500 }), 'no-answer', 'no-answer'],
+      ['a connection reset', new HttpErrorResponse({ status: 0 }), 'no-answer', 'no-answer'],
+      ['an unreadable body', new SyntaxError('Unexpected token <'), 'no-answer', 'no-answer'],
+      ['an unknown code', answer('999'), 'no-answer', 'no-answer'],
+      ['"204" outside a redemption', answer('204'), 'no-answer', 'no-vouchers'],
+      ['an unknown ticket', answer('404'), 'refused', 'refused'],
+      ['no permission', answer('401'), 'refused', 'refused'],
+      ['an expired token', answer('403'), 'expired', 'expired'],
+      ['the expiry at a token login', new TokenExpiredError({ code: '403' }), 'expired', 'expired'],
+    ])('%s', (_, error, check, voucher) => {
+      expect([ScannerRules.failureOf(error, false), ScannerRules.failureOf(error, true)]).toEqual([check, voucher]);
     });
   });
 

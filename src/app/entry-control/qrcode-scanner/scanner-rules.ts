@@ -1,7 +1,16 @@
+import { ApiError } from '../../core/api-error';
 import { QrPayload, type QrPayloadData } from '../../core/qr-payload';
+import { TokenExpiredError } from '../../core/token-expired-error';
+import type { EntryControlResult } from '../entry-control-result';
 
 /** What a scanned payload leads to on the scanner page. */
 export type ScanDispatch = 'session' | 'room' | 'seat-assignment' | 'seat-check-in' | 'ticket-check';
+
+/**
+ * What a failed check or redemption means: the server refused the ticket, holds no voucher for it, the token
+ * expired (the expiry alert tells), or no readable answer came, which says nothing about the ticket.
+ */
+export type CheckFailure = 'refused' | 'no-vouchers' | 'expired' | 'no-answer';
 
 /** Where a ticket holds its self check-in: the room, and the venue it was entered from. */
 export interface CheckInPlace {
@@ -22,6 +31,10 @@ const EFFECT_NAME = /^[A-Za-z0-9_-]+$/;
 const SEAT_SEPARATOR = '::';
 const ROOM_CODE = /[a-z]{3}\d{3}/i;
 const SESSION_CODE = /\d{9}/;
+/** Answer codes by which the platform refuses a request it understood. */
+const REFUSAL_CODES = new Set(['400', '401', '404', '409']);
+const TOKEN_EXPIRED_CODE = '403';
+const NO_VOUCHER_CODE = '204';
 
 /** The scanner page's rules that need no screen: dispatch, debug codes, effects, seats and the check-in place. */
 export class ScannerRules {
@@ -39,6 +52,39 @@ export class ScannerRules {
       default:
         return null;
     }
+  }
+
+  /** The meaning of a check's or redemption's failure; anything but a known answer code is no answer at all. */
+  static failureOf(error: unknown, voucher: boolean): CheckFailure {
+    if (error instanceof TokenExpiredError) {
+      return 'expired';
+    }
+    if (!(error instanceof ApiError)) {
+      return 'no-answer';
+    }
+    const code = String(error.apiResult?.code ?? '');
+    if (code === TOKEN_EXPIRED_CODE) {
+      return 'expired';
+    }
+    if (voucher && code === NO_VOUCHER_CODE) {
+      return 'no-vouchers';
+    }
+    return REFUSAL_CODES.has(code) ? 'refused' : 'no-answer';
+  }
+
+  /** True for an entry or exit, which the server counts; a check only ("0") counts nothing. */
+  static counts(entryType: string): boolean {
+    return entryType === '1' || entryType === '-1';
+  }
+
+  /** The ticket, health and contact checks passed, and only the admission was refused. */
+  static refusedOnlyForEntry(result: EntryControlResult): boolean {
+    return (
+      result.ticketCheckIsValid === true &&
+      result.healthCheckIsValid === true &&
+      result.contactDataIsValid === true &&
+      result.entryCheckIsValid === false
+    );
   }
 
   /** The payload of the debug scan field: a seat, a room, a session or a ticket id, told apart by its form. */
