@@ -445,6 +445,16 @@ describe('messages, tickets, staff and interaction', () => {
       state.replies.map((r) => [r.userKey, r.feedbackReference, r.feedbackPayload]),
       [['tester', feedbackReference, feedbackOptions[0]]],
     );
+    // the list tells the stored reply; a second reply replaces it
+    await post('postMessageFeedback', { ...reply, feedbackPayload: feedbackOptions[1] }, header);
+    const listed = (await post('getMessageList', null, header)).messageList;
+    const replied = listed.filter((m) => m.feedbackPayload !== undefined);
+    assert.deepEqual(
+      replied.map((m) => [m.config.feedbackReference, m.feedbackPayload]),
+      [[feedbackReference, feedbackOptions[1]]],
+    );
+    assert.match(replied[0].acknowledgedAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000Z$/);
+    assert.equal((await (await fetch(`${server.url}/control/state`)).json()).replies.length, 1);
     assert.deepEqual((await post('getMessageList', null, (await login('visitor')).header)).messageList, []);
   });
 

@@ -121,6 +121,13 @@ function moreTesterMessages(news) {
   return messages;
 }
 
+/** An event-local time "YYYY-MM-DD HH:mm:ss" (Europe/Berlin) as an ISO text in UTC. */
+function isoOfEventTime(text) {
+  const asUtc = Date.parse(`${text.replace(' ', 'T')}Z`);
+  const wall = new Date(asUtc).toLocaleString('sv-SE', { timeZone: 'Europe/Berlin' });
+  return new Date(asUtc - (Date.parse(`${wall.replace(' ', 'T')}Z`) - asUtc)).toISOString();
+}
+
 export class MessageBook {
   constructor(convention) {
     this.lists = demoMessages(convention);
@@ -128,8 +135,19 @@ export class MessageBook {
     this.replies = [];
   }
 
+  /** The user's messages; one that the user replied to carries the reply and its time, as the platform lists it. */
   messagesFor(userKey) {
-    return (this.lists[userKey] ?? []).map((message) => structuredClone(message));
+    return (this.lists[userKey] ?? []).map((message) => {
+      const copy = structuredClone(message);
+      const reply = this.replies.find(
+        (r) => r.userKey === userKey && r.feedbackReference === message.config?.feedbackReference,
+      );
+      if (reply) {
+        copy.acknowledgedAt = isoOfEventTime(reply.receivedAt);
+        copy.feedbackPayload = reply.feedbackPayload;
+      }
+      return copy;
+    });
   }
 
   /** Takes a reply to a message of the user; "400" for an unknown reference or a wrong check value. */

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -8,6 +9,7 @@ import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
 import { StoreField } from '../core/store-field';
 import { Message } from './message';
+import { ReplyState, replyStateOf } from './message-reply';
 
 interface MessageListResult extends ApiResult {
   messageList?: unknown;
@@ -154,6 +156,45 @@ export class MessageService {
     return firstValueFrom(
       this.apiService.post('postMessageFeedback', { feedbackReference, feedbackHash, feedbackPayload }),
     );
+  }
+
+  /**
+   * Sends the reply to the message; when its answer is lost on the way back (no answer, an HTTP failure, an
+   * unreadable or cut-off answer), the server may have stored it, so the server's message list is read again to
+   * learn whether it did. Resolves "sent", or the state read ("stored", "notStored", or "unknown" when that read
+   * failed too); rejects when the server refused the reply or the request never went out.
+   */
+  async sendReply(message: Message, reply: string, onAnswerLost?: () => void): Promise<'sent' | ReplyState> {
+    const config = message.config;
+    try {
+      await this.postMessageFeedback(config?.feedbackReference, config?.feedbackHash, reply);
+      return 'sent';
+    } catch (error) {
+      if (!MessageService.isAnswerLost(error)) {
+        throw error;
+      }
+      console.warn('MessageService: the answer to the reply was lost; reading the message again', error);
+      onAnswerLost?.();
+      return this.readReplyState(message.id, reply);
+    }
+  }
+
+  /** Whether the server holds this reply to the message, by its message list; "unknown" when that read fails. */
+  async readReplyState(id: string, reply: string): Promise<ReplyState> {
+    try {
+      const answer = await firstValueFrom(this.apiService.post<MessageListResult>('getMessageList'));
+      const list: unknown[] = Array.isArray(answer.messageList) ? answer.messageList : [];
+      const listed = list.find((item) => this.isSameMessageId(Message.create(item).id, id));
+      return replyStateOf(listed, reply);
+    } catch (error) {
+      console.error('MessageService: unable to read the message state', error);
+      return 'unknown';
+    }
+  }
+
+  /** A failure after which the request may have reached the server: no readable answer of the platform came. */
+  static isAnswerLost(error: unknown): boolean {
+    return error instanceof HttpErrorResponse;
   }
 
   async removeAll(): Promise<void> {

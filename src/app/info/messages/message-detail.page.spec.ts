@@ -120,7 +120,7 @@ describe('MessageDetailPage', () => {
       expect(element.querySelector('.message-title')?.textContent).toBe('Mit <b>Markup</b>');
       expect(element.querySelector('.message-body')?.textContent).toBe('Zeile 1\nZeile 2');
       expect([element.querySelector('.detail-entry'), element.querySelector('ion-footer')]).toEqual([null, null]);
-      expect(tracking.pageViews).toEqual(['Benachrichtigung: Mit <b>Markup</b>']);
+      expect(tracking.pageViews).toEqual(['Benachrichtigung']);
     });
 
     it.each([
@@ -136,7 +136,7 @@ describe('MessageDetailPage', () => {
     it('shows only the header for an id that names no message', async () => {
       const element = await open(null);
       expect(element.querySelector('ion-list')).toBeNull();
-      expect(tracking.pageViews).toEqual(['Benachrichtigung: [N/A]']);
+      expect(tracking.pageViews).toEqual(['Benachrichtigung']);
     });
   });
 
@@ -200,12 +200,17 @@ describe('MessageDetailPage', () => {
       expect(nav.forward).toEqual(['message-list']);
     });
 
-    it('on a failure tells the user, stores nothing, and takes the same answer again', async () => {
+    it('on a failure tells the user, stores nothing, shows no choice and takes the same answer again', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await open({ config: FEEDBACK });
+      const element = await open({ config: FEEDBACK });
+      const select = element.querySelector('ion-select') as HTMLIonSelectElement;
+      // the choice dialog sets the field, then the page sends; the failure comes before the page is drawn again
+      select.value = 'Ja';
       const failing = change('Ja');
       answer('400');
       await failing;
+      fixture.detectChanges();
+      expect(select.value ?? null).toBeNull();
       expect(alerts.shown.map((alert) => [alert.header, alert.subHeader])).toEqual([
         [
           'Fehler',

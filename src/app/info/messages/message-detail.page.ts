@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,7 +10,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SafeUrl } from '../../core/safe-url';
+import { TokenExpiredError } from '../../core/token-expired-error';
 import { Message, MessageConfig } from '../../data/message';
+import type { ReplyState } from '../../data/message-reply';
 import { MessageService } from '../../data/message.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -51,6 +53,12 @@ export class MessageDetailPage extends BasePage {
   readonly reply = signal<string | null>(null);
   /** True while a reply is posted: the field is disabled meanwhile. */
   readonly sending = signal(false);
+  /** True while the message is read again because the answer to a reply was lost. */
+  readonly checking = signal(false);
+  /** Set while the server's hold of an earlier reply is not known: the next reply reads the state first. */
+  private unsettled = false;
+
+  @ViewChild('replySelect', { read: ElementRef }) private replySelect?: ElementRef<HTMLIonSelectElement>;
 
   private readonly route = inject(ActivatedRoute);
   private readonly messageService = inject(MessageService);
@@ -94,7 +102,8 @@ export class MessageDetailPage extends BasePage {
     if (id) {
       const message = this.messageService.getMessageById(id);
       this.message.set(message);
-      this.matomoTitle = 'Benachrichtigung: ' + (message ? message.title : '[N/A]');
+      // a message is personal: the page view never names it
+      this.matomoTitle = 'Benachrichtigung';
     }
     await super.init();
   }
@@ -108,7 +117,12 @@ export class MessageDetailPage extends BasePage {
     }
   }
 
-  /** Sends the chosen reply; thanks on success, an alert on failure (after which any answer can be sent again). */
+  /**
+   * Sends the chosen reply; thanks once the server holds it, an alert otherwise, after which the field shows no
+   * choice, so that any answer can be sent again. When the answer to the reply is lost, the message is read again
+   * and the page says what is true: held, not held, or not known; after "not known" the next reply reads the state
+   * before it sends, so a reply the server already holds is not sent twice.
+   */
   async postMessageFeedback(event: ReplyChangeLike): Promise<void> {
     const value = event.detail.value;
     const reply = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
@@ -122,8 +136,21 @@ export class MessageDetailPage extends BasePage {
       if (!reply) {
         throw new Error('pages.messages.detail.replyEmpty');
       }
-      const config = message.config;
-      await this.messageService.postMessageFeedback(config?.feedbackReference, config?.feedbackHash, reply);
+      let state: 'sent' | ReplyState = 'notStored';
+      if (this.unsettled) {
+        this.checking.set(true);
+        state = await this.messageService.readReplyState(message.id, reply);
+      }
+      if (state === 'notStored') {
+        state = await this.messageService.sendReply(message, reply, () => this.checking.set(true));
+      }
+      this.checking.set(false);
+      this.unsettled = state === 'unknown';
+      if (state !== 'sent' && state !== 'stored') {
+        throw new Error(
+          state === 'unknown' ? 'pages.messages.detail.replyUnknown' : 'pages.messages.detail.replyNotStored',
+        );
+      }
       const alert = await this.alertCtrl.create({
         header: this.translateService.instant('pages.messages.detail.replyThanks'),
         message: this.translateService.instant('pages.messages.detail.replySent'),
@@ -141,15 +168,31 @@ export class MessageDetailPage extends BasePage {
         .catch((error: unknown) => console.error('MessageDetailPage: unable to save the acknowledgement', error));
       await alert.present();
     } catch (error) {
+      this.checking.set(false);
       console.error('Unable to post message feedback', error);
-      this.reply.set(null);
+      this.clearReply();
+      if (error instanceof TokenExpiredError) {
+        // the expiry alert says it
+        return;
+      }
       const text =
         error instanceof Error && error.message.startsWith('pages.messages')
           ? error.message
           : 'pages.messages.detail.replyError';
-      await this.openAlert(this.translateService.instant(text), this.translateService.instant('alerts.error'));
+      const header =
+        text === 'pages.messages.detail.replyUnknown' ? 'pages.messages.detail.replyUnknownHeader' : 'alerts.error';
+      await this.openAlert(this.translateService.instant(text), this.translateService.instant(header));
     } finally {
       this.sending.set(false);
+    }
+  }
+
+  /** The field shows no choice: also when the failure came before the page showed the choice, so the binding stayed. */
+  private clearReply(): void {
+    this.reply.set(null);
+    const select = this.replySelect?.nativeElement;
+    if (select) {
+      select.value = null;
     }
   }
 }
