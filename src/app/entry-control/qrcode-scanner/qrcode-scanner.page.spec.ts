@@ -2,6 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
@@ -112,6 +114,26 @@ const VALID = {
   entryCheckIsValid: true,
 };
 
+/** Action sheets that are recorded instead of shown. */
+@Injectable()
+class RecordingSheets {
+  readonly shown: ActionSheetOptions[] = [];
+  async create(options: ActionSheetOptions) {
+    return { present: async () => void this.shown.push(options) };
+  }
+}
+
+/** The accessible name of an Ionic button: on the host, or moved by Ionic onto its inner button. */
+const nameOf = (button: HTMLElement | null) =>
+  button?.getAttribute('aria-label') ?? button?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+
+/** Runs the handler of the sheet button with the class. */
+function press(sheet: ActionSheetOptions | undefined, cssClass: string): void {
+  const button = sheet?.buttons.find((b) => typeof b === 'object' && b.cssClass === cssClass);
+  expect(button).toBeDefined();
+  void (button as ActionSheetButton).handler?.();
+}
+
 /** Camera dialogs that close with the texts the test queues. */
 @Injectable()
 class CameraModals {
@@ -140,6 +162,7 @@ describe('QrcodeScannerPage', () => {
   let settings: AppSettingsService;
   let camera: CameraModals;
   let sounds: FakeSoundPlayer;
+  let sheets: RecordingSheets;
   let fixture: ComponentFixture<QrcodeScannerPage>;
   let page: QrcodeScannerPage;
   let params: Record<string, string>;
@@ -157,6 +180,7 @@ describe('QrcodeScannerPage', () => {
       { provide: ApiService, useClass: ScriptedApiService },
       { provide: TrackingService, useClass: PageTracking },
       { provide: ModalController, useClass: CameraModals },
+      { provide: ActionSheetController, useClass: RecordingSheets },
       { provide: QrCodeGenerator, useClass: FakeQrCodeGenerator },
       { provide: SoundPlayer, useClass: FakeSoundPlayer },
       {
@@ -180,6 +204,7 @@ describe('QrcodeScannerPage', () => {
     api.on('getSessionFillingIndicationList', { code: '100', sessionFillingIndicationList: [] });
     camera = TestBed.inject(ModalController) as unknown as CameraModals;
     sounds = TestBed.inject(SoundPlayer) as FakeSoundPlayer;
+    sheets = TestBed.inject(ActionSheetController) as unknown as RecordingSheets;
   });
 
   afterEach(() => {
@@ -524,6 +549,20 @@ describe('QrcodeScannerPage', () => {
       expect(alertTexts().at(-1)).toBe('Keine einlösbaren Gutscheine');
     });
 
+    it('a failed health status has a named options button whose sheet confirms it, as its swipe does', async () => {
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-9', entryType: '1', healthCheckIsValid: false });
+      api.on('postHealthCheck', { code: '100' });
+      await scan(pass('C-9'));
+      const button = element().querySelector('.health-options-button') as HTMLElement;
+      await vi.waitFor(() => expect(nameOf(button)).toBe('Optionen zum Gesundheitsstatus'));
+      button.click();
+      await settle();
+      press(sheets.shown.at(-1), 'sheet-option-health');
+      await settle();
+      expect(api.dataOf('postHealthCheck')).toEqual({ ticketCode: 'C-9' });
+      expect(checks().length).toBe(2);
+    });
+
     it('a redemption lists the products handed out and drops the admitted entry', async () => {
       api.on('entryControlCheck', { ...VALID, ticketCode: 'C-9', entryType: '1' });
       await scan(pass('C-9'));
@@ -630,6 +669,22 @@ describe('QrcodeScannerPage', () => {
         [],
         false,
       ]);
+    });
+
+    it('a checked-in ticket has a named options button whose sheet checks it out, as its swipe does', async () => {
+      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-1' });
+      await open({ disableManager: 'true' }, false);
+      expect(element().querySelector('.ticket-options-button')).toBeNull();
+      await scan(QrPayload.billboard(PREFIX, 'R1'));
+      const button = element().querySelector('.ticket-options-button') as HTMLElement;
+      await vi.waitFor(() => expect(nameOf(button)).toBe('Optionen für Ticket C-1'));
+      button.click();
+      await settle();
+      expect(sheets.shown.at(-1)?.header).toBe('Optionen für Ticket C-1');
+      press(sheets.shown.at(-1), 'sheet-option-checkout');
+      await settle();
+      expect(checks().at(-1)).toEqual({ ticketCode: 'C-1', uuid: DEVICE, roomId: 'R1', entryType: '-1' });
+      expect(await stored('A1')).toEqual({ room: null, venue: null });
     });
 
     it('a pass or a session code checks nothing in', async () => {

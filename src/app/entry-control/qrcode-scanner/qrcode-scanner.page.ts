@@ -1,6 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -47,6 +49,7 @@ import {
   checkmarkCircle,
   close,
   closeCircle,
+  ellipsisHorizontal,
   eye,
   logOutOutline,
   personAdd,
@@ -174,6 +177,7 @@ export class QrcodeScannerPage extends BasePage {
   private readonly qrCodeGenerator = inject(QrCodeGenerator);
   private readonly soundPlayer = inject(SoundPlayer);
   private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
 
   readonly switches = AppConstants.PAGES.SCANNER;
   readonly computeRoomName = AppConstants.COMPUTEROOMNAME;
@@ -255,6 +259,7 @@ export class QrcodeScannerPage extends BasePage {
       checkmarkCircle,
       close,
       closeCircle,
+      ellipsisHorizontal,
       eye,
       logOutOutline,
       personAdd,
@@ -742,6 +747,45 @@ export class QrcodeScannerPage extends BasePage {
     }
     await this.openAlert(this.translate('pages.qrcodeScanner.healthCheckUpdated'));
     await this.refreshScan();
+  }
+
+  /** The health row's slide option as an action sheet, for those who cannot swipe. */
+  async showHealthOptions(ticketCode: string, sliding?: SlidingRowHandle | null): Promise<void> {
+    await this.showOptions(this.translate('pages.qrcodeScanner.healthOptions'), [
+      {
+        text: this.translate('pages.qrcodeScanner.setHealthCheck'),
+        icon: 'checkmark',
+        cssClass: 'sheet-option-health',
+        handler: () => void this.setHealthCheck(ticketCode, sliding),
+      },
+    ]);
+  }
+
+  /** A ticket row's slide option (the check-out) as an action sheet, for those who cannot swipe. */
+  async showTicketOptions(ticket: Attendance, sliding?: SlidingRowHandle | null): Promise<void> {
+    if (!ticket.currentCheckInRoomId) {
+      return;
+    }
+    await this.showOptions(this.translate('pages.qrcodeScanner.optionsFor', { code: ticket.code ?? '' }), [
+      {
+        text: this.translate('pages.qrcodeScanner.checkout'),
+        icon: 'log-out-outline',
+        role: 'destructive',
+        cssClass: 'sheet-option-checkout',
+        handler: () => void this.checkout(ticket, sliding),
+      },
+    ]);
+  }
+
+  private async showOptions(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    if (this.checkRunning) {
+      return;
+    }
+    const sheet = await this.actionSheetCtrl.create({
+      header,
+      buttons: [...buttons, { text: this.translate('alerts.quit'), role: 'cancel' }],
+    });
+    await sheet.present();
   }
 
   openHealthServicePage(): void {
