@@ -24,6 +24,7 @@ import type { SessionFillingIndication } from '../../src/app/data/session-fillin
 import { SessionFillingIndicationService } from '../../src/app/data/session-filling-indication.service';
 import { SessionSearchFilter } from '../../src/app/data/session-search-filter';
 import { SessionSearchService } from '../../src/app/data/session-search.service';
+import { sessionMarkIndexes } from '../../src/app/data/session-mark-indexes';
 import type { SqliteValue } from '../../src/app/platform/sqlite-port';
 import { SqlitePort } from '../../src/app/platform/sqlite-port';
 import type { SqlJsDbConnection } from '../../src/testing/sqljs-db-connection';
@@ -199,6 +200,10 @@ describe('store and query benchmark', () => {
       const SQL = await sqlJs();
       const db = new SQL.Database();
       db.exec(readFileSync(resolve('src/assets/data/create_tables.sql'), 'utf8'));
+      // the indexes the app creates beside the tables
+      for (const index of sessionMarkIndexes()) {
+        db.exec(index.statement);
+      }
       const tables = tableLists(input.convention).map(({ entity, list }) => ({
         statement: entity.getInsertReplaceStatement(),
         rows: buildRows(entity, list),

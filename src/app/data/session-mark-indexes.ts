@@ -18,6 +18,12 @@ export function sessionMarkIndexes(
   const marked = [...new Set(rows.flatMap((row) => row.keysToUse ?? [row.key]))].filter((field) => columns.has(field));
   return marked.map((column) => {
     const name = `Session_marked_${column}`;
-    return { name, statement: `CREATE INDEX IF NOT EXISTS ${name} ON Session (${column}) WHERE ${markTest(column)}` };
+    // keyed by the clock times, so that a clock window narrows the marked sessions further
+    return {
+      name,
+      statement:
+        `CREATE INDEX IF NOT EXISTS ${name} ON Session (sessionHourStartInt, sessionHourEndInt)` +
+        ` WHERE ${markTest(column)}`,
+    };
   });
 }

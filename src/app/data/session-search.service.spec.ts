@@ -397,6 +397,7 @@ describe('SessionSearchService', () => {
         ...Array(8).fill('%--%'),
         900,
         1200,
+        1200,
         "T1' OR '1'='1",
         "T1' OR '1'='1",
       ]);

@@ -258,9 +258,10 @@ export class SessionSearchService {
     const startColumn = 'session.sessionHourStartInt';
     const endColumn = 'session.sessionHourEndInt';
     if (start !== 0 && end !== 0 && end >= start) {
+      // "start < end" follows from the others; it bounds the range an index of the start times reads
       conditions.push({
-        sql: `(${startColumn} >= ? AND ${endColumn} <= ? AND ${endColumn} > ${startColumn})`,
-        params: [start, end],
+        sql: `(${startColumn} >= ? AND ${startColumn} < ? AND ${endColumn} <= ? AND ${endColumn} > ${startColumn})`,
+        params: [start, end, end],
       });
     } else if (start !== 0 && end !== 0) {
       // a window across midnight
