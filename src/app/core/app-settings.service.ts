@@ -514,6 +514,11 @@ export class AppSettingsService {
     return (await this.store.saveField(this.ticketCodes, kept)) ?? [];
   }
 
+  /** Forgets every kept code (at logout). */
+  async clearTicketCodes(): Promise<void> {
+    await this.store.saveField(this.ticketCodes, []);
+  }
+
   // Group overview
 
   isGroupShowGroupContacts(): boolean {

@@ -346,6 +346,28 @@ describe('BookedSessionService', () => {
       expect(api.bookings()).toEqual([{ sessionId: 'A', booked: 1 }]);
       expect(service.getBookedSessionIds()).toEqual(['A', 'C']);
     });
+
+    it('a drop of the removals that failed at login is done by the next push before anything is posted', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await service.addBookedSession('A');
+      await service.addBookedSession('B', true);
+      await service.removeBookedSession('B');
+      const save = vi.spyOn(TestBed.inject(BaseStorageService), 'saveField');
+      save.mockRejectedValueOnce(new Error('store closed'));
+      await expect(service.removeSessionUnbooking()).rejects.toThrow('store closed');
+      expect(storedMap()).toEqual({
+        A: { sessionId: 'A', bookedTime: null, booked: true },
+        B: { sessionId: 'B', bookedTime: null, booked: false },
+      });
+
+      account.loggedIn = true;
+      save.mockRejectedValueOnce(new Error('store closed'));
+      await expect(service.pushBookedSessionsAll()).resolves.toBe(0);
+      expect(api.bookings()).toEqual([]);
+      await expect(service.pushBookedSessionsAll()).resolves.toBe(1);
+      expect(api.bookings()).toEqual([{ sessionId: 'A', booked: 1 }]);
+      expect(storedMap()).toEqual({ A: null, B: null });
+    });
   });
 
   describe('refreshing from the server', () => {

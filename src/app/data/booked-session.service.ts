@@ -77,6 +77,8 @@ export class BookedSessionService {
 
   // Pushes run one after another, so that two changes of one session reach the server in the order made.
   private pushQueue: Promise<unknown> = Promise.resolve();
+  // the removals of the last login are still to be dropped
+  private unbookingDue = false;
 
   async bootstrap(): Promise<void> {
     await this.store.initField(this.bookedSessions, new Set<string>());
@@ -172,8 +174,9 @@ export class BookedSessionService {
     return run;
   }
 
-  /** At login: drops every pending change that is not an addition. */
+  /** At login: drops every pending change that is not an addition; one that fails is tried again by the next push. */
   async removeSessionUnbooking(): Promise<void> {
+    this.unbookingDue = true;
     const map = this.sessionBookingMap.value;
     if (!map) {
       return;
@@ -184,6 +187,7 @@ export class BookedSessionService {
       }
     }
     await this.store.saveField(this.sessionBookingMap);
+    this.unbookingDue = false;
   }
 
   /** Records the change as the session's pending one; pushes when logged in. True when a post was tried. */
@@ -211,6 +215,15 @@ export class BookedSessionService {
   }
 
   private async pushPending(): Promise<number> {
+    if (this.unbookingDue) {
+      try {
+        await this.removeSessionUnbooking();
+      } catch (error) {
+        // the removals made while logged out must not reach the account
+        console.error('Unable to drop the pending favourite removals', error);
+        return 0;
+      }
+    }
     let tried = 0;
     for (const sessionId of [...(this.sessionBookingMap.value?.keys() ?? [])]) {
       // the latest change of the session, also one made while an earlier record was posted

@@ -12,13 +12,12 @@ import { RecordingOverlays } from '../../testing/recording-overlays';
 import { ApiDataService } from '../data/api-data.service';
 import { BookedSessionService } from '../data/booked-session.service';
 import { DatabaseService } from '../data/database.service';
-import { StaffDataService } from '../data/staff-data.service';
 import { LocalNotificationService } from '../data/local-notification.service';
 import { LocationManagerRoomService } from '../data/location-manager-room.service';
 import { MessageService } from '../data/message.service';
 import { MissionAssignmentService } from '../data/mission-assignment.service';
 import { NewsItemService } from '../data/news-item.service';
-import { NotificationService } from '../data/notification.service';
+import { PersonalDataService } from '../data/personal-data.service';
 import { PropertyService } from '../data/property.service';
 import { PushMessagingService } from '../data/push-messaging.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
@@ -299,11 +298,7 @@ describe('AppComponent', () => {
             clearAllLocalNotifications: rec.async('LocalNotificationService.clearAllLocalNotifications'),
           }),
         },
-        {
-          provide: NotificationService,
-          useValue: { removeAllSystemNotifications: rec.async('NotificationService.removeAllSystemNotifications') },
-        },
-        { provide: StaffDataService, useValue: { clearStaffData: rec.async('StaffDataService.clearStaffData') } },
+        { provide: PersonalDataService, useValue: { afterLogout: rec.async('PersonalDataService.afterLogout') } },
         { provide: MenuContentService, useValue: menuContent },
         {
           provide: StatusBar,
@@ -514,16 +509,7 @@ describe('AppComponent', () => {
   describe('event handlers', () => {
     const HANDLERS: [keyof AppEvents, string[]][] = [
       ['APP_PROFILE_CHANGED', ['MenuContentService.getMenuContent', 'PushMessagingService.subscribeToChannel']],
-      [
-        'USER_LOGOUT',
-        [
-          'BookedSessionService.clearBookedSessions',
-          'LocalNotificationService.clearAllLocalNotifications(false)',
-          'StaffDataService.clearStaffData',
-          'NotificationService.removeAllSystemNotifications',
-          'ApiDataService.performProfileUpdate',
-        ],
-      ],
+      ['USER_LOGOUT', ['PersonalDataService.afterLogout']],
       ['UNREAD_NEWS_ITEMS_CHANGED', ['MenuContentService.computeNewsItemBadgeNumber']],
       ['MESSAGES_CHANGED', ['MenuContentService.getMenuContent', 'MenuContentService.computeMessagesBadgeNumber']],
       ['MISSION_CHANGED', ['MenuContentService.computeMissionBadgeNumber']],

@@ -30,10 +30,9 @@ import { LocationManagerRoomService } from '../data/location-manager-room.servic
 import { MessageService } from '../data/message.service';
 import { MissionAssignmentService } from '../data/mission-assignment.service';
 import { NewsItemService } from '../data/news-item.service';
-import { NotificationService } from '../data/notification.service';
+import { PersonalDataService } from '../data/personal-data.service';
 import { PropertyService } from '../data/property.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
-import { StaffDataService } from '../data/staff-data.service';
 import { AndroidDisplay } from '../platform/android-display';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
@@ -134,12 +133,11 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly bookedSessionService = inject(BookedSessionService);
   private readonly sessionFillingIndicationService = inject(SessionFillingIndicationService);
   private readonly newsItemService = inject(NewsItemService);
-  private readonly notificationService = inject(NotificationService);
   private readonly localNotificationService = inject(LocalNotificationService);
   private readonly messageService = inject(MessageService);
   private readonly locationManagerRoomService = inject(LocationManagerRoomService);
   private readonly missionAssignmentService = inject(MissionAssignmentService);
-  private readonly staffDataService = inject(StaffDataService);
+  private readonly personalDataService = inject(PersonalDataService);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly androidDisplay = inject(AndroidDisplay);
@@ -224,12 +222,8 @@ export class AppComponent implements OnInit, OnDestroy {
         return;
       }
       console.debug('AppComponent catched event USER_LOGOUT');
-      background(this.bookedSessionService.clearBookedSessions(), 'clearBookedSessions');
-      background(this.localNotificationService.clearAllLocalNotifications(false), 'clearAllLocalNotifications');
-      // staff data does not outlive the login; the next login fetches it again
-      background(this.staffDataService.clearStaffData(), 'clearStaffData');
-      background(this.notificationService.removeAllSystemNotifications(), 'removeAllSystemNotifications');
-      background(this.apiDataService.performProfileUpdate(), 'performProfileUpdate');
+      // nothing of the user stays on the device, whatever the network does; only then the server is asked
+      background(this.personalDataService.afterLogout(), 'afterLogout');
     });
     // the staff and personal entries follow the login at once, whatever the later profile answer brings
     this.loginChangedSubscription = this.accountService.loginChanged.subscribe((loggedIn) => {

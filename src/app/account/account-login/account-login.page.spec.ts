@@ -24,6 +24,7 @@ import { ApiDataService } from '../../data/api-data.service';
 import { BookedSessionService } from '../../data/booked-session.service';
 import { LocationManagerRoomService } from '../../data/location-manager-room.service';
 import { MissionAssignmentService } from '../../data/mission-assignment.service';
+import { PersonalDataService } from '../../data/personal-data.service';
 import { PhoneBookService } from '../../data/phone-book.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AccountLoginPage } from './account-login.page';
@@ -90,6 +91,8 @@ describe('AccountLoginPage', () => {
         { provide: TrackingService, useClass: PageTracking },
         { provide: AlertController, useClass: RecordingAlerts },
         { provide: BookedSessionService, useValue: { removeSessionUnbooking: () => step('drop removals') } },
+        // logs out a user still logged in, with the clean-up, before any login request
+        { provide: PersonalDataService, useValue: { beforeLogin: () => step('before login') } },
         {
           provide: ApiDataService,
           useValue: {
@@ -182,6 +185,7 @@ describe('AccountLoginPage', () => {
       page.password = 'geheim123';
       await page.login();
       expect(steps).toEqual([
+        'before login',
         'login eva@velmora.example geheim123',
         'login',
         'drop removals',
@@ -207,6 +211,7 @@ describe('AccountLoginPage', () => {
       };
       await page.loginByToken('demo-token');
       expect(steps).toEqual([
+        'before login',
         'token demo-token',
         'token',
         ...FINISH,
@@ -243,10 +248,43 @@ describe('AccountLoginPage', () => {
       page.email = 'eva@velmora.example';
       page.password = 'falsch123';
       await page.login();
-      expect(steps).toEqual(['login eva@velmora.example falsch123', 'login']);
+      expect(steps).toEqual(['before login', 'login eva@velmora.example falsch123', 'login']);
       expect(alertTexts()).toEqual([[de['alerts']['error'], login.loginFailedMessage]]);
       expect(console.error).toHaveBeenCalledWith('Error during login!', failures['login']);
       expect([page.email, page.password, page.loggingIn()]).toEqual(['eva@velmora.example', 'falsch123', false]);
+    });
+
+    it('stands when dropping the pending removals fails: the failure is logged and the login goes on', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      settings.properties = { [P.ACCOUNT_MISSIONLIST_ENABLE]: '1' };
+      const failure = new Error('store closed');
+      failures = { 'drop removals': failure };
+      page.email = 'eva@velmora.example';
+      page.password = 'geheim123';
+      await page.login();
+      expect(steps).toEqual([
+        'before login',
+        'login eva@velmora.example geheim123',
+        'login',
+        'drop removals',
+        ...FINISH,
+        'missions',
+        'dismissed',
+        'root home',
+      ]);
+      expect(alerts.shown).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith('Unable to drop the pending favourite removals after login', failure);
+    });
+
+    it('sends no login request when the earlier user cannot be logged out first', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      failures = { 'before login': new Error('store closed') };
+      page.email = 'eva@velmora.example';
+      page.password = 'geheim123';
+      await page.login();
+      expect(steps).toEqual(['before login']);
+      expect(alertTexts()).toEqual([[de['alerts']['error'], login.loginFailedMessage]]);
+      expect(page.loggingIn()).toBe(false);
     });
 
     it('sends one request however often the button is pressed while it runs', async () => {
@@ -271,7 +309,7 @@ describe('AccountLoginPage', () => {
     it('logs in with the trimmed text of the scanned code and keeps pending removals', async () => {
       scanOutcome = { text: '  demo-token-visitor-7f3a9c21\n' };
       await page.scanQRCode();
-      expect(steps.slice(0, 2)).toEqual(['scanner', 'token demo-token-visitor-7f3a9c21']);
+      expect(steps.slice(0, 3)).toEqual(['scanner', 'before login', 'token demo-token-visitor-7f3a9c21']);
       expect(steps).not.toContain('drop removals');
       expect(steps.at(-1)).toBe('root home');
     });

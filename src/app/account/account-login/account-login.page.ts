@@ -18,6 +18,7 @@ import { TokenExpiredError } from '../../core/token-expired-error';
 import { BookedSessionService } from '../../data/booked-session.service';
 import { LocationManagerRoomService } from '../../data/location-manager-room.service';
 import { MissionAssignmentService } from '../../data/mission-assignment.service';
+import { PersonalDataService } from '../../data/personal-data.service';
 import { PhoneBookService } from '../../data/phone-book.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -60,6 +61,7 @@ export class AccountLoginPage extends BasePage {
   private readonly locationManagerRoomService = inject(LocationManagerRoomService);
   private readonly missionAssignmentService = inject(MissionAssignmentService);
   private readonly phoneBookService = inject(PhoneBookService);
+  private readonly personalDataService = inject(PersonalDataService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
 
@@ -85,13 +87,19 @@ export class AccountLoginPage extends BasePage {
     }
     this.loggingIn.set(true);
     try {
+      await this.personalDataService.beforeLogin();
       await this.accountService.login(email, this.password);
-      await this.bookedSessionService.removeSessionUnbooking();
     } catch (error) {
       console.error('Error during login!', error);
       this.loggingIn.set(false);
       await this.openAlert(this.translate('pages.account.login.loginFailedMessage'), this.translate('alerts.error'));
       return;
+    }
+    // the login stands; removals left over go with the next push of the favourites
+    try {
+      await this.bookedSessionService.removeSessionUnbooking();
+    } catch (error) {
+      console.error('Unable to drop the pending favourite removals after login', error);
     }
     await this.getAccountAndFinish();
   }
@@ -124,6 +132,7 @@ export class AccountLoginPage extends BasePage {
     }
     this.loggingIn.set(true);
     try {
+      await this.personalDataService.beforeLogin();
       await this.accountService.loginByToken(token);
     } catch (error) {
       this.loggingIn.set(false);
