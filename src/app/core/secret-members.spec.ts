@@ -18,8 +18,17 @@ describe('SecretMembers', () => {
     ['username', true, false],
     ['USERNAME', true, false],
     ['email', true, false],
+    ['registrationNumber', true, false],
+    ['participationNumber', true, false],
+    ['ticketUrl', true, false],
+    ['uuid', true, false],
+    ['hashedUniqueId', true, false],
+    ['firstName', true, false],
+    ['LASTNAME', true, false],
+    ['attendanceName', true, false],
+    ['phoneMobile', true, false],
     ['sessionId', false, false],
-    ['firstName', false, false],
+    ['participationId', false, false],
     ['time', false, false],
   ])('%s: secret %s, credential %s', (name, secret, credential) => {
     expect(SecretMembers.isSecret(name)).toBe(secret);

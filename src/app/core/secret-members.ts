@@ -15,17 +15,29 @@ export class SecretMembers {
     'pushToken',
   ];
   /**
-   * Ticket codes (a ticket's `code`, the kept list `codes`) and user names (the login's `user`, the account's
-   * `username` and e-mail address): never logged; stored only where the app needs them.
+   * What unlocks a ticket (a ticket's `code`, the kept list `codes`, the registration number, a ride ticket's
+   * address, the device id a claimed ticket is bound to) and what names a person (the login's `user`, the
+   * account's `username` and e-mail address, names and phone numbers): never logged; stored only where the app
+   * needs them.
    */
   static readonly IDENTIFIERS: readonly string[] = [
     'code',
     'codes',
     'ticketCode',
     'ticketCodes',
+    'registrationNumber',
+    'participationNumber',
+    'ticketUrl',
+    'uuid',
+    'hashedUniqueId',
     'user',
     'username',
     'email',
+    'firstName',
+    'lastName',
+    'attendanceName',
+    'phone',
+    'phoneMobile',
   ];
 
   /** The text that stands in a log line for a hidden value. */

@@ -190,9 +190,7 @@ export class TicketAggregationPage extends BasePage {
     }
     let ticketUrl: string | null;
     try {
-      const content = RideTicket.decode(asset);
-      console.debug('decoded data from asset', content);
-      ticketUrl = RideTicket.ticketUrl(content);
+      ticketUrl = RideTicket.ticketUrl(RideTicket.decode(asset));
     } catch (error) {
       console.error('TicketAggregationPage: the ride ticket does not decode', error);
       return;
@@ -204,7 +202,8 @@ export class TicketAggregationPage extends BasePage {
       console.warn('TicketAggregationPage: a ride ticket address that is not https is not opened');
       return;
     }
-    console.debug('got ride ticketUrl', ticketUrl);
+    // the address unlocks the ticket: it is not logged
+    console.debug('TicketAggregationPage: opening the ride ticket');
     await this.navHelper.openWebpage(ticketUrl, '_blank');
   }
 

@@ -115,10 +115,10 @@ export class TicketFarePage extends BasePage implements AfterViewInit {
         if (RideTicket.isRideAsset(asset)) {
           try {
             const content = RideTicket.decode(asset);
-            console.debug('decoded data from asset', content);
             const ticketUrl = RideTicket.ticketUrl(content);
             if (ticketUrl) {
-              console.debug('got ride ticketUrl', ticketUrl);
+              // the address unlocks the ticket: it is not logged
+              console.debug('TicketFarePage: ride ticket address found');
               if (RideTicket.isSecureAddress(ticketUrl)) {
                 url = this.sanitizer.bypassSecurityTrustResourceUrl(ticketUrl);
               } else {
