@@ -22,12 +22,13 @@ import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { EVENT } from '../sample-convention/event.mjs';
+import { listOf } from '../sample-convention/generate.mjs';
 import { DEMO_PASSWORD } from '../sample-convention/demo-users.mjs';
 import { EXPIRED_DEMO_TOKEN } from './accounts.mjs';
 import { ApiFailure, CODES, apiDateText, parseEnvelope } from './envelope.mjs';
 import { FaultError, FaultPlan, answerFault, sendTruncated } from './faults.mjs';
 import { demoDates, eventLocalTime, shiftDateText, shiftDates } from './day-shift.mjs';
-import { ANALYTICS_PREFIX, FILES_PREFIX, localAssets, sendAnalytics, sendFile } from './local-files.mjs';
+import { ANALYTICS_PREFIX, FILES_PREFIX, localAssets, logoNamesOf, sendAnalytics, sendFile } from './local-files.mjs';
 import { sendTile, tileTemplate } from './map-tiles.mjs';
 import { VIDEO_PREFIX, sendVideoPage } from './video-player.mjs';
 import { DEFAULT_NOW, EventPlatform } from './platform.mjs';
@@ -109,6 +110,17 @@ export async function startEventServer({
 } = {}) {
   const writeLog = typeof log === 'function' ? log : log ? (line) => console.info(line) : () => {};
   const state = { platform: new EventPlatform({ scale, seed, now }), requests: [], faults: new FaultPlan() };
+
+  // the partners' names for their logos, read once per sample convention
+  let logoNamesFor = null;
+  let logoNamesMap = new Map();
+  function logoNames() {
+    if (logoNamesFor !== state.platform) {
+      logoNamesFor = state.platform;
+      logoNamesMap = logoNamesOf(listOf(state.platform.convention, 'Partner') ?? []);
+    }
+    return logoNamesMap;
+  }
 
   function record(entry) {
     state.requests.push(entry);
@@ -217,7 +229,7 @@ export async function startEventServer({
       } else if (path.startsWith('/tiles/') && req.method === 'GET') {
         sendTile(res, path, corsHeaders(req));
       } else if (path.startsWith(FILES_PREFIX) && req.method === 'GET') {
-        sendFile(res, path, corsHeaders(req));
+        sendFile(res, path, corsHeaders(req), logoNames());
       } else if (path.startsWith(VIDEO_PREFIX) && req.method === 'GET') {
         sendVideoPage(res, path, corsHeaders(req));
       } else if (path.startsWith(ANALYTICS_PREFIX) && ['GET', 'POST'].includes(req.method)) {

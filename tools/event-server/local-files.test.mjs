@@ -37,6 +37,19 @@ describe('files in place of the asset and analytics servers', () => {
     }
   });
 
+  it('draws news pictures as scenes without text, and partner logos with the partner name, never a file id', async () => {
+    const answer = await updateData();
+    const item = answer.newsItemListResult.newsItemList.find((n) => n.imageURL);
+    const photo = await (await fetch(item.imageURL)).text();
+    assert.doesNotMatch(photo, /<text/);
+    assert.doesNotMatch(photo, new RegExp(item.newsItemId));
+    const partner = answer.partnerListResult.partnerList.find((p) => p.logoUrl.startsWith(server.url));
+    const logo = await (await fetch(partner.logoUrl)).text();
+    const escaped = partner.partnerName.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    assert.ok(logo.includes(`>${escaped}</text>`), `${partner.partnerName} in ${logo}`);
+    assert.doesNotMatch(logo, /logo-\d+/);
+  });
+
   it('refuses what is no picture, and a path that climbs', async () => {
     for (const path of ['/files/plaene/L1.pdf', '/files/../event-server.mjs', '/files/a/..%2F..%2Fb.png']) {
       assert.equal((await fetch(`${server.url}${path}`)).status, 404, path);

@@ -80,6 +80,17 @@ function sentence(rng, list, count) {
   return rng.sample(list, count).join(' ');
 }
 
+/** `count` sentences of the list, chosen at random but always with those that `keep` accepts, in the list's order. */
+function inOrder(rng, list, count, keep = () => false) {
+  const chosen = rng.sample(list, count);
+  for (const item of list.filter(keep)) {
+    if (chosen.includes(item)) continue;
+    const dropped = chosen.findLastIndex((other) => !keep(other));
+    if (dropped >= 0) chosen[dropped] = item;
+  }
+  return list.filter((item) => chosen.includes(item)).join(' ');
+}
+
 function uniqueName(taken, name) {
   let candidate = name;
   for (let k = 2; taken.has(candidate); k++) candidate = `${name} ${k}`;
@@ -190,6 +201,22 @@ const AREAS = [
   ['Brückenfeld', 'K'],
   ['Grünring', 'L'],
 ];
+
+/** Where a place of each area is, after its name ("Bühne in der Altstadt"). */
+const AREA_AT = {
+  Altstadt: 'in der Altstadt',
+  Domplatz: 'am Domplatz',
+  'Messe Süd': 'an der Messe Süd',
+  Hafenviertel: 'im Hafenviertel',
+  Universität: 'an der Universität',
+  Bahnhofsviertel: 'im Bahnhofsviertel',
+  Schlossgarten: 'im Schlossgarten',
+  Südufer: 'am Südufer',
+  Nordstadt: 'in der Nordstadt',
+  Lindenhöhe: 'auf der Lindenhöhe',
+  Brückenfeld: 'im Brückenfeld',
+  Grünring: 'am Grünring',
+};
 
 const REGIONS = ['Innenstadt', 'Weserufer', 'Nord', 'Süd'];
 
@@ -346,7 +373,7 @@ class Builder {
       let name;
       switch (kind.key) {
         case 'church':
-          name = rng.chance(0.6) ? rng.pick(T.SAINTS) : `${rng.pick(T.SAINTS)} ${area.locationAreaName}`;
+          name = rng.chance(0.6) ? rng.pick(T.SAINTS) : `${rng.pick(T.SAINTS)} ${AREA_AT[area.locationAreaName]}`;
           break;
         case 'fair':
           name = `Messe Dornhaven, Halle ${++hall}`;
@@ -354,48 +381,52 @@ class Builder {
         case 'stage':
           name = rng.pick([
             `Open-Air-Bühne ${street}`,
-            `Bühne am ${area.locationAreaName}`,
-            `Weserbühne ${area.locationAreaName}`,
+            `Bühne ${AREA_AT[area.locationAreaName]}`,
+            `Weserbühne ${AREA_AT[area.locationAreaName]}`,
           ]);
           break;
         case 'centre':
           name = rng.pick([
             `Gemeindehaus ${street}`,
-            `Bürgerhaus ${area.locationAreaName}`,
+            `Bürgerhaus ${AREA_AT[area.locationAreaName]}`,
             'Kulturzentrum Alte Mühle',
             `Jugendhaus ${street}`,
-            `Haus der Begegnung ${area.locationAreaName}`,
+            `Haus der Begegnung ${AREA_AT[area.locationAreaName]}`,
           ]);
           break;
         case 'school':
           name = rng.pick([
             `Gesamtschule ${street}`,
-            `Gymnasium ${area.locationAreaName}`,
+            `Gymnasium ${AREA_AT[area.locationAreaName]}`,
             `Grundschule ${street}`,
-            `Berufskolleg ${area.locationAreaName}`,
+            `Berufskolleg ${AREA_AT[area.locationAreaName]}`,
           ]);
           break;
         case 'venue':
           name = rng.pick([
             'Stadthalle Dornhaven',
-            `Theater am ${street}`,
+            `Theater ${T.atStreet(street)}`,
             'Weserhalle',
             `Universität, Hörsaalgebäude ${rng.int(1, 9)}`,
             'Konzerthaus Dornhaven',
-            `Kongresszentrum ${area.locationAreaName}`,
+            `Kongresszentrum ${AREA_AT[area.locationAreaName]}`,
           ]);
           break;
         case 'market':
-          name = `Marktplatz ${area.locationAreaName}`;
+          name = `Markt ${AREA_AT[area.locationAreaName]}`;
           break;
         case 'info':
           name = `Infopunkt ${street}`;
           break;
         case 'firstaid':
-          name = `Sanitätsstation ${area.locationAreaName}`;
+          name = `Sanitätsstation ${AREA_AT[area.locationAreaName]}`;
           break;
         default:
           name = `Gemeinschaftsquartier ${rng.pick(['Schule', 'Turnhalle', 'Gemeindezentrum'])} ${street}`;
+      }
+      // a second place of a taken name is named after its street instead of being numbered
+      for (const other of [`${kind.name} ${T.atStreet(street)}`, `${kind.name} ${AREA_AT[area.locationAreaName]}`]) {
+        if (names.has(name)) name = other;
       }
       name = uniqueName(names, name);
       const lat = area._lat + (rng.gauss() * 0.35) / LATITUDE_KM;
@@ -675,13 +706,12 @@ class Builder {
     const perTrack = Math.max(1, Math.min(6, Math.round(12 * this.scale)));
     this.topics = [];
     const topicNames = new Set();
-    let wordIndex = 0;
     this.tracks.forEach((track, ti) => {
       const count = track.isStand ? Math.max(1, Math.min(T.STAND_AREAS.length, Math.round(perTrack / 2))) : perTrack;
       for (let k = 0; k < count; k++) {
         const name = track.isStand
           ? uniqueName(topicNames, T.STAND_AREAS[k % T.STAND_AREAS.length])
-          : uniqueName(topicNames, T.TOPIC_WORDS[wordIndex++ % T.TOPIC_WORDS.length]);
+          : uniqueName(topicNames, T.TRACK_TOPICS[ti][k % T.TRACK_TOPICS[ti].length]);
         const [first, ...rest] = name.split(' ');
         const topicId = id(ID.topic, this.topics.length + 1);
         this.topics.push({
@@ -1116,10 +1146,11 @@ class Builder {
       } else {
         const first = rng.pick(T.FIRST_NAMES);
         const last = rng.pick(T.LAST_NAMES);
-        const title = rng.weighted(T.PERSON_TITLES);
+        const female = T.FEMALE_FIRST_NAMES.has(first);
+        const title = T.genderedTitle(rng.weighted(T.PERSON_TITLES), female);
         name = `${title}${first} ${last}`;
         indexName = `${last}, ${first}`;
-        longName = `${name}, ${rng.pick(T.PERSON_ROLES)}`;
+        longName = `${name}, ${rng.pick(T.PERSON_ROLES)[female ? 0 : 1]}`;
       }
       const own = [];
       if (normal.length) {
@@ -1387,11 +1418,14 @@ class Builder {
     for (let i = 0; i < this.counts.newsItems; i++) {
       const publishedMs = from + Math.floor(((to - from) * (i + rng.next())) / this.counts.newsItems);
       const published = formatDateText(publishedMs - (publishedMs % 60_000));
-      const headline =
-        T.NEWS_HEADLINES[i % T.NEWS_HEADLINES.length] +
-        (i >= T.NEWS_HEADLINES.length ? ` (${Math.floor(i / T.NEWS_HEADLINES.length) + 1})` : '');
-      const english = /^[A-Z][a-z]+ (buses|warning|service)/.test(headline);
-      const body = english ? sentence(rng, T.ENGLISH_SENTENCES, 3) : sentence(rng, T.DESCRIPTION_SENTENCES, 4);
+      // each round of the stories tells them of other venues, so that no two headlines are alike
+      const story = T.NEWS_STORIES[i % T.NEWS_STORIES.length];
+      const round = Math.floor(i / T.NEWS_STORIES.length);
+      const venue = this.locations[(i * 7 + round) % this.locations.length].locationName;
+      const told = (text) => text.replaceAll('{venue}', venue);
+      const headline = told(story.headline);
+      const english = story.english === true;
+      const body = told(inOrder(rng, story.sentences, english ? 3 : 4, (line) => line.includes('{venue}')));
       const withImage = rng.chance(0.5);
       const newsItemId = id(ID.news, i + 1);
       this.newsList.push({
@@ -1417,9 +1451,9 @@ class Builder {
         teaserText: body.split('. ')[0] + '.',
         contentHtml: `<p>${body}</p>`,
         content1: body,
-        content2: rng.chance(0.3) ? sentence(rng, T.DESCRIPTION_SENTENCES, 2) : null,
+        content2: rng.chance(0.3) ? inOrder(rng, english ? T.NEWS_NOTES_EN : T.NEWS_NOTES, 2) : null,
         content3: null,
-        quoteText: rng.chance(0.2) ? 'Wir freuen uns auf fünf Tage voller Begegnungen.' : null,
+        quoteText: rng.chance(0.2) && !english ? 'Wir freuen uns auf fünf Tage voller Begegnungen.' : null,
         quoteSource: null,
         quoteUrl: null,
         videoUrl: rng.chance(0.05) ? `https://vimeo.com/${700000 + i}` : null,

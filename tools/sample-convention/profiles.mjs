@@ -687,8 +687,9 @@ export function generateMissionAssignments({
       participationId: helpers.participationId,
       participationNumber: helpers.participationNumber,
       participationName: helpers.participationName,
-      participationPersonCount: 8,
-      missionPersonCount: rng.int(2, 12),
+      participationPersonCount: helpers.personCount,
+      // of the group's people, as many as the mission needs
+      missionPersonCount: rng.int(2, helpers.personCount),
       roomId: room.roomId,
       roomName: room.roomName,
       roomNameAdd: room.roomNameAdd,

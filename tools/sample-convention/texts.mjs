@@ -160,6 +160,54 @@ export const LAST_NAMES = [
   'Ebeling',
 ];
 
+/** The women's names of FIRST_NAMES; the others are men's. */
+export const FEMALE_FIRST_NAMES = new Set([
+  'Özlem',
+  'Käthe',
+  'Bärbel',
+  'Dörte',
+  'Anna',
+  'Lena',
+  'Sophie',
+  'Marie',
+  'Hannah',
+  'Elif',
+  'Fatma',
+  'Agnieszka',
+  'Ute',
+  'Gisela',
+  'Lea',
+  'Emilia',
+  'Mia',
+  'Clara',
+  'Ines',
+  'Katrin',
+  'Susanne',
+  'Claudia',
+  'Sabine',
+  'Birgit',
+  'Heike',
+  'Almuth',
+  'Friederike',
+  'Henrike',
+  'Margarete',
+  'Wiebke',
+  'Annegret',
+  'Grace',
+  'Amara',
+  'Miriam',
+  'Johanna',
+  'Ulrike',
+  'Zoë',
+  'Renée',
+  'Łucja',
+  'Kateřina',
+  'Ayşe',
+  'Frauke',
+  'Greta',
+]);
+
+/** Titles as a weighted pick; a title with a form for the other gender is written in the person's (TITLE_FORMS). */
 export const PERSON_TITLES = [
   ['', 60],
   ['Dr. ', 12],
@@ -173,28 +221,56 @@ export const PERSON_TITLES = [
   ['Imam ', 1],
 ];
 
-export const PERSON_ROLES = [
-  'Theologin, Dornhaven',
-  'Sozialarbeiter, Hamburg',
-  'Präses der Synode',
-  'Journalistin, Köln',
-  'Bürgermeisterin',
-  'Klimaforscher, Potsdam',
-  'Schülerin',
-  'Kantor, St. Marien',
-  'Landesbischof',
-  'Ärztin, Berlin',
-  'Unternehmer',
-  'Studentin der Theologie',
-  'Autor',
-  'Richterin am Bundesverfassungsgericht a. D.',
-  'Pastor, Accra',
-  'Kirchenmusikerin',
-  'Gewerkschafter',
-  'Schriftstellerin',
-  'Leiter der Diakonie Dornhaven',
-  'Politikwissenschaftlerin',
+/** A title's [women's form, men's form]. */
+export const TITLE_FORMS = [
+  ['Pfarrerin ', 'Pfarrer '],
+  ['Bischöfin ', 'Bischof '],
+  ['Diakonin ', 'Diakon '],
+  ['Rabbinerin ', 'Rabbiner '],
+  ['Imamin ', 'Imam '],
 ];
+
+/** The title in the form for a woman (`female`) or a man. */
+export function genderedTitle(title, female) {
+  const forms = TITLE_FORMS.find((pair) => pair.includes(title));
+  return forms ? forms[female ? 0 : 1] : title;
+}
+
+/** Roles as [women's form, men's form]. */
+export const PERSON_ROLES = [
+  ['Theologin, Dornhaven', 'Theologe, Dornhaven'],
+  ['Sozialarbeiterin, Hamburg', 'Sozialarbeiter, Hamburg'],
+  ['Präses der Synode', 'Präses der Synode'],
+  ['Journalistin, Köln', 'Journalist, Köln'],
+  ['Bürgermeisterin', 'Bürgermeister'],
+  ['Klimaforscherin, Potsdam', 'Klimaforscher, Potsdam'],
+  ['Schülerin', 'Schüler'],
+  ['Kantorin, St. Marien', 'Kantor, St. Marien'],
+  ['Landesbischöfin', 'Landesbischof'],
+  ['Ärztin, Berlin', 'Arzt, Berlin'],
+  ['Unternehmerin', 'Unternehmer'],
+  ['Studentin der Theologie', 'Student der Theologie'],
+  ['Autorin', 'Autor'],
+  ['Richterin am Bundesverfassungsgericht a. D.', 'Richter am Bundesverfassungsgericht a. D.'],
+  ['Pastorin, Accra', 'Pastor, Accra'],
+  ['Kirchenmusikerin', 'Kirchenmusiker'],
+  ['Gewerkschafterin', 'Gewerkschafter'],
+  ['Schriftstellerin', 'Schriftsteller'],
+  ['Leiterin der Diakonie Dornhaven', 'Leiter der Diakonie Dornhaven'],
+  ['Politikwissenschaftlerin', 'Politikwissenschaftler'],
+];
+
+/**
+ * "am Wall", "in der Lindenstraße", "in der Großen Straße": the place after a name ("Theater …") for a street
+ * or square of STREETS.
+ */
+export function atStreet(street) {
+  if (street.startsWith('Am ')) return `am ${street.slice(3)}`;
+  if (/(straße|gasse|allee)$/i.test(street)) {
+    return `in der ${street.replace(/^(Groß|Klein)e /, '$1en ')}`;
+  }
+  return `am ${street}`;
+}
 
 export const GROUP_KINDS = [
   'Posaunenchor',
@@ -519,6 +595,38 @@ export const STAND_TRACK = [
   '#383A3A',
   '#FFFFFF',
   'Stände von Initiativen, Werken und Verbänden',
+];
+
+/** The topics of each programme track of TRACKS, in its order (enough for the most topics a track gets). */
+export const TRACK_TOPICS = [
+  [
+    'Zentrum Bibel',
+    'Zentrum Gottesdienst',
+    'Geistliches Zentrum',
+    'Zentrum Seelsorge',
+    'Gospelzentrum',
+    'Zentrum Weltweite Kirche',
+  ],
+  [
+    'Forum Demokratie',
+    'Forum Europa',
+    'Zentrum Arbeit & Wirtschaft',
+    'Forum Migration',
+    'Zentrum Gesundheit & Pflege',
+    'Forum Digitalisierung',
+  ],
+  ['Konzertreihe Abendklang', 'Theaterbühne', 'Kunst im Kirchraum', 'Lesebühne', 'Chorforum', 'Filmforum'],
+  ['Jugendzentrum', 'Jugendforum', 'Zentrum Sport', 'Jugendkirche', 'Jugendcafé', 'Zentrum Schule'],
+  ['Kinderzentrum', 'Zentrum Familie', 'Kinderkirche', 'Familienforum', 'Zentrum Generationen', 'Zentrum Älterwerden'],
+  [
+    'Ökumenisches Forum',
+    'Zentrum Jüdisch-Christlicher Dialog',
+    'Zentrum Christen & Muslime',
+    'Forum Wissenschaft & Glaube',
+    'Zentrum Orthodoxie',
+    'Forum Religionen',
+  ],
+  ['Zentrum Klima', 'Forum Ernährung', 'Zentrum Stadt & Land', 'Forum Frieden', 'Forum Energiewende', 'Zentrum Wasser'],
 ];
 
 export const TOPIC_WORDS = [
@@ -898,25 +1006,205 @@ export const NEWS_KICKERS = [
   'Ticket',
 ];
 
-export const NEWS_HEADLINES = [
-  'Zusätzliche Shuttlebusse zur Messe Süd',
-  'Eröffnungsgottesdienst: Einlass ab 16 Uhr',
-  'Hitzewarnung: Wasserstellen am Domplatz',
-  'Neuer Ort für das Forum Europa',
-  'Gewitter erwartet – Freigelände zeitweise geschlossen',
-  'Fundbüro zieht in die Halle 2',
-  'Über 80.000 Teilnehmende erwartet',
-  'Abend der Begegnung: Straßen in der Altstadt gesperrt',
-  'Tickets für Sonntag noch erhältlich',
-  'Gospelnacht wegen großer Nachfrage verlegt',
-  'Fähre zum Südufer fährt im 10-Minuten-Takt',
-  'Schlussgottesdienst wird übertragen',
-  'Kinderzentrum: Anmeldung ab sofort möglich',
-  'Barrierefreie Zugänge zur Weserhalle geändert',
-  'Ökumenisches Friedensgebet am Abend',
-  'Shuttle buses to Messe Süd every 15 minutes',
-  'Heat warning: free water at Domplatz',
-  'Closing service will be streamed live',
+/**
+ * News stories: a headline and the sentences of its text, in order ("{venue}" stands for a venue's name, so that
+ * each story can be told of several venues); `english` for the stories told in English.
+ */
+export const NEWS_STORIES = [
+  {
+    headline: '{venue}: zusätzliche Shuttlebusse',
+    sentences: [
+      'Wegen des großen Andrangs fahren ab heute zusätzliche Shuttlebusse.',
+      'Ziel der Busse ist {venue}.',
+      'Die Busse fahren alle zehn Minuten ab dem Hauptbahnhof.',
+      'Mit dem Ticket der Velmora ist die Fahrt kostenlos.',
+      'Der letzte Bus fährt eine halbe Stunde nach Programmende zurück.',
+    ],
+  },
+  {
+    headline: '{venue}: Einlass ab 16 Uhr',
+    sentences: [
+      'Zum Gottesdienst am Eröffnungstag ist der Einlass ab 16 Uhr.',
+      'Der Gottesdienst beginnt um 17 Uhr; Ort ist {venue}.',
+      'Bitte kommen Sie rechtzeitig, die Plätze sind begrenzt.',
+      'Große Taschen können nicht mitgenommen werden.',
+      'Liederhefte liegen am Eingang aus.',
+    ],
+  },
+  {
+    headline: '{venue}: Wasserstellen bei Hitze',
+    sentences: [
+      'Für die kommenden Tage sind Temperaturen über 30 Grad angekündigt.',
+      'Kostenloses Trinkwasser gibt es an mehreren Wasserstellen, auch hier: {venue}.',
+      'Denken Sie an Sonnenschutz und eine Kopfbedeckung.',
+      'Die Sanitätsstationen sind auf die Hitze vorbereitet.',
+      'Bringen Sie eine eigene Flasche mit, sie kann an allen Stellen aufgefüllt werden.',
+    ],
+  },
+  {
+    headline: 'Neuer Ort für das Forum Europa: {venue}',
+    sentences: [
+      'Das Forum Europa zieht um.',
+      'Neuer Ort ist {venue}.',
+      'Grund ist die große Zahl der Anmeldungen.',
+      'Die Anfangszeiten bleiben unverändert.',
+      'Im Programm der App ist der neue Ort bereits eingetragen.',
+    ],
+  },
+  {
+    headline: '{venue}: Freigelände bei Gewitter zeitweise geschlossen',
+    sentences: [
+      'Der Wetterdienst erwartet am Nachmittag kräftige Gewitter.',
+      'Das Freigelände wird dann zeitweise geschlossen, betroffen ist unter anderem {venue}.',
+      'Veranstaltungen unter freiem Himmel können kurzfristig ausfallen.',
+      'Suchen Sie bei Blitz und Donner Schutz in den Gebäuden.',
+      'Sobald das Gewitter vorüber ist, geht das Programm weiter.',
+    ],
+  },
+  {
+    headline: '{venue}: neue Ausgabestelle des Fundbüros',
+    sentences: [
+      'Das Fundbüro hat eine weitere Ausgabestelle.',
+      'Sie ist ab sofort hier zu finden: {venue}.',
+      'Geöffnet ist täglich von 9 bis 21 Uhr.',
+      'Fundsachen werden nach der Velmora noch vier Wochen aufbewahrt.',
+      'Verlorene Tickets können dort nicht ersetzt werden.',
+    ],
+  },
+  {
+    headline: '{venue}: großer Andrang am ersten Tag',
+    sentences: [
+      'Die Velmora rechnet mit über 80.000 Teilnehmenden.',
+      'Schon am ersten Tag war auch {venue} gut besucht.',
+      'Die Veranstalter bitten darum, Bus und Bahn zu nutzen.',
+      'Für viele Veranstaltungen lohnt es sich, früh zu kommen.',
+      'Die App zeigt an, wo noch Plätze frei sind.',
+    ],
+  },
+  {
+    headline: '{venue}: Straßensperrungen zum Abend der Begegnung',
+    sentences: [
+      'Zum Abend der Begegnung werden mehrere Straßen gesperrt.',
+      'Betroffen ist das Gebiet rund um {venue}.',
+      'Die Sperrungen gelten von 16 bis 24 Uhr.',
+      'Busse und Bahnen fahren Umleitungen.',
+      'Rettungswege bleiben jederzeit frei.',
+    ],
+  },
+  {
+    headline: '{venue}: Tageskarten für Sonntag',
+    sentences: [
+      'Für den Sonntag gibt es noch Tageskarten.',
+      'Erhältlich sind sie auch an der Kasse hier: {venue}.',
+      'Die Karten gelten für alle Veranstaltungen des Tages.',
+      'Mit der Karte ist die Fahrt mit Bus und Bahn inbegriffen.',
+      'Kinder bis zwölf Jahre haben freien Eintritt.',
+    ],
+  },
+  {
+    headline: 'Gospelnacht verlegt: {venue}',
+    sentences: [
+      'Die Gospelnacht wird wegen großer Nachfrage verlegt.',
+      'Neuer Ort ist {venue}.',
+      'Dort haben deutlich mehr Menschen Platz.',
+      'Die Anfangszeit bleibt 20 Uhr.',
+      'Bereits reservierte Plätze gelten auch am neuen Ort.',
+    ],
+  },
+  {
+    headline: '{venue}: Fähre im 10-Minuten-Takt',
+    sentences: [
+      'Die Fähre über die Weser fährt während der Velmora im 10-Minuten-Takt.',
+      'Der nächste Anleger für {venue} ist ausgeschildert.',
+      'Die Fahrt ist mit dem Ticket der Velmora kostenlos.',
+      'Fahrräder können nur begrenzt mitgenommen werden.',
+      'Die letzte Fähre fährt um 23.30 Uhr.',
+    ],
+  },
+  {
+    headline: '{venue}: Schlussgottesdienst auf großer Leinwand',
+    sentences: [
+      'Der Schlussgottesdienst wird live übertragen.',
+      'Eine große Leinwand steht auch hier: {venue}.',
+      'Wer nicht vor Ort sein kann, sieht die Übertragung im Livestream.',
+      'Die Übertragung beginnt um 10 Uhr.',
+      'Untertitel und Gebärdensprache werden eingeblendet.',
+    ],
+  },
+  {
+    headline: '{venue}: Anmeldung zum Kinderzentrum',
+    sentences: [
+      'Für das Kinderzentrum kann man sich ab sofort anmelden.',
+      'Treffpunkt für die Gruppen ist {venue}.',
+      'Die Angebote richten sich an Kinder von vier bis zwölf Jahren.',
+      'Eltern werden gebeten, ihre Kinder pünktlich abzuholen.',
+      'Die Teilnahme ist kostenlos.',
+    ],
+  },
+  {
+    headline: 'Barrierefreier Zugang geändert: {venue}',
+    sentences: [
+      'Der barrierefreie Zugang hat sich geändert.',
+      'Betroffen ist {venue}.',
+      'Der neue Zugang ist ausgeschildert und liegt am Seiteneingang.',
+      'Ein Aufzug führt zu allen Sälen.',
+      'Helfende begleiten auf Wunsch bis zum Platz.',
+    ],
+  },
+  {
+    headline: 'Ökumenisches Friedensgebet am Abend: {venue}',
+    sentences: [
+      'Zum Abschluss des Tages lädt die Ökumene zum Friedensgebet ein.',
+      'Gebetet wird hier: {venue}.',
+      'Christinnen und Christen vieler Konfessionen gestalten das Gebet gemeinsam.',
+      'Beginn ist um 22 Uhr.',
+      'Kerzen werden am Eingang verteilt.',
+    ],
+  },
+  {
+    headline: 'Shuttle buses every 15 minutes: {venue}',
+    english: true,
+    sentences: [
+      'Shuttle buses run every 15 minutes during the convention.',
+      'One of their stops is {venue}.',
+      'The ride is free with a convention ticket.',
+      'The last bus leaves half an hour after the end of the programme.',
+    ],
+  },
+  {
+    headline: 'Heat warning: free water at {venue}',
+    english: true,
+    sentences: [
+      'Temperatures above 30 degrees are expected.',
+      'Free drinking water is available at several places, among them {venue}.',
+      'Please remember sun protection and a hat.',
+      'Bring your own bottle and refill it at any water point.',
+    ],
+  },
+  {
+    headline: '{venue}: big screen for the closing service',
+    english: true,
+    sentences: [
+      'The closing service will be streamed live.',
+      'A big screen also stands at {venue}.',
+      'Subtitles and sign language are shown.',
+      'The stream begins at 10 a.m.',
+    ],
+  },
+];
+
+/** Further sentences that fit under any news story. */
+export const NEWS_NOTES = [
+  'Weitere Auskünfte geben die Infopunkte in der Stadt.',
+  'Aktuelle Hinweise stehen auch in der App unter „Aktuelles“.',
+  'Das Team der Velmora bittet um Verständnis.',
+  'Bei Fragen helfen die Helfenden vor Ort gern weiter.',
+];
+
+export const NEWS_NOTES_EN = [
+  'The information points in town answer further questions.',
+  'Current notices are also in the app under "News".',
+  'Volunteers on site are glad to help.',
 ];
 
 export const PARTNER_CATEGORIES = [
