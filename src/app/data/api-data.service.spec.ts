@@ -814,7 +814,7 @@ describe('ApiDataService', () => {
     ])('keeps the stored access token for $name', async ({ accountResult }) => {
       const bed = await profileBed();
       bed.api.on('getProfileData', { accountResult }).on('getBookedSessionList', { bookedSessionList: [] });
-      await bed.service.performProfileUpdate();
+      await expect(bed.service.performProfileUpdate()).resolves.toBe(true);
       expect(bed.credentials.getAccessToken()).toBe('token-1');
       // without a block, the user's tables stay
       expect(await ids(bed.db, 'Attendance')).toEqual(['T0']);
@@ -826,21 +826,24 @@ describe('ApiDataService', () => {
         name: 'a ticket fails its check',
         answer: { ...block('attendance', [ticket('T1', { code: 7 })]), accountResult: { accessToken: 'token-2' } },
       },
-    ])('never fails when $name: logs, emits APP_PROFILE_CHANGED and keeps the data', async ({ answer }) => {
-      const bed = await profileBed();
-      if (answer === null) {
-        bed.api.fail('getProfileData');
-      } else {
-        bed.api.on('getProfileData', answer);
-      }
-      let events = 0;
-      bed.events.APP_PROFILE_CHANGED.subscribe(() => events++);
-      await expect(bed.service.performProfileUpdate()).resolves.toBeUndefined();
-      expect(events).toBe(1);
-      expect(console.error).toHaveBeenCalledWith('Undefined error in performProfileUpdate()', expect.anything());
-      expect(await ids(bed.db, 'Attendance')).toEqual(['T0']);
-      expect(bed.credentials.getAccessToken()).toBe('token-1');
-    });
+    ])(
+      'never fails when $name: yields false, logs, emits APP_PROFILE_CHANGED and keeps the data',
+      async ({ answer }) => {
+        const bed = await profileBed();
+        if (answer === null) {
+          bed.api.fail('getProfileData');
+        } else {
+          bed.api.on('getProfileData', answer);
+        }
+        let events = 0;
+        bed.events.APP_PROFILE_CHANGED.subscribe(() => events++);
+        await expect(bed.service.performProfileUpdate()).resolves.toBe(false);
+        expect(events).toBe(1);
+        expect(console.error).toHaveBeenCalledWith('Undefined error in performProfileUpdate()', expect.anything());
+        expect(await ids(bed.db, 'Attendance')).toEqual(['T0']);
+        expect(bed.credentials.getAccessToken()).toBe('token-1');
+      },
+    );
 
     it('runs for a logged-out user with the kept ticket codes; favourites stay local', async () => {
       const bed = await setUp();

@@ -329,18 +329,19 @@ export class ApiDataService {
 
   /**
    * Pushes pending favourite changes, then fetches and stores the user's own data (tickets of the kept codes,
-   * assets not yet held, properties, a new access token, the favourites). Never fails.
+   * assets not yet held, properties, a new access token, the favourites). Never fails; false when the data could
+   * not be fetched or stored.
    */
-  async performProfileUpdate(): Promise<void> {
+  async performProfileUpdate(): Promise<boolean> {
     let answer: ApiResult;
     try {
       answer = await this.fetchProfile(false);
     } catch (error) {
       console.error('Undefined error in performProfileUpdate()', error);
       this.appEvents.APP_PROFILE_CHANGED.next();
-      return;
+      return false;
     }
-    await this.storeProfileOrReport(answer);
+    return this.storeProfileOrReport(answer);
   }
 
   /**
@@ -361,8 +362,8 @@ export class ApiDataService {
     );
   }
 
-  /** Stores a profile answer; a failure is logged and announced as a profile change, never passed on. */
-  private async storeProfileOrReport(answer: ApiResult): Promise<void> {
+  /** Stores a profile answer; a failure is logged and announced as a profile change, never passed on (false). */
+  private async storeProfileOrReport(answer: ApiResult): Promise<boolean> {
     try {
       console.info('ApiDataService: Storing profile data...');
       await this.dataService.storeUpdateData(answer);
@@ -383,9 +384,11 @@ export class ApiDataService {
         // the stored tickets and registrations decide the personal entries of the menu
         this.appEvents.APP_PROFILE_CHANGED.next();
       }
+      return true;
     } catch (error) {
       console.error('Undefined error in performProfileUpdate()', error);
       this.appEvents.APP_PROFILE_CHANGED.next();
+      return false;
     }
   }
 

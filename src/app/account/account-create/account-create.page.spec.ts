@@ -12,11 +12,14 @@ import { FakeEnvironment } from '../../../testing/fake-environment';
 import { FakeSettings } from '../../../testing/fake-settings';
 import { PageTracking } from '../../../testing/page-tracking';
 import { AccountService } from '../../core/account.service';
+import { ApiError } from '../../core/api-error';
+import { ApiService } from '../../core/api.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { EnvironmentService } from '../../core/environment.service';
 import { NavHelper } from '../../core/nav-helper';
 import { TrackingService } from '../../core/tracking.service';
 import { UsernameTakenError } from '../../core/username-taken-error';
+import { Observable, defer } from 'rxjs';
 import { ApiDataService } from '../../data/api-data.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AccountCreatePage } from './account-create.page';
@@ -45,6 +48,9 @@ describe('AccountCreatePage', () => {
   let alerts: RecordingAlerts;
   let registered: Record<string, unknown>[];
   let registration: () => Promise<unknown>;
+  /** The answer to the login that checks for the account after a lost answer. */
+  let lookup: () => Promise<unknown>;
+  let lookups: unknown[];
   let roots: string[];
   let opened: string[];
   let fixture: ComponentFixture<AccountCreatePage>;
@@ -64,6 +70,8 @@ describe('AccountCreatePage', () => {
     settings = new FakeSettings();
     registered = [];
     registration = async () => ({ code: '100' });
+    lookup = async () => ({ code: '100' });
+    lookups = [];
     roots = [];
     opened = [];
     const environment = new FakeEnvironment();
@@ -78,6 +86,15 @@ describe('AccountCreatePage', () => {
             register: (record: Record<string, unknown>) => {
               registered.push(structuredClone(record));
               return registration();
+            },
+          },
+        },
+        {
+          provide: ApiService,
+          useValue: {
+            post: (operation: string, _data: unknown, header: unknown): Observable<unknown> => {
+              lookups.push([operation, header]);
+              return defer(() => lookup());
             },
           },
         },
@@ -247,7 +264,7 @@ describe('AccountCreatePage', () => {
       new UsernameTakenError({ code: '409', message: 'Der Benutzername ist bereits vergeben' }),
       'registrationExists',
     ],
-    ['any other failure', new Error('offline'), 'registrationFailure'],
+    ['a refusal', new ApiError({ code: '400', message: 'Bad request' }), 'registrationFailure'],
   ])('keeps the form after %s and says so', async (_case, failure, key) => {
     registration = () => Promise.reject(failure);
     await open();
@@ -257,5 +274,51 @@ describe('AccountCreatePage', () => {
     expect(roots).toEqual([]);
     expect(page.form()!.get('firstName')!.value).toBe('Eva');
     expect(page.submitting()).toBe(false);
+  });
+
+  describe('a lost answer', () => {
+    const lost = () => Promise.reject(new Error('Http failure response: 0 Unknown Error'));
+    const user = { user: 'eva@velmora.example', password: 'geheim123' };
+
+    it.each([
+      ['the login with the form data answers: created', async () => ({ code: '100' }), 'registrationSuccess', true],
+      [
+        'the login is refused: not created',
+        () => Promise.reject(new ApiError({ code: '401', message: 'Login failed' })),
+        'notDone',
+        false,
+      ],
+      ['the login fails too: not known', lost, 'registrationUnknown', false],
+    ])('is checked by a login: %s', async (_case, answer, key, created) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      registration = lost;
+      lookup = answer;
+      await open();
+      await fill(VALID);
+      await page.submitForm();
+      expect(lookups).toEqual([['getAccount', user]]);
+      const text = key === 'notDone' ? de['alerts']['outcome']['notDone'] : create[key];
+      expect(alerts.shown.map((alert) => (alert as { subHeader?: string }).subHeader)).toEqual([text]);
+      expect(roots).toEqual(created ? ['settings'] : []);
+      expect(page.submitting()).toBe(false);
+    });
+
+    it('then a repeat told that the name is taken says the account was created', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      registration = lost;
+      lookup = lost;
+      await open();
+      await fill(VALID);
+      await page.submitForm();
+      registration = () =>
+        Promise.reject(new UsernameTakenError({ code: '409', message: 'Der Benutzername ist bereits vergeben' }));
+      await page.submitForm();
+      expect(alerts.shown.map((alert) => (alert as { subHeader?: string }).subHeader)).toEqual([
+        create.registrationUnknown,
+        create.registrationSuccess,
+      ]);
+      expect(roots).toEqual(['settings']);
+      expect(registered).toHaveLength(2);
+    });
   });
 });

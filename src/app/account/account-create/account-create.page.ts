@@ -15,16 +15,23 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { FormValidators } from '../../core/form-validators';
+import { RegistrationOutcome, RegistrationService } from '../../data/registration.service';
 import { SafeUrl } from '../../core/safe-url';
-import { UsernameTakenError } from '../../core/username-taken-error';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { PasswordInputComponent } from '../account-login/password-input.component';
 import { openRichTextLink } from '../rich-text-link';
+
+/** What the form says when no account came of it. */
+const FAILURE_TEXTS: Record<Exclude<RegistrationOutcome, 'created'>, string> = {
+  taken: 'pages.account.create.registrationExists',
+  refused: 'pages.account.create.registrationFailure',
+  notCreated: 'alerts.outcome.notDone',
+  unknown: 'pages.account.create.registrationUnknown',
+};
 
 /** A control whose value must not be blank. */
 function notBlank(control: AbstractControl) {
@@ -70,7 +77,7 @@ export class AccountCreatePage extends BasePage {
   static readonly PAGE_NAME = 'AccountCreatePage';
   readonly pageName = AccountCreatePage.PAGE_NAME;
 
-  private readonly accountService = inject(AccountService);
+  private readonly registrationService = inject(RegistrationService);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly formBuilder = inject(FormBuilder);
 
@@ -168,15 +175,10 @@ export class AccountCreatePage extends BasePage {
     }
     const title = this.translate('pages.account.create.title');
     this.submitting.set(true);
-    try {
-      await this.accountService.register(record);
-    } catch (error) {
+    const outcome = await this.registrationService.register(record);
+    if (outcome !== 'created') {
       this.submitting.set(false);
-      const text =
-        error instanceof UsernameTakenError
-          ? 'pages.account.create.registrationExists'
-          : 'pages.account.create.registrationFailure';
-      await this.openAlert(this.translate(text), title);
+      await this.openAlert(this.translate(FAILURE_TEXTS[outcome]), title);
       return;
     }
     await this.openAlert(this.translate('pages.account.create.registrationSuccess'), title);

@@ -12,6 +12,8 @@ import { PageTracking } from '../../../testing/page-tracking';
 import { Account } from '../../core/account';
 import { AccountService } from '../../core/account.service';
 import { ApiError } from '../../core/api-error';
+import { ApiService } from '../../core/api.service';
+import { CredentialService } from '../../core/credential.service';
 import { EnvironmentService } from '../../core/environment.service';
 import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
@@ -66,6 +68,9 @@ describe('AccountDetailPage', () => {
             },
           },
         },
+        // the deletion's answer is never lost here: the look-up after a lost one is checked against the stand-in
+        { provide: ApiService, useValue: {} },
+        { provide: CredentialService, useValue: {} },
         { provide: EnvironmentService, useValue: environment },
         { provide: TrackingService, useClass: PageTracking },
         { provide: AlertController, useClass: RecordingAlerts },
@@ -146,7 +151,7 @@ describe('AccountDetailPage', () => {
 
   it('shows a failed deletion and keeps the account on screen', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    removal = () => Promise.reject(new ApiError({ code: '500', message: 'Internal Server Error' }));
+    removal = () => Promise.reject(new ApiError({ code: '400', message: 'Bad request' }));
     const root = await open({ email: 'eva@velmora.example' });
     await page.removeAccount();
     expect(alerts.shown.map((alert) => [alert.header, (alert as { subHeader?: string }).subHeader])).toEqual([

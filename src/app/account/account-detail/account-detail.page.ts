@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { Account } from '../../core/account';
 import { AccountService } from '../../core/account.service';
+import { RegistrationService } from '../../data/registration.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 
@@ -35,6 +36,7 @@ export class AccountDetailPage extends BasePage {
   readonly pageName = AccountDetailPage.PAGE_NAME;
 
   private readonly accountService = inject(AccountService);
+  private readonly registrationService = inject(RegistrationService);
 
   readonly account = signal<Account | null>(null);
   readonly removing = signal(false);
@@ -58,21 +60,37 @@ export class AccountDetailPage extends BasePage {
     await alert.present();
   }
 
-  /** Deletes the account; the service logs the user out on success. A failure is shown and keeps everything. */
+  /**
+   * Deletes the account; the user is logged out once it is gone, also when the answer was lost and the account
+   * no longer answers. A refusal, an account that still answers or an outcome not known is shown and keeps
+   * everything; an expired token is told by the expiry logout.
+   */
   async removeAccount(): Promise<void> {
     if (this.removing()) return;
     this.removing.set(true);
-    try {
-      await this.accountService.remove();
-    } catch (error) {
-      console.error('AccountDetailPage: account not deleted', error);
-      this.removing.set(false);
-      await this.openAlert(this.translate('pages.account.detail.removeFailed'), this.translate('alerts.error'));
-      return;
-    }
-    this.account.set(null);
+    const outcome = await this.registrationService.remove();
     this.removing.set(false);
-    await this.navCtrl.navigateRoot('settings');
+    switch (outcome) {
+      case 'removed':
+      case 'foundRemoved':
+        this.account.set(null);
+        await this.navCtrl.navigateRoot('settings');
+        if (outcome === 'foundRemoved') {
+          await this.openAlert(this.translate('pages.account.detail.removed'), this.translate('alerts.outcome.title'));
+        }
+        return;
+      case 'expired':
+        this.account.set(null);
+        return;
+      case 'refused':
+        await this.openAlert(this.translate('pages.account.detail.removeFailed'), this.translate('alerts.error'));
+        return;
+      case 'kept':
+        await this.openAlert(this.translate('alerts.outcome.notDone'), this.translate('alerts.outcome.title'));
+        return;
+      default:
+        await this.openAlert(this.translate('alerts.outcome.unknown'), this.translate('alerts.outcome.title'));
+    }
   }
 
   private translate(key: string): string {

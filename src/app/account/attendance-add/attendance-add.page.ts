@@ -21,6 +21,7 @@ import { Attendance } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { TicketModes, readTicketModes } from '../ticket-modes';
+import { WriteFailure, WriteState, lostAnswerMessageKey, readBack, writeFailure } from '../write-outcome';
 import { classifyAttendanceInput, introTextKey, ticketCodeLabelKey } from './attendance-input';
 
 /** What the dialog closes with. */
@@ -165,24 +166,45 @@ export class AttendanceAddPage extends BasePage {
     }
   }
 
+  /**
+   * Links the tickets of a registration. When none were linked, or the answer failed, the profile is read again:
+   * tickets of the registration on the account mean that the linking went through (an earlier answer was lost).
+   */
   async linkParticipationAttendance(registrationNumber: string): Promise<void> {
     this.busy.set(true);
+    let failure: WriteFailure | null = null;
     try {
       const answer = await firstValueFrom(this.attendanceService.linkParticipationAttendance(registrationNumber));
       console.debug('GOT LINK RESULT ', answer);
       if (Number(answer?.linkCount ?? 0) > 0) {
+        this.busy.set(false);
         this.attendanceAdded = true;
         await this.done();
         return;
       }
     } catch (error) {
       console.error('Error in linkParticipationAttendance', error);
-    } finally {
-      this.busy.set(false);
+      failure = writeFailure(error);
     }
-    await this.showError('pages.attendance.attendanceAdd.linkAttendanceError');
+    if (failure === 'expired') {
+      this.busy.set(false);
+      return;
+    }
+    const state = await readBack(
+      () => this.apiDataService.performProfileUpdate(),
+      async () =>
+        (await this.attendanceService.getAll()).some(
+          (attendance) => attendance.participationNumber === registrationNumber && attendance.linkedToAccount,
+        ),
+    );
+    this.busy.set(false);
+    await this.finishAfterFailure(failure, state, 'pages.attendance.attendanceAdd.linkAttendanceError');
   }
 
+  /**
+   * Links one ticket by its code. After a failure the profile is read again: the ticket linked to the account
+   * means that the linking went through.
+   */
   async linkAttendanceCode(code: string): Promise<void> {
     this.busy.set(true);
     let list: unknown[];
@@ -193,8 +215,29 @@ export class AttendanceAddPage extends BasePage {
       list = Array.isArray(linked) ? linked : [];
     } catch (error) {
       console.error('Error in linkAttendanceCode', error);
+      const failure = writeFailure(error);
+      if (failure === 'expired') {
+        this.busy.set(false);
+        return;
+      }
+      let linked: Attendance | undefined;
+      const state = await readBack(
+        () => this.apiDataService.performProfileUpdate(),
+        async () => {
+          linked = (await this.attendanceService.getAll()).find((a) => a.code === code && a.linkedToAccount);
+          return linked !== undefined;
+        },
+      );
       this.busy.set(false);
-      await this.showError('pages.attendance.attendanceAdd.linkAttendanceError');
+      if (state === 'done' && linked?.personalizationRequired()) {
+        // the claim form follows as after a plain answer
+        this.attendance = linked;
+        this.attendanceAdded = true;
+        await this.tellLostAnswer(failure, state);
+        this.fillNames();
+        return;
+      }
+      await this.finishAfterFailure(failure, state, 'pages.attendance.attendanceAdd.linkAttendanceError');
       return;
     }
     this.busy.set(false);
@@ -240,13 +283,26 @@ export class AttendanceAddPage extends BasePage {
     this.busy.set(true);
     try {
       const answer = await firstValueFrom(this.attendanceService.claimTicket(attendance));
-      console.debug('GOT CLAIM RESULT ', answer);
+      // the answer names the ticket and its holder: only its result code is logged
+      console.debug('claimAttendance: claimed with result code', String(answer?.code ?? ''));
     } catch (error) {
       console.error('Error in claimAttendance', error);
-      // the ticket keeps its name until a claim has gone through, so the form can be sent again
-      attendance.name = previousName;
+      const failure = writeFailure(error);
+      const state: WriteState =
+        failure === 'expired'
+          ? 'notDone'
+          : await readBack(
+              () => this.apiDataService.performProfileUpdate(),
+              async () => !!(await this.attendanceService.getById(attendance.attendanceId))?.isActive,
+            );
       this.busy.set(false);
-      await this.showError('pages.attendance.ticket.detail.claimProblemHeader');
+      if (state !== 'done') {
+        // the ticket keeps its name until a claim has gone through, so the form can be sent again
+        attendance.name = previousName;
+      }
+      if (failure !== 'expired') {
+        await this.finishAfterFailure(failure, state, 'pages.attendance.ticket.detail.claimProblemHeader');
+      }
       return;
     }
     this.busy.set(false);
@@ -265,6 +321,30 @@ export class AttendanceAddPage extends BasePage {
       await this.apiDataService.performProfileUpdate();
     }
     await this.navCtrl.navigateRoot('ticket-list');
+  }
+
+  /**
+   * After a failed or empty answer and the read that followed: a change that went through closes the dialog as
+   * a success (told when its answer was lost); otherwise the failure's alert, or after a lost answer the note of
+   * what the read showed.
+   */
+  private async finishAfterFailure(failure: WriteFailure | null, state: WriteState, failureKey: string): Promise<void> {
+    await this.tellLostAnswer(failure, state);
+    if (state === 'done') {
+      this.attendanceAdded = true;
+      await this.done();
+    } else if (failure !== 'lost') {
+      await this.showError(failureKey);
+    }
+  }
+
+  private async tellLostAnswer(failure: WriteFailure | null, state: WriteState): Promise<void> {
+    if (failure === 'lost') {
+      await this.openAlert(
+        String(this.translateService.instant(lostAnswerMessageKey(state))),
+        String(this.translateService.instant('alerts.outcome.title')),
+      );
+    }
   }
 
   private fillNames(): void {

@@ -27,6 +27,7 @@ import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { TicketModes, readTicketModes } from '../ticket-modes';
 import { SlidingRow, ticketOptionsLabel } from '../list-controls';
+import { lostAnswerMessageKey, readBack, writeFailure } from '../write-outcome';
 import { participationTitle } from './participation-sections';
 
 /**
@@ -152,8 +153,29 @@ export class ParticipationDetailPage extends BasePage {
     } catch (error) {
       console.error('Error in linkAttendance', error);
       await row?.close();
+      const failure = writeFailure(error);
+      if (failure === 'expired') {
+        this.adding.set(false);
+        return;
+      }
+      // the ticket linked to the account after a failure: the linking went through, its answer was lost
+      const state = await readBack(
+        () => this.apiDataService.performProfileUpdate(),
+        async () =>
+          (await this.attendanceService.getAll()).some((a) => a.code === attendance.code && a.linkedToAccount),
+      );
       this.adding.set(false);
-      await this.showError('pages.attendance.attendanceAdd.linkAttendanceError');
+      if (failure === 'lost') {
+        await this.openAlert(
+          String(this.translateService.instant(lostAnswerMessageKey(state))),
+          String(this.translateService.instant('alerts.outcome.title')),
+        );
+      }
+      if (state === 'done') {
+        await this.navCtrl.navigateForward('ticket-list');
+      } else if (failure === 'refused') {
+        await this.showError('pages.attendance.attendanceAdd.linkAttendanceError');
+      }
       return;
     }
     await this.finishAdding(row);

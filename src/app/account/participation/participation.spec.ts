@@ -269,17 +269,18 @@ describe('registrations', () => {
       expect(steps).toEqual(['profile', 'forward ticket-list']);
     });
 
+    // a refused linking reads the profile again: a repeat is refused when the first one went through
     it.each([
-      ['keeping', { [P.API_ATTENDANCE_VIEW_CODE]: '1' }, 'storeAttendanceError'],
-      ['linking', { [P.API_ATTENDANCE_LINK_CODE]: 'app' }, 'linkAttendanceError'],
-    ])('shows a failed %s and closes the row', async (_case, modes, key) => {
+      ['keeping', { [P.API_ATTENDANCE_VIEW_CODE]: '1' }, 'storeAttendanceError', ['closed']],
+      ['linking', { [P.API_ATTENDANCE_LINK_CODE]: 'app' }, 'linkAttendanceError', ['closed', 'profile']],
+    ])('shows a failed %s and closes the row', async (_case, modes, key, after) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       settings.failure = new Error('Too many ticket codes added!');
       api.answer = throwError(() => new ApiError({ code: '409', message: 'taken' }));
       const { page } = await openDetail(modes);
       const row = { close: () => void steps.push('closed') };
       await page.onAddCodeClick(page.attendanceList()[0], row);
-      expect(steps).toEqual(['closed']);
+      expect(steps).toEqual(after);
       expect((alerts.shown[0] as { subHeader?: string }).subHeader).toBe(
         de['pages']['attendance']['attendanceAdd'][key],
       );

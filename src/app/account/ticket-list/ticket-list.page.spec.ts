@@ -382,19 +382,24 @@ describe('TicketListPage', () => {
     );
 
     it.each([
-      ['onLinkClicked', 'linkAttendance', 'pages.attendance.attendanceAdd.linkAttendanceError'],
-      ['onClaimClicked', 'claimAttendance', 'pages.attendance.ticket.detail.claimProblemHeader'],
-      ['onReturnClicked', 'returnAttendance', 'pages.attendance.ticket.detail.returnProblemHeader'],
-    ] as const)('%s shows its failure and keeps the list', async (handler, operation, key) => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      answers[operation] = () => throwError(() => new ApiError({ code: '409', message: 'no' }));
-      await open(row('A1', { linked: false }));
-      page[handler](page.attendances()[0], row$);
-      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
-      const text = key.split('.').reduce((node: any, part) => node[part], de);
-      expect((alerts.shown[0] as { subHeader?: string }).subHeader).toBe(text);
-      expect(steps).toEqual(['closed']);
-    });
+      ['onLinkClicked', 'linkAttendance', 'pages.attendance.attendanceAdd.linkAttendanceError', { linked: false }],
+      ['onClaimClicked', 'claimAttendance', 'pages.attendance.ticket.detail.claimProblemHeader', { linked: false }],
+      ['onReturnClicked', 'returnAttendance', 'pages.attendance.ticket.detail.returnProblemHeader', { uuid: DEVICE }],
+    ] as const)(
+      '%s shows its refusal after reading the profile again, and keeps the list',
+      async (handler, operation, key, start) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        answers[operation] = () => throwError(() => new ApiError({ code: '409', message: 'no' }));
+        await open(row('A1', start));
+        const before = page.attendances().map((a) => [a.isActive, a.linked]);
+        page[handler](page.attendances()[0], row$);
+        await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+        const text = key.split('.').reduce((node: any, part) => node[part], de);
+        expect((alerts.shown[0] as { subHeader?: string }).subHeader).toBe(text);
+        expect(steps).toEqual(['closed', 'profile']);
+        expect(page.attendances().map((a) => [a.isActive, a.linked])).toEqual(before);
+      },
+    );
 
     it('asks for a name first when the ticket needs personalisation', async () => {
       await open(row('A1', { name: 'N.N.', linkedToAccount: false }));

@@ -32,6 +32,7 @@ import { AttendanceItemComponent } from '../attendance-item/attendance-item.comp
 import { attendanceLinkingEnabled } from '../attendance-linking';
 import { entryTitle } from '../entry-title';
 import { RefresherEventLike, SlidingRow, makeScrollerFocusable, ticketOptionsLabel } from '../list-controls';
+import { lostAnswerMessageKey, readBack, writeFailure } from '../write-outcome';
 
 /** The slide options a ticket row offers, in their order. */
 export type TicketOption = 'link' | 'deactivate' | 'activate' | 'remove';
@@ -232,6 +233,7 @@ export class TicketListPage extends BasePage implements AfterViewInit {
       this.attendanceService.linkAttendance(attendance.code),
       'Error in onLinkClicked',
       'pages.attendance.attendanceAdd.linkAttendanceError',
+      (now) => !!now?.linked,
     );
   }
 
@@ -250,6 +252,7 @@ export class TicketListPage extends BasePage implements AfterViewInit {
       this.attendanceService.claimTicket(attendance),
       'Error in startClaiming',
       'pages.attendance.ticket.detail.claimProblemHeader',
+      (now) => !!now?.isActive,
     );
   }
 
@@ -264,6 +267,7 @@ export class TicketListPage extends BasePage implements AfterViewInit {
       this.attendanceService.returnTicket(attendance),
       'Error instartReturning',
       'pages.attendance.ticket.detail.returnProblemHeader',
+      (now) => !now?.isActive,
     );
   }
 
@@ -347,12 +351,19 @@ export class TicketListPage extends BasePage implements AfterViewInit {
     }
   }
 
-  /** Sends one ticket action; on success the profile update and a reload, on failure the action's alert. */
+  /**
+   * Sends one ticket action; on success the profile update and a reload. On failure the profile is read again
+   * and the list shows the ticket as it is now: when `reached` holds for it, the action went through (its answer
+   * was lost, or a repeat was refused because of it); otherwise the action's alert, or after a lost answer the
+   * note that it did not happen or that its outcome is not known. An expired token leaves the telling to the
+   * expiry logout.
+   */
   private async runAction(
     attendance: Attendance,
     request: Observable<unknown>,
     logLine: string,
     failureKey: string,
+    reached: (now: Attendance | null) => boolean,
   ): Promise<void> {
     if (this.isPending(attendance)) return;
     this.setPending(attendance, true);
@@ -360,14 +371,39 @@ export class TicketListPage extends BasePage implements AfterViewInit {
       await firstValueFrom(request);
     } catch (error) {
       console.error(logLine, error);
-      this.setPending(attendance, false);
-      await this.openAlert(this.translate(failureKey), this.translate('alerts.error'));
+      try {
+        await this.settleFailure(attendance, writeFailure(error), failureKey, reached);
+      } finally {
+        this.setPending(attendance, false);
+      }
       return;
     }
     try {
       await this.updateAndReload();
     } finally {
       this.setPending(attendance, false);
+    }
+  }
+
+  private async settleFailure(
+    attendance: Attendance,
+    failure: ReturnType<typeof writeFailure>,
+    failureKey: string,
+    reached: (now: Attendance | null) => boolean,
+  ): Promise<void> {
+    if (failure === 'expired') {
+      await this.loadAttendances();
+      return;
+    }
+    const state = await readBack(
+      () => this.apiDataService.performProfileUpdate(),
+      async () => reached(await this.attendanceService.getById(attendance.attendanceId)),
+    );
+    await this.loadAttendances();
+    if (failure === 'refused' && state !== 'done') {
+      await this.openAlert(this.translate(failureKey), this.translate('alerts.error'));
+    } else if (failure === 'lost') {
+      await this.openAlert(this.translate(lostAnswerMessageKey(state)), this.translate('alerts.outcome.title'));
     }
   }
 

@@ -1,0 +1,128 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AccountService } from '../core/account.service';
+import { ApiError } from '../core/api-error';
+import { ApiService } from '../core/api.service';
+import { CredentialService } from '../core/credential.service';
+import { UsernameTakenError } from '../core/username-taken-error';
+
+/**
+ * How a registration ended: the account was created (also when the answer was lost and the account answers a
+ * login with the form's data, or when a repeat is told that the name is taken after this device's own lost
+ * attempt), the name belonged to an account before, the server refused, the answer was lost and no account
+ * answers, or the answer was lost and the check failed too.
+ */
+export type RegistrationOutcome = 'created' | 'taken' | 'refused' | 'notCreated' | 'unknown';
+
+/**
+ * How a deletion ended: the account is gone and the user logged out (`foundRemoved` after a lost answer), the
+ * server refused, the token expired, or after a lost answer the account still answers or that is not known.
+ */
+export type RemovalOutcome = 'removed' | 'foundRemoved' | 'refused' | 'expired' | 'kept' | 'unknown';
+
+const TOKEN_EXPIRED_CODE = '403';
+const REFUSAL_CODE = /^4\d\d$/;
+
+const nameKey = (name: unknown) =>
+  String(name ?? '')
+    .trim()
+    .toLowerCase();
+
+/** An answer the server gave (a readable refusal), not a lost one. */
+function answeredCode(error: unknown): string | null {
+  if (!(error instanceof ApiError)) return null;
+  const code = String(error.apiResult?.code ?? '');
+  return REFUSAL_CODE.test(code) ? code : null;
+}
+
+/**
+ * Registration and deletion of the account where an answer may be lost: the state on the server is read again
+ * before the app says what happened, so that a repeat does not end in a message the user cannot understand.
+ */
+@Injectable({ providedIn: 'root' })
+export class RegistrationService {
+  private readonly accountService = inject(AccountService);
+  private readonly apiService = inject(ApiService);
+  private readonly credentialService = inject(CredentialService);
+
+  /** User names whose registration from this device lost its answer. */
+  private readonly lostAttempts = new Set<string>();
+
+  async register(account: Record<string, unknown>): Promise<RegistrationOutcome> {
+    const username = nameKey(account['username']);
+    try {
+      await this.accountService.register(account);
+      this.lostAttempts.delete(username);
+      return 'created';
+    } catch (error) {
+      if (error instanceof UsernameTakenError) {
+        // taken after an own attempt whose answer was lost: that attempt created it
+        return this.lostAttempts.delete(username) ? 'created' : 'taken';
+      }
+      if (answeredCode(error) !== null) {
+        return 'refused';
+      }
+      console.error('RegistrationService: the answer of the registration was lost', error);
+      this.lostAttempts.add(username);
+      return this.checkCreated(account);
+    }
+  }
+
+  /**
+   * Deletes the account. When the answer is lost, the account is asked for by its token: a token refused as
+   * expired means the account is gone, and the user is logged out as after a plain answer.
+   */
+  async remove(): Promise<RemovalOutcome> {
+    try {
+      await this.accountService.remove();
+      return 'removed';
+    } catch (error) {
+      const code = answeredCode(error);
+      if (code === TOKEN_EXPIRED_CODE) return 'expired';
+      if (code !== null) return 'refused';
+      console.error('RegistrationService: the answer of the deletion was lost', error);
+    }
+    const state = await this.checkAccount();
+    if (state === 'gone') {
+      await this.accountService.logout(false);
+      return 'foundRemoved';
+    }
+    return state;
+  }
+
+  /** Whether a login with the form's data answers: the account exists with this password. */
+  private async checkCreated(account: Record<string, unknown>): Promise<RegistrationOutcome> {
+    try {
+      await firstValueFrom(
+        this.apiService.post('getAccount', null, { user: account['username'], password: account['password'] }),
+      );
+      this.lostAttempts.delete(nameKey(account['username']));
+      return 'created';
+    } catch (error) {
+      if (answeredCode(error) !== null) return 'notCreated';
+      console.error('RegistrationService: the new account could not be looked up', error);
+      return 'unknown';
+    }
+  }
+
+  /**
+   * Asks for the account by the stored token. The token is taken from the store for this one request, so that
+   * its refusal does not pass for an expiry (which would log out with the expiry alert); it goes back when the
+   * account still answers or the question fails.
+   */
+  private async checkAccount(): Promise<'gone' | 'kept' | 'unknown'> {
+    const token = this.credentialService.getAccessToken();
+    this.credentialService.storeAccessToken('');
+    try {
+      await firstValueFrom(this.apiService.post('getAccount', null, { token }));
+      this.credentialService.storeAccessToken(token);
+      return 'kept';
+    } catch (error) {
+      if (answeredCode(error) === TOKEN_EXPIRED_CODE) return 'gone';
+      this.credentialService.storeAccessToken(token);
+      console.error('RegistrationService: the account could not be looked up', error);
+      return answeredCode(error) !== null ? 'kept' : 'unknown';
+    }
+  }
+}
