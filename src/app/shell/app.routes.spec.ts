@@ -112,7 +112,7 @@ const EXPECTED: [string, string, string[], StaffArea | null][] = [
   ['visitor-counter/room/:roomId', 'VisitorCounterPage', ['roomId'], 'missionList'],
 ];
 
-const [, homeRoute, laterRoute] = routes;
+const [, homeRoute, laterRoute, fallbackRoute] = routes;
 /** The screen routes in table order: the first screen, then those of the lazily fetched table. */
 const screenRoutes: Routes = [homeRoute, ...(laterScreens[0].children ?? [])];
 
@@ -124,6 +124,7 @@ const blankRoutes: Routes = [
     ...laterRoute,
     loadChildren: async () => [{ ...laterScreens[0], children: withBlankScreens(laterScreens[0].children ?? []) }],
   },
+  fallbackRoute,
 ];
 
 /** First segments of the guarded paths; no open route shares one. */
@@ -149,9 +150,10 @@ function screenOf(snapshot: ActivatedRouteSnapshot): string | undefined {
 }
 
 describe('routes', () => {
-  it('start with the redirect of the empty address to home, then hold 89 screen routes', async () => {
+  it('start with the redirect of the empty address to home, then hold 89 screen routes and end with the fallback', async () => {
     expect(routes[0]).toEqual({ path: '', redirectTo: 'home', pathMatch: 'full' });
-    expect(routes).toHaveLength(3);
+    expect(routes).toHaveLength(4);
+    expect(fallbackRoute).toEqual({ path: '**', redirectTo: 'home' });
     // the first screen alone comes with the app; the others and their modal controller are fetched later
     expect(homeRoute.path).toBe('home');
     expect(laterRoute).toEqual({ path: '', loadChildren: expect.any(Function) });
@@ -258,6 +260,11 @@ describe('routes', () => {
       ['/billboard-detail/room/R5&2', '/billboard-detail/room/R5&2', 'BillboardDetailPage', { roomId: 'R5&2' }],
       ['/contribution', '/contribution', 'ContributionPage', {}],
       ['/program-topic/T1', '/program-topic/T1', 'ProgramTopicPage', { id: 'T1' }],
+      // unknown addresses: a mistyped screen, a missing or a surplus parameter
+      ['/sesion-list', '/home', 'HomePage', {}],
+      ['/session-detail', '/home', 'HomePage', {}],
+      ['/news-detail/7/comments', '/home', 'HomePage', {}],
+      ['/session-list/topic/type/T1', '/home', 'HomePage', {}],
     ])('%j opens %s', async (address, url, screen, params) => {
       if (GUARDED_FIRST_SEGMENTS.has(address.replace(/^\//, '').split('/')[0])) {
         TestBed.inject(EnvironmentService).ready(true);

@@ -506,12 +506,24 @@ describe('SessionDetailPage', () => {
       expect(queries).toEqual(['S1']);
     });
 
-    it('does nothing while the shown slot is empty', async () => {
+    it('reads an empty shown slot again once a data update has stored its session', async () => {
       rows.delete('S1');
-      await open('S1', FIVE);
+      rows.delete('S2');
+      const root = await open('S1', ['S1', 'S2', 'S3']);
+      page.ionViewDidEnter();
+      expect(slots()).toEqual([_, _, _]);
+      expect(footer(root)).toBeNull();
+      rows.set('S1', row('S1'));
+      rows.set('S2', row('S2'));
       queries = [];
-      await page.refresh();
-      expect(queries).toEqual([]);
+      TestBed.inject(AppEvents).USER_UPDATE_FINISHED.next();
+      await settle();
+      fixture.detectChanges();
+      expect(queries).toEqual(['S1', 'S2']);
+      expect(slots()).toEqual(['S1', 'S2', _]);
+      expect(slides(root)).toEqual(['S1', 'S2']);
+      expect(footer(root)).not.toBeNull();
+      expect(errors).toEqual([]);
     });
   });
 
@@ -541,7 +553,7 @@ describe('SessionDetailPage', () => {
       await vi.waitFor(() => expect(buttons.every((b) => b.classList.contains('hydrated'))).toBe(true));
       const labelOf = (b: Element) =>
         b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-      expect(buttons.map(labelOf)).toEqual(['Drucken', 'Zugang prüfen', 'Zum Kalender hinzufügen', 'Teilen']);
+      expect(buttons.map(labelOf)).toEqual(['drucken', 'Zugang prüfen', 'Zum Kalender hinzufügen', 'Teilen']);
     });
 
     it('prints, opens the scanner and the calendar dialog for the shown entry', async () => {

@@ -308,11 +308,18 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
     }
   }
 
-  /** Refreshes occupancy, reservation possibility and rating of the shown entry. */
+  /**
+   * Refreshes occupancy, reservation possibility and rating of the shown entry; a shown slot still empty (its
+   * session was not stored yet) is read again with its neighbours.
+   */
   async refresh(): Promise<void> {
     const index = this.pagerIndex;
+    if (index < 0 || index >= this.sessionEntrys.length) {
+      return;
+    }
     const entry = this.sessionEntrys[index];
     if (!entry) {
+      await this.loadSessionDetailsCache(index, false);
       return;
     }
     const record = this.fillingIndicationService.getFillingIndication(entry.sessionId);
