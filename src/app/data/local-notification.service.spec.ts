@@ -104,6 +104,30 @@ describe('LocalNotificationService', () => {
       await service.bootstrap();
       expect(device.listenerCount).toBe(2);
     });
+
+    it('schedules once the permission was granted after a refusal at the start, adding the listeners once', async () => {
+      device.permission = 'prompt';
+      device.requestResult = 'denied';
+      await service.bootstrap();
+      expect(service.ready).toBe(false);
+      // granted later, outside the app
+      device.permission = 'granted';
+      await Promise.all([service.addLocalNotification(mission(3)), service.addLocalNotification(mission(4))]);
+      expect(service.ready).toBe(true);
+      expect(device.pending.map((notification) => notification.id)).toEqual([3, 4]);
+      expect(device.listenerCount).toBe(2);
+      expect(device.requests).toBe(1);
+    });
+
+    it('asks again when a reminder is set while the permission is still undecided', async () => {
+      device.permission = 'prompt';
+      device.requestResult = 'prompt';
+      await service.bootstrap();
+      device.requestResult = 'granted';
+      await service.addLocalNotification(mission(5));
+      expect(device.requests).toBe(2);
+      expect(device.pending.map((notification) => notification.id)).toEqual([5]);
+    });
   });
 
   describe('scheduling and listing', () => {

@@ -29,6 +29,7 @@ export class LocalNotificationService {
 
   /** True once permission was granted and the listeners were added. */
   ready = false;
+  private listening?: Promise<void>;
 
   /** Comparator: earlier scheduled moment first; a notification without a moment counts as now. */
   static sortByDate(a: AppNotification, b: AppNotification): number {
@@ -38,10 +39,7 @@ export class LocalNotificationService {
     return timeOf(a) - timeOf(b);
   }
 
-  localNotificationsAvailable(): boolean {
-    return true;
-  }
-
+  /** Asks for the permission unless granted, and once it is, adds the listeners and becomes ready. */
   async bootstrap(): Promise<void> {
     if (this.ready) {
       return;
@@ -55,13 +53,7 @@ export class LocalNotificationService {
       if (permission !== GRANTED) {
         return;
       }
-      await this.localNotifications.onReceived((notification) => {
-        void this.handleLocalNotification(notification);
-      });
-      await this.localNotifications.onAction((action) => {
-        void this.handleLocalNotification(action.notification, action.actionId);
-      });
-      this.ready = true;
+      await this.listen();
     } catch (error) {
       console.error('Error occured during local notification bootstrap!', error);
     }
@@ -73,7 +65,14 @@ export class LocalNotificationService {
 
   /** Schedules the reminders; a pending reminder with the same id is replaced. */
   async addLocalNotifications(notifications: LocalNotificationRecord[]): Promise<void> {
-    if (!this.ready || !notifications || notifications.length === 0) {
+    if (!notifications || notifications.length === 0) {
+      throw new Error(NOT_READY_TEXT);
+    }
+    if (!this.ready) {
+      // the permission may have come after the start (a browser's site settings, a later answer)
+      await this.bootstrap();
+    }
+    if (!this.ready) {
       throw new Error(NOT_READY_TEXT);
     }
     await this.localNotifications.schedule(notifications);
@@ -136,6 +135,23 @@ export class LocalNotificationService {
         type ? [type] : [NotificationSubject.LOCATIONMANAGER, NotificationSubject.MISSIONASSIGNMENT],
       );
     }
+  }
+
+  /** Adds the two listeners once, however many set-ups run at the same time. */
+  private listen(): Promise<void> {
+    this.listening ??= (async () => {
+      await this.localNotifications.onReceived((notification) => {
+        void this.handleLocalNotification(notification);
+      });
+      await this.localNotifications.onAction((action) => {
+        void this.handleLocalNotification(action.notification, action.actionId);
+      });
+      this.ready = true;
+    })().catch((error: unknown) => {
+      this.listening = undefined;
+      throw error;
+    });
+    return this.listening;
   }
 
   /** A tapped reminder opens its screen; one delivered while the app is open is offered in an alert first. */

@@ -32,13 +32,9 @@ const at = (clock: string, day = 11) => `2030-07-${day} ${clock}:00`;
 const instant = (text: string) => PtDate.fromApiString(text).milliseconds;
 
 class FakeNotifications {
-  available = true;
   readonly cleared: [boolean, NotificationSubject | undefined][] = [];
   readonly scheduled: LocalNotificationRecord[][] = [];
   failScheduling = false;
-  localNotificationsAvailable(): boolean {
-    return this.available;
-  }
   async clearAllLocalNotifications(includeDelivered: boolean, type?: NotificationSubject): Promise<void> {
     this.cleared.push([includeDelivered, type]);
   }
@@ -607,21 +603,17 @@ describe('LocationManagerRoomService', () => {
     });
 
     it.each([
-      { name: 'the alerts setting is off', alerts: false, enquiries: 3, cleared: 1 },
-      { name: 'no enquiry is coming', alerts: true, enquiries: 0, cleared: 1 },
-    ])('only cancels when $name', async ({ alerts, enquiries, cleared }) => {
+      { name: 'the alerts setting is off', alerts: false, enquiries: 3, logged: true },
+      { name: 'no enquiry is coming', alerts: true, enquiries: 0, logged: false },
+    ])('only cancels the pending reminders when $name', async ({ alerts, enquiries, logged }) => {
       settings.locationManagerAlerts = alerts;
+      const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      log.mockClear();
       await load([enquiryRoom(manyEnquiries(enquiries))]);
       await service.createLocalNotifications();
-      expect(notifications.cleared).toHaveLength(cleared);
+      expect(notifications.cleared).toEqual([[false, NotificationSubject.LOCATIONMANAGER]]);
       expect(notifications.scheduled).toEqual([]);
-    });
-
-    it('does nothing without local notifications', async () => {
-      notifications.available = false;
-      await load([enquiryRoom(manyEnquiries(3))]);
-      await service.createLocalNotifications();
-      expect([notifications.cleared, notifications.scheduled]).toEqual([[], []]);
+      expect(log.mock.calls.some(([line]) => line === 'Location-Manager notifications are disabled.')).toBe(logged);
     });
 
     it('a refused scheduling does not reach the caller', async () => {

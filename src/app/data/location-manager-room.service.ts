@@ -228,11 +228,9 @@ export class LocationManagerRoomService {
 
   /** Renews the enquiry reminders: cancels the pending ones and, with the alerts setting on, schedules anew. */
   async createLocalNotifications(): Promise<void> {
-    if (!this.localNotificationService.localNotificationsAvailable()) {
-      return;
-    }
     await this.localNotificationService.clearAllLocalNotifications(false, NotificationSubject.LOCATIONMANAGER);
     if (!this.appSettingsService.getHallenleiterAlertsEnable()) {
+      console.debug('Location-Manager notifications are disabled.');
       return;
     }
     const notifications = await this.getNotifications();
