@@ -197,8 +197,8 @@ export class PhonebookDetailPage extends BasePage {
       header: this.translateService.instant(headerKey),
       message: this.translateService.instant(messageKey),
       buttons: [
-        { text: this.translateService.instant('alerts.quit'), role: 'cancel' },
         { text: this.translateService.instant('labels.yes'), handler: () => void action() },
+        { text: this.translateService.instant('alerts.quit'), role: 'cancel' },
       ],
     });
     await alert.present();

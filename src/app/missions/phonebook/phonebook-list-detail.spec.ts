@@ -225,6 +225,7 @@ describe('the phonebook list and detail', () => {
       const openPhone = vi.spyOn(nav, 'openPhone').mockResolvedValue();
       const openEmail = vi.spyOn(nav, 'openEmail').mockResolvedValue();
       const openTeamsCall = vi.spyOn(nav, 'openTeamsCall').mockResolvedValue();
+      const openTeamsChat = vi.spyOn(nav, 'openTeamsChat').mockResolvedValue();
       await open<PhonebookDetailPage>('phonebook-detail/entry/P1');
       expect(launcher.asked).toEqual(['com.microsoft.teams']);
       expect(element().querySelectorAll('.pb-teams-call')).toHaveLength(2);
@@ -238,8 +239,26 @@ describe('the phonebook list and detail', () => {
       const confirm = bed.alerts.shown.at(-1)!;
       expect(confirm.header).toBe('Mit Teams anrufen');
       expect(openTeamsCall).not.toHaveBeenCalled();
-      await confirm.buttons.find((button) => button.text === 'Ja')!.handler!();
+      // "yes" first, then the cancel
+      const buttons = (alert: (typeof bed.alerts.shown)[number]) =>
+        alert.buttons.map((button) => [button.text, button.role ?? null]);
+      expect(buttons(confirm)).toEqual([
+        ['Ja', null],
+        ['Abbrechen', 'cancel'],
+      ]);
+      await confirm.buttons[0].handler!();
       expect(openTeamsCall).toHaveBeenCalledWith('+49 (0)69 123-45');
+
+      (element().querySelector('.pb-teams-chat') as HTMLElement).click();
+      await settle();
+      const chat = bed.alerts.shown.at(-1)!;
+      expect(chat.header).toBe('Teams-Chat öffnen');
+      expect(buttons(chat)).toEqual([
+        ['Ja', null],
+        ['Abbrechen', 'cancel'],
+      ]);
+      await chat.buttons[0].handler!();
+      expect(openTeamsChat).toHaveBeenCalledWith('weber@velmora.example');
     });
 
     it('shows only the mail line for an entry with nothing but an address', async () => {

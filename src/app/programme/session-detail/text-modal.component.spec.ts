@@ -52,11 +52,11 @@ describe('TextModalComponent', () => {
     expect(close.textContent?.trim()).toBe('');
   });
 
-  it('without a title shows only the button, and without the close switch the text button "Done"', async () => {
+  it('without a title shows only the button, and without the close switch the text button "done"', async () => {
     const root = await render({ text: 'x' });
     expect(root.querySelector('ion-title')).toBeNull();
     expect(buttons(root)).toHaveLength(1);
-    expect(buttons(root)[0].textContent?.trim()).toBe('Done');
+    expect(buttons(root)[0].textContent?.trim()).toBe('done');
     expect(buttons(root)[0].querySelector('ion-icon')).toBeNull();
   });
 
