@@ -1,5 +1,7 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatomoTracker } from 'ngx-matomo-client';
+import { Router, provideRouter } from '@angular/router';
+import { MatomoInitializerService, MatomoTracker } from 'ngx-matomo-client';
 
 import { ApiEndpoint } from './api-endpoint';
 import { AppConstants } from './app-constants';
@@ -46,8 +48,20 @@ class RecordingTracker {
   }
 }
 
+/** Records when the analytics client would be fetched, and for which tracker. */
+class RecordingInitializer {
+  readonly started: unknown[] = [];
+  initializeTracker(config: unknown): void {
+    this.started.push(config);
+  }
+}
+
+@Component({ template: '' })
+class BlankPage {}
+
 describe('TrackingService', () => {
   let tracker: RecordingTracker;
+  let initializer: RecordingInitializer;
   let settings: FakeSettings;
   let environment: FakeEnvironment;
   let service: TrackingService;
@@ -62,9 +76,15 @@ describe('TrackingService', () => {
         { provide: AppSettingsService, useClass: FakeSettings },
         { provide: EnvironmentService, useValue: environment },
         { provide: TRACKING_CONSENT_SETTINGS, useValue: consent },
+        { provide: MatomoInitializerService, useClass: RecordingInitializer },
+        provideRouter([
+          { path: 'ticket-list/add/:code', component: BlankPage },
+          { path: '', children: [{ path: 'session-detail/:sessionId', component: BlankPage }] },
+        ]),
       ],
     });
     tracker = TestBed.inject(MatomoTracker) as unknown as RecordingTracker;
+    initializer = TestBed.inject(MatomoInitializerService) as unknown as RecordingInitializer;
     settings = TestBed.inject(AppSettingsService) as unknown as FakeSettings;
     settings.properties = { 'app.tracking.config': 'page|search|api|action|vimeo' };
     service = TestBed.inject(TrackingService);
@@ -127,12 +147,32 @@ describe('TrackingService', () => {
       ['no endpoint tracker config', { eventId: '12' }, false, false],
       ['site id 0', { eventId: '12', matomoTrackerConfig: { siteId: 0 } }, false, false],
       ['no endpoint', null, false, false],
-    ])('with %s sets enabled accordingly', async (_case, endpoint, disabled, expected) => {
+    ])('with %s sets enabled accordingly, and fetches the client only then', async (_case, endpoint, disabled, on) => {
       setUp();
       environment.endpoint = endpoint;
       settings.matomoDisabled = disabled;
       await service.bootstrap();
-      expect(service.enabled).toBe(expected);
+      expect(service.enabled).toBe(on);
+      expect(initializer.started).toHaveLength(on ? 1 : 0);
+    });
+
+    it('fetches the client once, when tracking is first allowed, for the endpoint tracker', async () => {
+      setUp();
+      settings.matomoDisabled = true;
+      await service.bootstrap();
+      service.refreshTrackerConfig();
+      expect(initializer.started).toEqual([]);
+      settings.matomoDisabled = false;
+      service.refreshTrackerConfig();
+      service.refreshTrackerConfig();
+      expect(initializer.started).toEqual([
+        {
+          scriptUrl: AppConstants.MATOMO_CONFIG.scriptUrl,
+          trackerUrl: AppConstants.MATOMO_CONFIG.trackers[0].trackerUrl,
+          trackerUrlSuffix: '',
+          siteId: 6,
+        },
+      ]);
     });
 
     it('uses the endpoint tracker address when given', () => {
@@ -256,7 +296,7 @@ describe('TrackingService', () => {
       await started();
       document.title = 'Velmora';
       await sendAll();
-      expect(tracker.of('setCustomUrl')).toEqual([[document.location.href]]);
+      expect(tracker.of('setCustomUrl')).toEqual([[document.location.origin + '/']]);
       expect(tracker.sent()).toEqual([
         ['trackPageView', 'QXA-12 | Mein Programm'],
         ['trackSiteSearch', 'Bibel', 'QXA-12', 4],
@@ -299,7 +339,20 @@ describe('TrackingService', () => {
       await service.trackPageView();
       document.title = '';
       await service.trackPageView('');
-      expect(tracker.of('trackPageView')).toEqual([['QXA-12 | Sitzungen'], [`QXA-12 | ${document.location.href}`]]);
+      expect(tracker.of('trackPageView')).toEqual([['QXA-12 | Sitzungen'], [`QXA-12 | ${document.location.origin}/`]]);
+    });
+
+    it.each([
+      ['/ticket-list/add/T4K7-120001?user=eva#top', 'ticket-list/add/:code'],
+      ['/session-detail/S-4711', 'session-detail/:sessionId'],
+    ])('names the route of %s by its pattern %s, never its values', async (url, pattern) => {
+      await started();
+      document.title = '';
+      await TestBed.inject(Router).navigateByUrl(url);
+      await service.trackPageView();
+      const address = `${document.location.origin}/${pattern}`;
+      expect(tracker.of('setCustomUrl')).toEqual([[address]]);
+      expect(tracker.of('trackPageView')).toEqual([[`QXA-12 | ${address}`]]);
     });
 
     it.each<[string | number | undefined, number | undefined]>([

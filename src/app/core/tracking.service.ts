@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { MatomoTracker } from 'ngx-matomo-client';
+import { ActivatedRouteSnapshot, Router } from '@angular/router';
+import { MatomoInitializerService, MatomoTracker } from 'ngx-matomo-client';
 
 import { AppConstants } from './app-constants';
 import { AppSettingsService } from './app-settings.service';
@@ -22,9 +23,22 @@ export const TRACKING_CONSENT_SETTINGS = new InjectionToken<TrackingConsentSetti
   factory: () => AppConstants.MATOMO_SETTINGS,
 });
 
+/** The route pattern of the deepest route, such as "ticket-list/add/:code": its values stay out. */
+export function routePattern(root: ActivatedRouteSnapshot | null | undefined): string {
+  const parts: string[] = [];
+  for (let route = root; route; route = route.firstChild) {
+    const path = route.routeConfig?.path;
+    if (path) {
+      parts.push(path);
+    }
+  }
+  return parts.join('/');
+}
+
 /**
  * Reports page views, site searches, API calls, actions and video plays to the analytics server, as far
- * as the selected endpoint's tracker, the tester switch, consent and "app.tracking.config" allow.
+ * as the selected endpoint's tracker, the tester switch, consent and "app.tracking.config" allow. The
+ * analytics client is fetched only once tracking is allowed, so a device with tracking off sends nothing.
  * Never fails its caller.
  */
 @Injectable({ providedIn: 'root' })
@@ -33,10 +47,13 @@ export class TrackingService {
   private readonly appSettings = inject(AppSettingsService);
   private readonly environmentService = inject(EnvironmentService);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router, { optional: true });
+  private readonly initializer = inject(MatomoInitializerService, { optional: true });
 
   private readonly consentSettings = inject(TRACKING_CONSENT_SETTINGS);
 
   private trackerEnabled = false;
+  private clientStarted = false;
   private config = '';
 
   /** True only while a tracker is configured and allowed. */
@@ -71,10 +88,12 @@ export class TrackingService {
   refreshTrackerConfig(): void {
     let allowed = false;
     const base = AppConstants.MATOMO_CONFIG.trackers[0];
+    let trackerUrl = '';
+    let siteId = 0;
     if (base) {
       const endpointConfig = this.environmentService.getApiEndpoint()?.matomoTrackerConfig;
-      const siteId = endpointConfig?.siteId ?? base.siteId;
-      const trackerUrl = endpointConfig?.trackerUrl || base.trackerUrl;
+      siteId = endpointConfig?.siteId ?? base.siteId;
+      trackerUrl = endpointConfig?.trackerUrl || base.trackerUrl;
       this.tracker.setSiteId(siteId);
       this.tracker.setTrackerUrl(trackerUrl);
       console.debug(`Tracking: config changed to ${trackerUrl} width site ID = ${siteId}`);
@@ -82,6 +101,16 @@ export class TrackingService {
     }
     if (allowed) {
       allowed = this.applyConsent();
+    }
+    if (allowed && !this.clientStarted && this.initializer) {
+      this.clientStarted = true;
+      // the tracker address is complete: no suffix is added
+      this.initializer.initializeTracker({
+        scriptUrl: AppConstants.MATOMO_CONFIG.scriptUrl,
+        trackerUrl,
+        trackerUrlSuffix: '',
+        siteId,
+      });
     }
     this.tracker
       .areCookiesEnabled()
@@ -133,7 +162,9 @@ export class TrackingService {
     if (!this.trackingEnabled('page') || !(await this.online())) {
       return;
     }
-    const address = this.document.location?.href ?? '';
+    // the route's pattern, never its values (a ticket code, an id): query and fragment stay out too
+    const pattern = routePattern(this.router?.routerState.snapshot.root);
+    const address = `${this.document.location?.origin ?? ''}/${pattern}`;
     const pageTitle = title || this.document.title || address;
     console.debug(`tracking page view with document title "${pageTitle}"`);
     this.tracker.setCustomUrl(address);

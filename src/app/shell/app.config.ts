@@ -60,7 +60,14 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(PreloadAfterReadyStrategy)),
     provideOverlayWarmUp(),
-    provideMatomo(AppConstants.MATOMO_CONFIG),
+    // the analytics client is fetched once tracking is allowed (TrackingService), which alone reports page views:
+    // no view of the first address and no tracking of the links tapped
+    provideMatomo({
+      mode: 'deferred',
+      requireConsent: AppConstants.MATOMO_CONFIG.requireConsent,
+      trackAppInitialLoad: false,
+      enableLinkTracking: false,
+    }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
