@@ -9,6 +9,7 @@ import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-comp
 
 import { RecordingNav, apiRequestOf, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
+import { HOSTILE_MARKUP, markupDangers } from '../../../testing/hostile-markup';
 import { PageHeaderStandIn } from '../../../testing/page-header-stand-in';
 import { PageTracking } from '../../../testing/page-tracking';
 import { QuietApiData } from '../../../testing/quiet-api-data';
@@ -138,6 +139,13 @@ describe('MessageDetailPage', () => {
       expect(element.querySelector('ion-list')).toBeNull();
       expect(tracking.pageViews).toEqual(['Benachrichtigung']);
     });
+  });
+
+  it.each(HOSTILE_MARKUP)('purifies %s in the detail content', async (_case, markup) => {
+    const element = await open({ config: { detailContent: markup } });
+    const content = element.querySelector('.internal-markup') as HTMLElement;
+    expect(markupDangers(content)).toEqual([]);
+    expect(content.textContent).toContain('Text');
   });
 
   describe('links', () => {

@@ -1,6 +1,7 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { HOSTILE_MARKUP } from '../../../testing/hostile-markup';
 import { RecordingNav, apiRequestOf, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
 import { PageHeaderStandIn } from '../../../testing/page-header-stand-in';
@@ -85,6 +86,22 @@ describe('MessageListPage', () => {
   const entries = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.message-entry')];
   const titles = (element: HTMLElement) =>
     entries(element).map((entry) => entry.querySelector('.message-title')?.textContent);
+
+  it('shows hostile markup of titles and bodies as text: no element of it is made', async () => {
+    await store(
+      ...HOSTILE_MARKUP.map(([, markup], i) =>
+        raw(`h${i}`, `2030-07-08T${String(10 + (i % 10)).padStart(2, '0')}:00:00.000Z`, {
+          title: markup,
+          body: markup,
+        }),
+      ),
+    );
+    const element = await open();
+    expect(entries(element)).toHaveLength(HOSTILE_MARKUP.length);
+    expect(element.querySelectorAll('.message-title *, .message-body *')).toHaveLength(0);
+    const shown = new Set(titles(element));
+    expect(HOSTILE_MARKUP.filter(([, markup]) => !shown.has(markup))).toEqual([]);
+  });
 
   it('lists the unremoved messages newest first, equal times in store order, with their marks', async () => {
     await store(
