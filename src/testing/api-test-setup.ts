@@ -6,6 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { Account } from '../app/core/account';
 import { AccountService } from '../app/core/account.service';
 import { ApiEndpoint } from '../app/core/api-endpoint';
 import { ApiService } from '../app/core/api.service';
@@ -65,8 +66,13 @@ export class RecordingAlerts {
 @Injectable()
 export class RecordingNav {
   readonly forward: unknown[] = [];
+  readonly root: unknown[] = [];
   async navigateForward(url: unknown): Promise<boolean> {
     this.forward.push(url);
+    return true;
+  }
+  async navigateRoot(url: unknown): Promise<boolean> {
+    this.root.push(url);
     return true;
   }
 }
@@ -148,6 +154,18 @@ export async function setUpApiTestBed(
     nav: TestBed.inject(NavController) as unknown as RecordingNav,
     translate,
   };
+}
+
+/** Logs a staff member in as the app does after a login answer: token, user name and account (with its id). */
+export async function logInStaff(
+  bed: ApiTestBed,
+  uid = 'uid-staff',
+  username = 'staff@velmora.example',
+): Promise<void> {
+  bed.credentials.storeData(username, 'token-' + uid);
+  const account = Account.create({ username, firstName: 'Sam', lastName: 'Staff', uid });
+  await bed.account['store'].saveField(bed.account.accountField, account);
+  bed.account.loginChanged.next(true);
 }
 
 /** Splits a form body into its [name, value] pairs, decoded; fails on a "+" anywhere. */

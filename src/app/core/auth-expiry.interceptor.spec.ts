@@ -1,8 +1,15 @@
+import { Component, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiTestBed, TEST_ENDPOINT, setUpApiTestBed } from '../../testing/api-test-setup';
 import { Account } from './account';
 import { ApiError } from './api-error';
+import { TokenExpiredError } from './token-expired-error';
+
+@Component({ template: '' })
+class BlankScreen {}
 
 const URL = TEST_ENDPOINT.apiUrl;
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -14,7 +21,14 @@ describe('AuthExpiryInterceptor', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    bed = await setUpApiTestBed();
+    bed = await setUpApiTestBed({
+      providers: [
+        provideRouter([
+          { path: 'staff/:id', canActivate: [() => true], component: BlankScreen },
+          { path: 'open', component: BlankScreen },
+        ]) as unknown as Provider,
+      ],
+    });
     logouts = 0;
     bed.events.USER_LOGOUT.subscribe(() => logouts++);
   });
@@ -39,7 +53,8 @@ describe('AuthExpiryInterceptor', () => {
     bed.http.expectOne(URL + 'getProfileData?requestTimeout=').flush({ code, message: 'Forbidden' });
 
     const error = await done.catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
+    // the caller sees that the login ended, and adds no failure message of its own
+    expect(error).toBeInstanceOf(TokenExpiredError);
     expect((error as ApiError).apiResult['code']).toBe(code);
     // the token is gone by the time the caller sees the error
     expect(bed.credentials.getAccessToken()).toBe('');
@@ -59,6 +74,19 @@ describe('AuthExpiryInterceptor', () => {
     ]);
     alert.buttons[0].handler?.();
     expect(bed.nav.forward).toEqual(['/account-login']);
+  });
+
+  it.each([
+    ['a guarded (staff) screen is left for home', '/staff/7', ['/home']],
+    ['any other screen stays', '/open', []],
+  ])('on expiry %s', async (_case, url, root) => {
+    await TestBed.inject(Router).navigateByUrl(url);
+    await logIn();
+    const done = firstValueFrom(bed.api.post('postClickerData')).catch((e: unknown) => e);
+    bed.http.expectOne(URL + 'postClickerData?requestTimeout=').flush({ code: '403' });
+    expect(await done).toBeInstanceOf(TokenExpiredError);
+    await vi.waitFor(() => expect(bed.alerts.shown).toHaveLength(1));
+    expect(bed.nav.root).toEqual(root);
   });
 
   it('leaves a "403" without a stored token as a plain ApiError', async () => {

@@ -7,19 +7,23 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { AccountService } from './account.service';
+import type { ApiResult } from './api-error';
 import { AppConstants } from './app-constants';
 import { MsgHelper } from './msg-helper';
 import { CredentialService } from './credential.service';
 import { EnvironmentService } from './environment.service';
+import { TokenExpiredError } from './token-expired-error';
 
 /**
- * Logs the user out when the selected endpoint answers "403" to a request made with an access token.
- * Requests and responses pass unchanged, so the caller still gets its `ApiError`.
+ * Logs the user out when the selected endpoint answers "403" to a request made with an access token, leaves a
+ * screen that only staff may open for home and tells the user once. The caller's request then fails with
+ * `TokenExpiredError`, so that it adds no failure message of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthExpiryInterceptor implements HttpInterceptor {
@@ -28,15 +32,17 @@ export class AuthExpiryInterceptor implements HttpInterceptor {
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(req).pipe(
-      tap((event) => {
+      map((event) => {
         if (event instanceof HttpResponse && this.isTokenExpiry(req, event)) {
           this.performLogout();
+          throw new TokenExpiredError(event.body as ApiResult);
         }
+        return event;
       }),
     );
   }
 
-  /** Clears the token at once, then logs out keeping the user name and tells the user. */
+  /** Clears the token at once, then logs out keeping the user name, leaves a staff screen and tells the user. */
   performLogout(): void {
     const credentialService = this.injector.get(CredentialService);
     credentialService.storeAccessToken('');
@@ -44,8 +50,23 @@ export class AuthExpiryInterceptor implements HttpInterceptor {
     this.injector
       .get(AccountService)
       .logout(true)
+      .then(() => this.leaveStaffScreen())
       .then(() => this.showExpiredAlert())
       .catch((error: unknown) => console.error('AuthExpiryInterceptor: logout failed', error));
+  }
+
+  /** Opens home when the shown screen is one whose route is guarded (the staff screens). */
+  private async leaveStaffScreen(): Promise<void> {
+    const router = this.injector.get(Router, null);
+    let route: ActivatedRouteSnapshot | null = router?.routerState.snapshot.root ?? null;
+    let guarded = false;
+    while (route) {
+      guarded ||= (route.routeConfig?.canActivate?.length ?? 0) > 0;
+      route = route.firstChild;
+    }
+    if (guarded) {
+      await this.injector.get(NavController).navigateRoot('/home');
+    }
   }
 
   private isTokenExpiry(req: HttpRequest<unknown>, response: HttpResponse<unknown>): boolean {

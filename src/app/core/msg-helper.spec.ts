@@ -9,6 +9,7 @@ import { AlertError } from './alert-error';
 import { ApiError } from './api-error';
 import { MsgHelper } from './msg-helper';
 import { TokenExpiredError } from './token-expired-error';
+import { UsernameTakenError } from './username-taken-error';
 
 describe('MsgHelper', () => {
   let alerts: RecordingOverlays<AlertOptions>;
@@ -86,7 +87,7 @@ describe('MsgHelper', () => {
     ['an API error without message', new ApiError({ code: '500' }), 'Trouble', 'Something went wrong.'],
     [
       'a derived API error',
-      new TokenExpiredError({ code: '403', message: '[SEATS_GONE] x' }),
+      new UsernameTakenError({ code: '409', message: '[SEATS_GONE] x' }),
       'Trouble',
       'No seats left.',
     ],
@@ -98,5 +99,12 @@ describe('MsgHelper', () => {
     expect(console.error).toHaveBeenCalledWith('Error occured!', error);
     await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
     expect(alerts.shown[0]).toMatchObject({ header, subHeader: text });
+  });
+
+  it('shows nothing for an expired login, whose logout tells the user', async () => {
+    helper.showError(new TokenExpiredError({ code: '403' }));
+    helper.showAlert('after');
+    await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({ subHeader: 'after' });
   });
 });

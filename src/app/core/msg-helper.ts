@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AlertError } from './alert-error';
 import { ApiError } from './api-error';
 import { LazyOverlayController } from './lazy-overlay-controller';
+import { TokenExpiredError } from './token-expired-error';
 
 /** Simple alerts, errors turned into alerts, and short notes (toasts). */
 @Injectable({ providedIn: 'root' })
@@ -47,9 +48,16 @@ export class MsgHelper {
     );
   }
 
-  /** An `AlertError` shows its own title and text, an `ApiError` its display text, anything else the default text. */
+  /**
+   * An `AlertError` shows its own title and text, an `ApiError` its display text, anything else the default text; a
+   * `TokenExpiredError` shows nothing (the logout tells the user).
+   */
   showError(error: unknown): void {
     console.error('Error occured!', error);
+    if (error instanceof TokenExpiredError) {
+      // the expiry alert of the logout is the one message
+      return;
+    }
     if (error instanceof AlertError) {
       this.showAlert(error.alertMessage, error.alertTitle);
       return;

@@ -173,12 +173,17 @@ export class LocationManagerRoomService {
     await this.saveLocationManagerData(answer);
   }
 
-  /** Posts a visitor count for the room at the device's current time; stores nothing. */
-  async postRoomOccupancyRecord(roomId: string, count: number, comment: string): Promise<ApiResult> {
+  /** Posts a visitor count for the room at the given time (default: the device's current time); stores nothing. */
+  async postRoomOccupancyRecord(
+    roomId: string,
+    count: number,
+    comment: string,
+    at: PtDate = PtDate.now(),
+  ): Promise<ApiResult> {
     return firstValueFrom(
       this.apiService.post('postRoomOccupancyRecord', {
         roomId: roomId,
-        occupancyTimestamp: PtDate.now().toApiDateString(),
+        occupancyTimestamp: at.toApiDateString(),
         occupancyCount: count,
         occupancyComment: comment,
       }),

@@ -30,6 +30,7 @@ import { LocationManagerRoomService } from '../data/location-manager-room.servic
 import { MessageService } from '../data/message.service';
 import { MissionAssignmentService } from '../data/mission-assignment.service';
 import { NewsItemService } from '../data/news-item.service';
+import { PendingStaffChangeService } from '../data/pending-staff-change.service';
 import { PersonalDataService } from '../data/personal-data.service';
 import { PropertyService } from '../data/property.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
@@ -137,6 +138,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly messageService = inject(MessageService);
   private readonly locationManagerRoomService = inject(LocationManagerRoomService);
   private readonly missionAssignmentService = inject(MissionAssignmentService);
+  private readonly pendingStaffChangeService = inject(PendingStaffChangeService);
   private readonly personalDataService = inject(PersonalDataService);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
@@ -293,6 +295,7 @@ export class AppComponent implements OnInit, OnDestroy {
         this.credentialService.bootstrap(),
         this.locationManagerRoomService.bootstrap(),
         this.missionAssignmentService.bootstrap(),
+        this.pendingStaffChangeService.bootstrap(),
         this.messageService.bootstrap(),
         this.sessionFillingIndicationService.bootstrap(),
         this.newsItemService.bootstrap(),

@@ -7,7 +7,7 @@ import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { ApiTestBed, logInStaff, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
 import { FakeAppState } from '../../../testing/fake-app-state';
 import { FakeNetworkStatus } from '../../../testing/fake-network-status';
@@ -227,6 +227,7 @@ describe('BillboardDetailPage', () => {
     ];
     bed = await setUpApiTestBed({ providers });
     useDictionary(bed.translate);
+    await logInStaff(bed);
     settings = TestBed.inject(AppSettingsService);
     await settings.bootstrap();
     await settings.setProperties([property(AppSettingsService.PROPERTIES.API_QRCODE_BASEHREF, PREFIX)]);
@@ -485,6 +486,20 @@ describe('BillboardDetailPage', () => {
       await advance(15 * MINUTE);
       expect(counts()).toEqual({ refreshes: 16, fillings: 0, dataUpdates: 0 });
       expect(page.showFillingIndication()).toBe(false);
+    });
+
+    it('stop while another screen stands in front or the user is logged out, and start again on return', async () => {
+      await open(SECTOR);
+      page.ionViewWillLeave();
+      expect(page.runningTimers).toEqual([]);
+      await advance(15 * MINUTE);
+      expect(counts()).toEqual({ refreshes: 1, fillings: 0, dataUpdates: 0 });
+      page.ionViewWillEnter();
+      expect(page.runningTimers).toEqual(['data', 'filling', 'display']);
+      await advance(MINUTE);
+      expect(counts()).toEqual({ refreshes: 2, fillings: 0, dataUpdates: 0 });
+      await bed.account.logout(true);
+      expect(page.runningTimers).toEqual([]);
     });
 
     it('stop when the page is destroyed', async () => {

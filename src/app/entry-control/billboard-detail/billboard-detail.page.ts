@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { funnelSharp, print } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
@@ -127,6 +128,7 @@ export class BillboardDetailPage extends BasePage {
   private readonly modalCtrl = inject(ModalController);
   private readonly statusBar = inject(StatusBar);
   private readonly screenOrientation = inject(ScreenOrientation);
+  private readonly accountService = inject(AccountService);
 
   readonly newsCount = AppConstants.PAGES.BILLBOARD.NEWS_COUNT;
   readonly instragramImageCount = AppConstants.PAGES.BILLBOARD.INSTAGRAM_COUNT;
@@ -172,6 +174,10 @@ export class BillboardDetailPage extends BasePage {
   private fillingTimer?: ReturnType<typeof setInterval>;
   private displayTimer?: ReturnType<typeof setInterval>;
   private activeSubscription?: Subscription;
+  private loginSubscription?: Subscription;
+  private appActive = false;
+  /** The screen stands in front (between entering and leaving). */
+  private screenShown = true;
   private orientationStop?: () => Promise<void>;
   private orientationSequence = 0;
 
@@ -185,14 +191,27 @@ export class BillboardDetailPage extends BasePage {
   override ngOnInit(): void {
     super.ngOnInit();
     this.activeSubscription = this.environmentService.isAppActive.subscribe((active) => {
-      if (active) {
-        this.startRefreshDataInterval();
-        this.startRefreshFillingInterval();
-        this.startRefreshDisplayInterval();
-      } else {
-        this.stopTimers();
-      }
+      this.appActive = active;
+      this.followTimers();
     });
+    this.loginSubscription = this.accountService.loginChanged.subscribe(() => this.followTimers());
+  }
+
+  /** The timers run while the screen is shown, the app is active and the user logged in. */
+  private followTimers(): void {
+    if (this.appActive && this.screenShown && this.accountService.isLoggedIn()) {
+      this.startRefreshDataInterval();
+      this.startRefreshFillingInterval();
+      this.startRefreshDisplayInterval();
+    } else {
+      this.stopTimers();
+    }
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.screenShown = true;
+    this.followTimers();
   }
 
   override async init(): Promise<void> {
@@ -204,6 +223,7 @@ export class BillboardDetailPage extends BasePage {
 
   override async destroy(): Promise<void> {
     this.activeSubscription?.unsubscribe();
+    this.loginSubscription?.unsubscribe();
     this.stopTimers();
     this.stopOrientationListener();
     await super.destroy();
@@ -227,6 +247,8 @@ export class BillboardDetailPage extends BasePage {
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
+    this.screenShown = false;
+    this.followTimers();
     this.stopOrientationListener();
   }
 

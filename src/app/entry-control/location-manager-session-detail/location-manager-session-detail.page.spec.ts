@@ -1,17 +1,20 @@
 import { Provider } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { ApiTestBed, logInStaff, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
 import { FakeAppState } from '../../../testing/fake-app-state';
 import { PageTracking } from '../../../testing/page-tracking';
 import { ScriptedApiService } from '../../../testing/scripted-api.service';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { ApiError } from '../../core/api-error';
+import { TokenExpiredError } from '../../core/token-expired-error';
+import { PendingStaffChangeService } from '../../data/pending-staff-change.service';
 import { ApiService } from '../../core/api.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { PtDate } from '../../core/pt-date';
@@ -124,6 +127,7 @@ describe('LocationManagerSessionDetailPage', () => {
     ];
     bed = await setUpApiTestBed({ providers });
     useDictionary(bed.translate);
+    await logInStaff(bed);
     settings = TestBed.inject(AppSettingsService);
     await settings.bootstrap();
     await TestBed.inject(SessionFillingIndicationService).bootstrap();
@@ -416,7 +420,95 @@ describe('LocationManagerSessionDetailPage', () => {
     });
   });
 
+  describe('a lost answer', () => {
+    /** The post is carried out (the record stored with the time sent) or not, and its answer lost either way. */
+    const lose = (carriedOut: boolean) =>
+      api.on('postRoomOccupancyRecord', (data) => {
+        const sent = data as { occupancyTimestamp: string; occupancyCount: number };
+        if (carriedOut) {
+          rooms[0].roomOccupancyRecordList!.push({ ...report('10:31', sent.occupancyCount), ...sent });
+        }
+        return Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+      });
+    const records = () => rooms[0].roomOccupancyRecordList!.length;
+
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+    it.each([
+      ['carried out: the state read again shows it, so it is thanked for', true, 'Vielen Dank 🙂', null],
+      ['not carried out: the state shows it is missing, so it is to be sent again', false, 'Fehler', 42],
+    ])('%s', async (_case, carriedOut, header, field) => {
+      await open();
+      lose(carriedOut);
+      typeCount(42);
+      await page.submit();
+      await settle();
+      expect(bed.alerts.shown.map((alert) => alert.header)).toEqual([header]);
+      expect(page.occupancyInputField.value).toBe(field);
+      // the history shows the state read again
+      expect(page.roomOccupancyRecordHistory()?.map((record) => record.occupancyCount)).toEqual(carriedOut ? [42] : []);
+      expect(records()).toBe(carriedOut ? 1 : 0);
+    });
+
+    it('when the state cannot be read either, it says so, and the retry sends nothing once the report shows', async () => {
+      await open();
+      lose(true);
+      api.fail('getLocationManagerRoomList');
+      typeCount(42);
+      await page.submit();
+      await settle();
+      expect(bed.alerts.shown.map((alert) => alert.header)).toEqual(['Ergebnis unbekannt']);
+      expect(page.occupancyInputField.value).toBe(42);
+
+      api.on('getLocationManagerRoomList', () => ({ code: '100', locationManagerRoomList: structuredClone(rooms) }));
+      await page.submit();
+      await settle();
+      expect([posts().length, records()]).toEqual([1, 1]);
+      expect(bed.alerts.shown.at(-1)!.header).toBe('Vielen Dank 🙂');
+      expect(page.occupancyInputField.value).toBeNull();
+    });
+
+    it('an expired login shows nothing here and keeps the report for the account, with the time it was made', async () => {
+      await open();
+      api.fail('postRoomOccupancyRecord', new TokenExpiredError({ code: '403' }));
+      typeCount(42);
+      page.occupancyComment.setValue('voll');
+      await page.submit();
+      await settle();
+      expect(bed.alerts.shown).toEqual([]);
+      const sent = (posts()[0] as { occupancyTimestamp: string }).occupancyTimestamp;
+      const kept = TestBed.inject(PendingStaffChangeService).getPending();
+      expect(kept).toEqual({
+        accountId: 'uid-staff',
+        counts: [],
+        occupancy: [
+          { roomId: 'R1', occupancyCount: 42, occupancyComment: 'voll', occupancyTimestamp: expect.any(String) },
+        ],
+        vacancy: null,
+      });
+      expect(sent.startsWith(kept!.occupancy[0].occupancyTimestamp.replace(' ', 'T'))).toBe(true);
+    });
+  });
+
   describe('refresh timer', () => {
+    it('stops while another screen stands in front or the user is logged out, and starts again on return', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      await open({ interval: '60;15' });
+      const fetches = () => api.operations().filter((operation) => operation === 'getLocationManagerRoomList').length;
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(180000);
+      await settle();
+      expect([page.updateOccupancySubscription, fetches()]).toEqual([undefined, 1]);
+      page.ionViewWillEnter();
+      vi.advanceTimersByTime(60000);
+      await settle();
+      expect(fetches()).toBe(2);
+      await bed.account.logout(true);
+      vi.advanceTimersByTime(180000);
+      await settle();
+      expect([page.updateOccupancySubscription, fetches()]).toEqual([undefined, 2]);
+    });
+
     it.each([
       ['first value 60: a refresh every minute', '60;15', 3],
       ['first value 3: no timer', '3;15', 0],

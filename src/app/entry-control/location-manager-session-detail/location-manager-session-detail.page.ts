@@ -22,10 +22,14 @@ import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { PtDate } from '../../core/pt-date';
+import { TokenExpiredError } from '../../core/token-expired-error';
 import { LocationManagerRoomService } from '../../data/location-manager-room.service';
+import { isLostAnswer } from '../../data/lost-answer';
+import { PendingStaffChangeService } from '../../data/pending-staff-change.service';
 import type { RoomOccupancyRecord } from '../../data/room-occupancy-record';
 import type { SessionDetailEntry } from '../../data/session-detail-entry';
 import { SessionSearchService } from '../../data/session-search.service';
@@ -41,6 +45,19 @@ export const CLICKER_BUTTON = -1;
 /** No refresh timer starts below this period. */
 export const MIN_OCCUPANCY_INTERVAL_MS = 5000;
 const MAX_COMMENT_LENGTH = 250;
+
+/** The whole seconds of an event-local time text, written "YYYY-MM-DD HH:mm:ss" or in the API's "T" form. */
+function secondsOf(text: string | null | undefined): number {
+  return PtDate.secondsFromApiString((text ?? '').replace('T', ' ').slice(0, 19));
+}
+
+/** A report whose answer was lost: it may have arrived; its time event-local "YYYY-MM-DD HH:mm:ss". */
+interface UnknownReport {
+  roomId: string;
+  count: number;
+  comment: string;
+  timestamp: string;
+}
 
 /** The pull-to-refresh event, as far as the page uses it. */
 export interface RefresherEventLike {
@@ -96,6 +113,8 @@ export class LocationManagerSessionDetailPage extends BasePage {
   private readonly locationManagerRoomService = inject(LocationManagerRoomService);
   private readonly sessionSearchService = inject(SessionSearchService);
   private readonly appSettingsService = inject(AppSettingsService);
+  private readonly accountService = inject(AccountService);
+  private readonly pendingChanges = inject(PendingStaffChangeService);
 
   readonly proposalRows: readonly (readonly number[])[] = [
     OCCUPANCY_PROPOSALS.slice(0, 1),
@@ -130,7 +149,12 @@ export class LocationManagerSessionDetailPage extends BasePage {
 
   updateOccupancySubscription?: ReturnType<typeof setInterval>;
   private appActiveSubscription?: Subscription;
+  private loginSubscription?: Subscription;
   private appActive = false;
+  /** The screen stands in front (between entering and leaving). */
+  private screenShown = true;
+  /** The last report whose answer was lost, until the state tells whether it arrived. */
+  private unknownReport: UnknownReport | null = null;
   /** Raised by every fetch; only the latest one's answer is shown. */
   private fetchSequence = 0;
   /** The values were computed at least once. */
@@ -154,12 +178,10 @@ export class LocationManagerSessionDetailPage extends BasePage {
     this.appActiveSubscription?.unsubscribe();
     this.appActiveSubscription = this.environmentService.isAppActive.subscribe((active) => {
       this.appActive = active;
-      if (!active) {
-        this.stopUpdateOccupancyInterval();
-      } else if (this.sessionEntry() && this.valuesShown) {
-        this.startUpdateOccupancyInterval();
-      }
+      this.followTimer();
     });
+    this.loginSubscription?.unsubscribe();
+    this.loginSubscription = this.accountService.loginChanged.subscribe(() => this.followTimer());
     if (!this.sessionEntry()) {
       await super.init();
       return;
@@ -176,8 +198,30 @@ export class LocationManagerSessionDetailPage extends BasePage {
 
   override async destroy(): Promise<void> {
     this.appActiveSubscription?.unsubscribe();
+    this.loginSubscription?.unsubscribe();
     this.stopUpdateOccupancyInterval();
     await super.destroy();
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.screenShown = true;
+    this.followTimer();
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.screenShown = false;
+    this.followTimer();
+  }
+
+  /** The refresh timer runs while the screen is shown, the app is active and the user logged in. */
+  private followTimer(): void {
+    if (this.appActive && this.screenShown && this.accountService.isLoggedIn() && this.valuesShown) {
+      this.startUpdateOccupancyInterval();
+    } else {
+      this.stopUpdateOccupancyInterval();
+    }
   }
 
   /** Fetches the manager's rooms and shows them, unless a later fetch was started meanwhile. */
@@ -248,9 +292,7 @@ export class LocationManagerSessionDetailPage extends BasePage {
       this.persistedRelativeOccupancy.set('?');
     }
     this.valuesShown = true;
-    if (this.appActive) {
-      this.startUpdateOccupancyInterval();
-    }
+    this.followTimer();
   }
 
   /** Fetches the manager's rooms, then recomputes. */
@@ -345,21 +387,92 @@ export class LocationManagerSessionDetailPage extends BasePage {
     if (!session || this.isSubmitting()) {
       return;
     }
+    const comment = (this.occupancyComment.value as string) ?? '';
     this.isSubmitting.set(true);
     try {
-      await this.locationManagerRoomService.postRoomOccupancyRecord(
-        session.roomId,
-        count,
-        this.occupancyComment.value as string,
+      const unknown = this.unknownReport;
+      // a retry of a report whose answer was lost is sent only when the state shows it did not arrive
+      if (unknown && unknown.roomId === session.roomId && unknown.count === count && unknown.comment === comment) {
+        await this.updateOccupancyInformation();
+        this.unknownReport = null;
+        if (this.reportArrived(unknown)) {
+          this.reportSent();
+          return;
+        }
+      }
+      const at = PtDate.now();
+      const timestamp = at.toEventMoment().format('YYYY-MM-DD HH:mm:ss');
+      const report: UnknownReport = { roomId: session.roomId, count, comment, timestamp };
+      const accountId = this.pendingChanges.currentAccountId();
+      try {
+        await this.locationManagerRoomService.postRoomOccupancyRecord(session.roomId, count, comment, at);
+      } catch (error) {
+        await this.reportFailed(error, report, accountId);
+        return;
+      }
+      await this.updateOccupancyInformation().catch((error: unknown) =>
+        console.error('Unable to update occupancyInformation', error),
       );
-      await this.updateOccupancyInformation();
+      this.reportSent();
     } catch (error) {
       console.error('Unable to send occupancy record', error);
       this.msgHelper.showError(error);
-      return;
     } finally {
       this.isSubmitting.set(false);
     }
+  }
+
+  /**
+   * A failed report: after an expired login it is kept for the next login; after a lost answer the state is read
+   * again and the screen says whether it arrived; any other failure is the server's answer and shown.
+   */
+  private async reportFailed(error: unknown, report: UnknownReport, accountId: string | null): Promise<void> {
+    console.error('Unable to send occupancy record', error);
+    if (error instanceof TokenExpiredError) {
+      await this.pendingChanges.keepOccupancy(accountId, {
+        roomId: report.roomId,
+        occupancyCount: report.count,
+        occupancyComment: report.comment,
+        occupancyTimestamp: report.timestamp,
+      });
+      return;
+    }
+    if (!isLostAnswer(error)) {
+      this.msgHelper.showError(error);
+      return;
+    }
+    try {
+      await this.updateOccupancyInformation();
+    } catch (readError) {
+      console.error('Unable to update occupancyInformation', readError);
+      this.unknownReport = report;
+      this.msgHelper.showAlert(
+        this.translate('pages.locationManager.sessionDetail.outcomeUnknownText'),
+        this.translate('pages.locationManager.sessionDetail.outcomeUnknownHeader'),
+      );
+      return;
+    }
+    if (this.reportArrived(report)) {
+      this.reportSent();
+    } else {
+      this.msgHelper.showAlert(
+        this.translate('pages.locationManager.sessionDetail.notReceivedText'),
+        this.translate('alerts.error'),
+      );
+    }
+  }
+
+  /** Whether the stored room lists the report (its time and count). */
+  private reportArrived(report: UnknownReport): boolean {
+    const records = this.locationManagerRoomService.getLocationManagerRoomData(report.roomId)?.roomOccupancyRecordList;
+    const seconds = secondsOf(report.timestamp);
+    return (records ?? []).some(
+      (record) => secondsOf(record.occupancyTimestamp) === seconds && Number(record.occupancyCount) === report.count,
+    );
+  }
+
+  /** Clears the form and thanks. */
+  private reportSent(): void {
     this.chosenOccupancyButtonNumber.set(NO_BUTTON_CHOSEN);
     this.occupancyInputField.setValue(null);
     this.occupancyComment.setValue('');

@@ -6,7 +6,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { type TranslationObject, provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { ApiTestBed, logInStaff, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { FakeAppState } from '../../../testing/fake-app-state';
 import { ScriptedApiService } from '../../../testing/scripted-api.service';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
@@ -14,7 +14,7 @@ import { ApiService } from '../../core/api.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { DatabaseService } from '../../data/database.service';
 import { AppState } from '../../platform/app-state';
-import type { ClickerData } from '../clicker-data';
+import type { ClickerData } from '../../data/clicker-data';
 import { LocationVisitorCounterComponent } from './location-visitor-counter.component';
 
 const block = (table: string, list: unknown[]) => ({ [`${table}ListResult`]: { code: '100', [`${table}List`]: list } });
@@ -66,6 +66,7 @@ describe('LocationVisitorCounterComponent', () => {
   let fixture: ComponentFixture<LocationVisitorCounterComponent>;
   let panel: LocationVisitorCounterComponent;
   let emitted: (number | null)[];
+  let screen: HTMLElement;
 
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -80,6 +81,7 @@ describe('LocationVisitorCounterComponent', () => {
     const german = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/i18n/de.json'), 'utf8'));
     bed.translate.setTranslation('de', german as TranslationObject);
     bed.translate.use('de');
+    await logInStaff(bed);
     await TestBed.inject(AppSettingsService).bootstrap();
     database = await createTestDatabase();
     await database.storeUpdateData(FIXTURE);
@@ -104,6 +106,11 @@ describe('LocationVisitorCounterComponent', () => {
   async function create(options: { roomId?: string | null; details?: boolean; interval?: string } = {}) {
     await TestBed.inject(AppSettingsService).setProperties([intervalProperty(options.interval ?? '60;15')]);
     fixture = TestBed.createComponent(LocationVisitorCounterComponent);
+    // inside a screen, as on a page: its enter and leave events reach the panel
+    screen = document.createElement('div');
+    screen.className = 'ion-page';
+    (fixture.nativeElement as HTMLElement).replaceWith(screen);
+    screen.append(fixture.nativeElement as HTMLElement);
     panel = fixture.componentInstance;
     emitted = [];
     panel.countChanged.subscribe((total) => emitted.push(total));
@@ -250,6 +257,22 @@ describe('LocationVisitorCounterComponent', () => {
       vi.advanceTimersByTime(60000);
       await settle();
       expect(polls()).toBe(3);
+    });
+
+    it('stops while another screen stands in front or the user is logged out; polls and starts again on return', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      await create({ interval: '30;10' });
+      screen.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      vi.advanceTimersByTime(60000);
+      await settle();
+      expect([panel.clickerIntervalRunning, polls()]).toEqual([false, 1]);
+      screen.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      await settle();
+      expect([panel.clickerIntervalRunning, polls()]).toEqual([true, 2]);
+      await bed.account.logout(true);
+      vi.advanceTimersByTime(60000);
+      await settle();
+      expect([panel.clickerIntervalRunning, polls()]).toEqual([false, 2]);
     });
 
     it('a tick during a slow poll starts no second request', async () => {

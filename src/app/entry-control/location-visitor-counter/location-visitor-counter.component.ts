@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnChanges,
   OnDestroy,
   OnInit,
@@ -24,13 +25,14 @@ import { addIcons } from 'ionicons';
 import { arrowForward, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { AccountService } from '../../core/account.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { EnvironmentService } from '../../core/environment.service';
 import { MsgHelper } from '../../core/msg-helper';
 import { RoomEntry } from '../../data/room-entry';
 import { RoomSearchService } from '../../data/room-search.service';
-import type { ClickerData } from '../clicker-data';
-import { ClickerDataService } from '../clicker-data.service';
+import type { ClickerData } from '../../data/clicker-data';
+import { ClickerDataService } from '../../data/clicker-data.service';
 
 /** One group of the panel: its name, its entries in poll order and their sum. */
 export interface ClickerGroup {
@@ -92,6 +94,8 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly msgHelper = inject(MsgHelper);
+  private readonly accountService = inject(AccountService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly roomId = input<string | null | undefined>(undefined);
   readonly detailsEnabled = input(true);
@@ -114,7 +118,13 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
   clickerUpdateRunning = false;
   private clickerTimer?: ReturnType<typeof setInterval>;
   private appActiveSubscription?: Subscription;
+  private loginSubscription?: Subscription;
   private appActive = false;
+  /** The screen that holds the panel stands in front. */
+  private screenShown = true;
+  private screen: HTMLElement | null = null;
+  private readonly onScreenEnter = () => this.setScreenShown(true);
+  private readonly onScreenLeave = () => this.setScreenShown(false);
   /** Raised when the room changes, so that an answer for the previous room is dropped. */
   private roomGeneration = 0;
   private pollAgain = false;
@@ -126,14 +136,29 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
   }
 
   ngOnInit(): void {
+    // the screen's own enter and leave events (Ionic sends them to the page element)
+    this.screen = this.host.nativeElement.closest('.ion-page');
+    this.screen?.addEventListener('ionViewWillEnter', this.onScreenEnter);
+    this.screen?.addEventListener('ionViewWillLeave', this.onScreenLeave);
     this.appActiveSubscription = this.environmentService.isAppActive.subscribe((active) => {
       this.appActive = active;
-      if (active) {
-        this.startClickerInterval();
-      } else {
-        this.stopClickerInterval();
-      }
+      this.followTimer();
     });
+    this.loginSubscription = this.accountService.loginChanged.subscribe(() => this.followTimer());
+  }
+
+  private setScreenShown(shown: boolean): void {
+    this.screenShown = shown;
+    this.followTimer();
+  }
+
+  /** Polls while its screen is shown, the app is active and the user logged in. */
+  private followTimer(): void {
+    if (this.appActive && this.screenShown && this.accountService.isLoggedIn()) {
+      this.startClickerInterval();
+    } else {
+      this.stopClickerInterval();
+    }
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -142,7 +167,7 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
       this.roomGeneration++;
       this.clickerDataMap.set(new Map());
       this.clickerDataCount.set(null);
-      if (this.appActive) {
+      if (this.appActive && this.screenShown) {
         void this.updateClicker();
       }
     }
@@ -150,6 +175,9 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
 
   ngOnDestroy(): void {
     this.appActiveSubscription?.unsubscribe();
+    this.loginSubscription?.unsubscribe();
+    this.screen?.removeEventListener('ionViewWillEnter', this.onScreenEnter);
+    this.screen?.removeEventListener('ionViewWillLeave', this.onScreenLeave);
     this.stopClickerInterval();
   }
 

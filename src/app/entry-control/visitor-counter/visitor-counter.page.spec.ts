@@ -2,21 +2,24 @@ import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
-import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { ApiTestBed, logInStaff, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
 import { FakeAppState } from '../../../testing/fake-app-state';
 import { FakeHaptics } from '../../../testing/fake-haptics';
 import { FakeKeepAwake } from '../../../testing/fake-keep-awake';
 import { ScriptedApiService } from '../../../testing/scripted-api.service';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { ApiError } from '../../core/api-error';
 import { ApiService } from '../../core/api.service';
 import { MsgHelper } from '../../core/msg-helper';
+import { TokenExpiredError } from '../../core/token-expired-error';
 import { DatabaseService } from '../../data/database.service';
+import { PendingStaffChangeService } from '../../data/pending-staff-change.service';
 import { RoomSearchService } from '../../data/room-search.service';
 import { AppState } from '../../platform/app-state';
 import { Haptics } from '../../platform/haptics';
 import { KeepAwake } from '../../platform/keep-awake';
-import type { ClickerData } from '../clicker-data';
+import type { ClickerData } from '../../data/clicker-data';
 import { POST_INTERVAL_MS, RESUME_WINDOW_MS, VisitorCounterPage } from './visitor-counter.page';
 
 const block = (table: string, list: unknown[]) => ({ [`${table}ListResult`]: { code: '100', [`${table}List`]: list } });
@@ -80,6 +83,7 @@ describe('VisitorCounterPage', () => {
     ];
     bed = await setUpApiTestBed({ providers });
     useDictionary(bed.translate);
+    await logInStaff(bed);
     database = await createTestDatabase();
     await database.storeUpdateData(FIXTURE);
     api = TestBed.inject(ApiService) as unknown as ScriptedApiService;
@@ -123,6 +127,7 @@ describe('VisitorCounterPage', () => {
     api.calls
       .filter((call) => call.operation === 'postClickerData')
       .map((call) => call.data as Record<string, unknown>);
+  const pending = () => TestBed.inject(PendingStaffChangeService);
   const element = () => fixture!.nativeElement as HTMLElement;
   const countButtons = () => [...element().querySelectorAll('.count-button')].map((b) => b.textContent?.trim());
 
@@ -234,25 +239,39 @@ describe('VisitorCounterPage', () => {
       expect(haptics.feedback).toEqual(['impact:light']);
     });
 
-    it('a failed post keeps the change, stops the spinner, shows the failure and is sent again at the next tick', async () => {
-      const toasts = vi.spyOn(TestBed.inject(MsgHelper), 'showToast').mockImplementation(() => undefined);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await open('R2');
-      page.increment(5);
-      api.fail('postClickerData');
-      await tick();
-      expect(posts().map((data) => data['personCount'])).toEqual([5]);
-      expect(page.counterUsed).toBe(true);
-      expect(page.isRefreshing()).toBe(false);
-      expect(toasts).toHaveBeenCalledWith(
+    it.each([
+      [
+        'a refusal',
+        new ApiError({ code: '400', message: 'bad count' }),
         'Der Zählerstand konnte nicht gesendet werden. Er wird beim nächsten Mal erneut gesendet.',
-      );
-      api.on('postClickerData', { code: '100' });
-      page.increment(1);
-      await tick();
-      expect(posts().map((data) => data['personCount'])).toEqual([5, 6]);
-      expect(page.counterUsed).toBe(false);
-    });
+      ],
+      [
+        'a lost answer',
+        new Error('connection reset'),
+        'Die Antwort des Servers ist ausgeblieben. Der Zählerstand wird beim nächsten Mal erneut gesendet.',
+      ],
+    ])(
+      'after %s the change stays, on the device too, the spinner stops, the failure is shown and the count sent again',
+      async (_case, failure, message) => {
+        const toasts = vi.spyOn(TestBed.inject(MsgHelper), 'showToast').mockImplementation(() => undefined);
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        await open('R2');
+        page.increment(5);
+        api.fail('postClickerData', failure);
+        await tick();
+        expect(posts().map((data) => data['personCount'])).toEqual([5]);
+        expect(page.counterUsed).toBe(true);
+        expect(page.isRefreshing()).toBe(false);
+        expect(toasts.mock.calls).toEqual([[message]]);
+        expect(pending().getPending()?.counts).toEqual([{ roomId: 'R2', roomSectorGroupId: '', personCount: 5 }]);
+        api.on('postClickerData', { code: '100' });
+        page.increment(1);
+        await tick();
+        expect(posts().map((data) => data['personCount'])).toEqual([5, 6]);
+        expect(page.counterUsed).toBe(false);
+        expect(pending().getPending()?.counts).toEqual([]);
+      },
+    );
 
     it('a reset whose post fails keeps the room and its count', async () => {
       vi.spyOn(TestBed.inject(MsgHelper), 'showToast').mockImplementation(() => undefined);
@@ -278,6 +297,49 @@ describe('VisitorCounterPage', () => {
       (TestBed.inject(AppState) as FakeAppState).setForeground(true);
       await tick();
       expect(posts().map((data) => data['personCount'])).toEqual([1]);
+    });
+
+    it('the timer stops when another screen comes in front, posting the change, and starts again on return', async () => {
+      await open('R2');
+      page.increment(1);
+      page.ionViewWillLeave();
+      await settle();
+      expect([page.updateIntervalRunning, posts().map((data) => data['personCount'])]).toEqual([false, [1]]);
+      page.increment(1);
+      await tick();
+      expect(posts().length).toBe(1);
+      page.ionViewWillEnter();
+      await tick();
+      expect([page.updateIntervalRunning, posts().map((data) => data['personCount'])]).toEqual([true, [1, 2]]);
+    });
+
+    it.each([
+      ['the login ended by an expired token', 'expired'],
+      ['the user logged out', 'logout'],
+    ])('when %s, nothing more is posted or shown and the count is kept for the account', async (_case, how) => {
+      const toasts = vi.spyOn(TestBed.inject(MsgHelper), 'showToast').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await open('R2');
+      page.increment(3);
+      if (how === 'expired') {
+        api.fail('postClickerData', new TokenExpiredError({ code: '403' }));
+        await tick();
+      }
+      await bed.account.logout(true);
+      expect(page.updateIntervalRunning).toBe(false);
+      page.increment(1);
+      await tick();
+      fixture!.destroy();
+      fixture = undefined;
+      await settle();
+      expect(posts().length).toBe(how === 'expired' ? 1 : 0);
+      expect(toasts).not.toHaveBeenCalled();
+      expect(pending().getPending()).toEqual({
+        accountId: 'uid-staff',
+        counts: [{ roomId: 'R2', roomSectorGroupId: '', personCount: 4 }],
+        occupancy: [],
+        vacancy: null,
+      });
     });
 
     it('leaving the page posts a changed count; without a change it stores the place for resuming', async () => {

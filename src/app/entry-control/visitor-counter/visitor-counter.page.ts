@@ -19,17 +19,21 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline, eye, eyeOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { BaseStorageService } from '../../core/base-storage.service';
 import { PtDate } from '../../core/pt-date';
 import { StoreField } from '../../core/store-field';
+import { TokenExpiredError } from '../../core/token-expired-error';
+import { ClickerDataService } from '../../data/clicker-data.service';
+import { isLostAnswer } from '../../data/lost-answer';
+import { PendingStaffChangeService } from '../../data/pending-staff-change.service';
 import { RoomEntry } from '../../data/room-entry';
 import { RoomSearchService } from '../../data/room-search.service';
 import { Haptics } from '../../platform/haptics';
 import { KeepAwake } from '../../platform/keep-awake';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { ClickerDataService } from '../clicker-data.service';
 import { LocationVisitorCounterComponent } from '../location-visitor-counter/location-visitor-counter.component';
 
 /** The place last counted on this device, stored under `LATESTROOMCODE`. */
@@ -112,6 +116,8 @@ export class VisitorCounterPage extends BasePage {
   private readonly storage = inject(BaseStorageService);
   private readonly haptics = inject(Haptics);
   private readonly keepAwake = inject(KeepAwake);
+  private readonly accountService = inject(AccountService);
+  private readonly pendingChanges = inject(PendingStaffChangeService);
 
   readonly latestRoomCode = new StoreField<LatestRoomCode>('LATESTROOMCODE');
 
@@ -132,6 +138,12 @@ export class VisitorCounterPage extends BasePage {
 
   private postTimer?: ReturnType<typeof setInterval>;
   private activeSubscription?: Subscription;
+  private loginSubscription?: Subscription;
+  private appActive = false;
+  /** The screen stands in front (between entering and leaving). */
+  private screenShown = true;
+  /** The account that counts here; a count it could not send is kept for it. */
+  private accountId: string | null = null;
 
   constructor() {
     super();
@@ -144,26 +156,49 @@ export class VisitorCounterPage extends BasePage {
       .isSupported()
       .then((supported) => this.keepAwakeSupported.set(supported))
       .catch((error: unknown) => console.error('Error checking keep away support', error));
+    this.accountId = this.pendingChanges.currentAccountId();
     this.activeSubscription = this.environmentService.isAppActive.subscribe((active) => {
-      if (active) {
-        this.startUpdateInterval();
-      } else {
-        this.stopUpdateInterval();
+      this.appActive = active;
+      this.followTimer();
+      if (!active) {
         void this.setKeepAwake(false);
       }
+    });
+    this.loginSubscription = this.accountService.loginChanged.subscribe(() => {
+      this.accountId = this.pendingChanges.currentAccountId() ?? this.accountId;
+      this.followTimer();
     });
   }
 
   override ngOnDestroy(): void {
     this.activeSubscription?.unsubscribe();
+    this.loginSubscription?.unsubscribe();
     this.stopUpdateInterval();
     void this.postClicker(true);
     super.ngOnDestroy();
   }
 
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.screenShown = true;
+    this.followTimer();
+  }
+
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
+    this.screenShown = false;
+    this.followTimer();
     void this.setKeepAwake(false);
+    void this.postClicker();
+  }
+
+  /** The post timer runs while the screen is shown, the app is active and the user logged in. */
+  private followTimer(): void {
+    if (this.appActive && this.screenShown && this.accountService.isLoggedIn()) {
+      this.startUpdateInterval();
+    } else {
+      this.stopUpdateInterval();
+    }
   }
 
   override async init(): Promise<void> {
@@ -244,7 +279,9 @@ export class VisitorCounterPage extends BasePage {
     } catch (error) {
       console.error('Unable to load the own counts', error);
       this.roomSectionGroupId.set(undefined);
-      this.msgHelper.showAlert(this.translate('alerts.errorDefault'), this.translate('alerts.error'));
+      if (!(error instanceof TokenExpiredError)) {
+        this.msgHelper.showAlert(this.translate('alerts.errorDefault'), this.translate('alerts.error'));
+      }
     }
     await this.saveLatest({
       roomId: room.roomId,
@@ -277,14 +314,20 @@ export class VisitorCounterPage extends BasePage {
   }
 
   /**
-   * Posts the count when it changed (with force, stores the place even without a change). A failed post keeps the
-   * change marked for the next one and is shown. False when a post failed.
+   * Posts the count when it changed (with force, stores the place even without a change). A count that cannot be
+   * sent stays marked for the next post and is kept on the device for the account; a failure is shown, except after
+   * an expired login, which tells the user itself. False when the count was not sent.
    */
   async postClicker(force = false): Promise<boolean> {
     const room = this.room();
     const groupId = this.roomSectionGroupId();
     if (this.counterUsed && room?.roomId && groupId !== undefined) {
       const count = this.counter();
+      const kept = { roomId: room.roomId, roomSectorGroupId: groupId, personCount: count };
+      if (!this.accountService.isLoggedIn()) {
+        await this.pendingChanges.keepCount(this.accountId, kept);
+        return false;
+      }
       this.isRefreshing.set(true);
       this.counterUsed = false;
       try {
@@ -292,13 +335,18 @@ export class VisitorCounterPage extends BasePage {
       } catch (error) {
         console.error('Unable to post the count', error);
         this.counterUsed = true;
-        this.postFailed.set(true);
         this.isRefreshing.set(false);
-        this.msgHelper.showToast(this.translate('pages.visitorCounter.postFailed'));
+        await this.pendingChanges.keepCount(this.accountId, kept);
+        if (!(error instanceof TokenExpiredError)) {
+          this.postFailed.set(true);
+          const key = isLostAnswer(error) ? 'pages.visitorCounter.postUnknown' : 'pages.visitorCounter.postFailed';
+          this.msgHelper.showToast(this.translate(key));
+        }
         return false;
       }
       this.postFailed.set(false);
       this.lastRefreshDate.set(displayTime(this.environmentService.nowAsPtDate()));
+      await this.pendingChanges.dropCount(kept);
       await this.saveLatest({ roomId: room.roomId, roomSectionGroupId: groupId, timestamp: new Date() });
       this.isRefreshing.set(false);
     } else if (force) {

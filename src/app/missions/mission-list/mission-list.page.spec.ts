@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateCompiler } from '@ngx-translate/core';
@@ -14,10 +15,12 @@ import { Account } from '../../core/account';
 import { ApiService } from '../../core/api.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { PtDate } from '../../core/pt-date';
+import { TokenExpiredError } from '../../core/token-expired-error';
 import { TrackingService } from '../../core/tracking.service';
 import { DatabaseService } from '../../data/database.service';
 import { LocalNotificationService } from '../../data/local-notification.service';
 import { MissionAssignmentService } from '../../data/mission-assignment.service';
+import { PendingStaffChangeService } from '../../data/pending-staff-change.service';
 import { LocalNotifications } from '../../platform/local-notifications';
 import { MapService } from '../../places/map.service';
 import { MissionListPage } from './mission-list.page';
@@ -288,6 +291,55 @@ describe('MissionListPage', () => {
       expect(api.dataOf('postVacancyUpdate')).toMatchObject({ locationLongitudeX: null, locationLatitudeY: null });
       expect(page.vacantUntil()).toBeNull();
       await vi.waitFor(() => expect(alertText()).toBe('Die Übermittlung hat leider nicht geklappt.'));
+    });
+
+    describe('a lost answer', () => {
+      const END = '2099-07-11 12:00:00';
+      let serverEnd: string | null;
+      beforeEach(() => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        serverEnd = null;
+        api.on('getMissionAssignmentList', () => ({ code: '100', vacantUntil: serverEnd, missionAssignmentList: [] }));
+      });
+
+      it.each([
+        ['carried out: the missions read again show it, so it is thanked for', true, true, 'Danke, dass du', END],
+        ['not carried out: the missions show it is missing', false, true, 'ist nicht angekommen', null],
+        ['not known: the missions cannot be read either', true, false, 'ist nicht bekannt', null],
+      ])('%s', async (_case, carriedOut, readable, message, shown) => {
+        await open();
+        api.on('postVacancyUpdate', () => {
+          serverEnd = carriedOut ? END : null;
+          return Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+        });
+        if (!readable) {
+          api.fail('getMissionAssignmentList');
+        }
+        await page.setVacantUntil(PtDate.fromApiString(END).toEventMoment());
+        await vi.waitFor(() => expect(alertText()).toContain(message));
+        expect(bed.alerts.shown).toHaveLength(1);
+        expect(page.vacantUntil()?.format('YYYY-MM-DD HH:mm:ss') ?? null).toBe(shown);
+        expect(page.vacancySending()).toBe(false);
+      });
+    });
+
+    it('an expired login shows nothing here and keeps the report for the account', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(bed.account, 'getAccount').mockReturnValue(
+        Account.create({ username: 'helfer@velmora.example', firstName: 'Jörg', lastName: 'Bäcker', uid: 'uid-h' }),
+      );
+      api.fail('postVacancyUpdate', new TokenExpiredError({ code: '403' }));
+      await open();
+      const end = PtDate.fromApiString('2099-07-11 12:00:00').toEventMoment();
+      await page.setVacantUntil(end);
+      await settle();
+      expect(bed.alerts.shown).toEqual([]);
+      expect(TestBed.inject(PendingStaffChangeService).getPending()).toEqual({
+        accountId: 'uid-h',
+        counts: [],
+        occupancy: [],
+        vacancy: { vacantUntil: end.valueOf(), longitude: 8.6821, latitude: 50.1109 },
+      });
     });
 
     it('reports on confirm only, and keeps the choice after cancel', async () => {

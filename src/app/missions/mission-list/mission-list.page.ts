@@ -34,13 +34,16 @@ import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { PtDate } from '../../core/pt-date';
+import { TokenExpiredError } from '../../core/token-expired-error';
 import { LocalNotificationService } from '../../data/local-notification.service';
 import type { AppNotification } from '../../data/local-notification-record';
+import { isLostAnswer } from '../../data/lost-answer';
 import { MissionAssignmentService } from '../../data/mission-assignment.service';
 import type { Room } from '../../data/models/room';
 import type { TimeFrame } from '../../data/models/time-frame';
 import { NotificationSubject } from '../../data/notification-subject';
 import { NotificationService } from '../../data/notification.service';
+import { PendingStaffChangeService } from '../../data/pending-staff-change.service';
 import { RoomService } from '../../data/room.service';
 import { TimeFrameService } from '../../data/time-frame.service';
 import { MapService } from '../../places/map.service';
@@ -120,6 +123,7 @@ export class MissionListPage extends BasePage {
   private readonly accountService = inject(AccountService);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly appEvents = inject(AppEvents);
+  private readonly pendingChanges = inject(PendingStaffChangeService);
 
   readonly showExpired = signal(false);
   readonly isSessionManager = signal(false);
@@ -323,17 +327,60 @@ export class MissionListPage extends BasePage {
           console.warn('Unable to get current position, skipping ...', error);
         }
       }
-      await this.missionService.updateVacantUntil(end, longitude, latitude);
+      const accountId = this.pendingChanges.currentAccountId();
+      try {
+        await this.missionService.updateVacantUntil(end, longitude, latitude);
+      } catch (error) {
+        console.error('Unable to send vacany time!', error);
+        await this.vacancyFailed(error, end, accountId, { longitude, latitude });
+        return;
+      }
       this.vacantUntil.set(this.missionService.getFutureVacantUntil());
-      const key = end ? 'pages.mission.list.vacancy.postOK' : 'pages.mission.list.vacancy.removeOK';
-      this.msgHelper.showAlert(this.translateService.instant(key) as string);
-    } catch (error) {
-      console.error('Unable to send vacany time!', error);
-      this.vacantUntil.set(this.missionService.getFutureVacantUntil());
-      this.msgHelper.showAlert(this.translateService.instant('pages.mission.list.vacancy.postError') as string);
+      this.vacancySent(end);
     } finally {
       this.vacancySending.set(false);
     }
+  }
+
+  private vacancySent(end: Dayjs | null): void {
+    const key = end ? 'pages.mission.list.vacancy.postOK' : 'pages.mission.list.vacancy.removeOK';
+    this.msgHelper.showAlert(this.translateService.instant(key) as string);
+  }
+
+  /**
+   * A failed availability report: after an expired login it is kept for the next login; after a lost answer the
+   * missions are read again and the page says whether it arrived; a refusal is shown.
+   */
+  private async vacancyFailed(
+    error: unknown,
+    end: Dayjs | null,
+    accountId: string | null,
+    position: { longitude: number | null; latitude: number | null },
+  ): Promise<void> {
+    if (error instanceof TokenExpiredError) {
+      await this.pendingChanges.keepVacancy(accountId, {
+        vacantUntil: end ? end.valueOf() : null,
+        ...position,
+      });
+      return;
+    }
+    let key = 'pages.mission.list.vacancy.postError';
+    if (isLostAnswer(error)) {
+      const read = await this.missionService.performMissionAssignmentDataUpdate().catch((readError: unknown) => {
+        console.error('MissionListPage: unable to read the availability again', readError);
+        return false;
+      });
+      const stored = this.missionService.getVacantUntil();
+      const arrived = end ? stored !== null && stored.unix() === end.unix() : stored === null;
+      if (read && arrived) {
+        this.vacantUntil.set(this.missionService.getFutureVacantUntil());
+        this.vacancySent(end);
+        return;
+      }
+      key = read ? 'pages.mission.list.vacancy.notReceived' : 'pages.mission.list.vacancy.outcomeUnknown';
+    }
+    this.vacantUntil.set(this.missionService.getFutureVacantUntil());
+    this.msgHelper.showAlert(this.translateService.instant(key) as string);
   }
 
   async removeVacancy(row: Closable): Promise<void> {
