@@ -290,6 +290,34 @@ describe('AttendanceAddPage', () => {
     });
   });
 
+  it('logs no registration number, ticket code or name of its requests and answers', async () => {
+    const logged = (['debug', 'info', 'log', 'warn'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    const named = ticket({ name: 'Zeller, Mia' });
+    answers['linkParticipationAttendance'] = () =>
+      of({ code: '100', linkCount: 1, attendanceListResult: { attendanceList: [named] } });
+    answers['linkAttendance'] = () => of({ code: '100', attendanceListResult: { attendanceList: [named] } });
+    answers['claimAttendance'] = () => of({ code: '100', attendanceListResult: { attendanceList: [named] } });
+    await open('P');
+    await submit('TN004702');
+    await open('C');
+    await submit('J2G8-120013');
+    await open('C', { attendance: Attendance.create(ticket()) });
+    page.attendanceFirstName = 'Mia';
+    page.attendanceLastName = 'Zeller';
+    await page.claimAttendance();
+    expect(api.calls.map((call) => call.operation)).toEqual([
+      'linkParticipationAttendance',
+      'linkAttendance',
+      'claimAttendance',
+    ]);
+    const output = JSON.stringify(logged.flatMap((spy) => spy.mock.calls));
+    for (const secret of ['TN004702', 'J2G8-120013', 'Zeller']) {
+      expect(output).not.toContain(secret);
+    }
+  });
+
   describe('on its own route', () => {
     it('"done" leads to the wallet, after the profile update when something was added', async () => {
       await open('CV', {}, false);

@@ -175,7 +175,8 @@ export class AttendanceAddPage extends BasePage {
     let failure: WriteFailure | null = null;
     try {
       const answer = await firstValueFrom(this.attendanceService.linkParticipationAttendance(registrationNumber));
-      console.debug('GOT LINK RESULT ', answer);
+      // the answer names tickets and people: only its count is logged
+      console.debug('linkParticipationAttendance: tickets linked', Number(answer?.linkCount ?? 0));
       if (Number(answer?.linkCount ?? 0) > 0) {
         this.busy.set(false);
         this.attendanceAdded = true;
@@ -210,9 +211,10 @@ export class AttendanceAddPage extends BasePage {
     let list: unknown[];
     try {
       const answer = await firstValueFrom(this.attendanceService.linkAttendance(code));
-      console.debug('GOT LINK RESULT ', answer);
       const linked = answer?.attendanceListResult?.attendanceList;
       list = Array.isArray(linked) ? linked : [];
+      // the answer names tickets and people: only its count is logged
+      console.debug('linkAttendance: tickets linked', list.length);
     } catch (error) {
       console.error('Error in linkAttendanceCode', error);
       const failure = writeFailure(error);
