@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -23,7 +23,6 @@ import type { RoomOccupancyRecord } from './room-occupancy-record';
 import { RoomService } from './room.service';
 import type { SessionListEntry } from './session-list-entry';
 import { SessionSearchFilter } from './session-search-filter';
-import { SessionSearchService } from './session-search.service';
 
 /** Earliest and latest enquiry of one session. */
 export interface EnquiryInterval {
@@ -65,7 +64,7 @@ export class LocationManagerRoomService {
   private readonly localNotificationService = inject(LocalNotificationService);
   private readonly roomService = inject(RoomService);
   private readonly locationService = inject(LocationService);
-  private readonly sessionSearchService = inject(SessionSearchService);
+  private readonly injector = inject(Injector);
   private readonly translateService = inject(TranslateService);
 
   readonly locationManagerData = new StoreField<LocationManagerRoom[]>(
@@ -326,7 +325,7 @@ export class LocationManagerRoomService {
       }
       const filter = new SessionSearchFilter();
       filter.sessionIds = [sessionId];
-      const session = (await this.sessionSearchService.querySessions(filter))[0] ?? null;
+      const session = (await (await this.sessionSearch()).querySessions(filter))[0] ?? null;
       const at = instantOf(enquiry.enquiryTimestamp);
       notifications.push({
         id: Math.floor(at.getUtcTimestamp() / MS_PER_SECOND),
@@ -338,6 +337,12 @@ export class LocationManagerRoomService {
       });
     }
     return notifications;
+  }
+
+  /** The session search, whose module comes after start-up: only reminders need it here. */
+  private async sessionSearch() {
+    const { SessionSearchService } = await import('./session-search.service');
+    return this.injector.get(SessionSearchService);
   }
 
   /** The place line of a reminder. */

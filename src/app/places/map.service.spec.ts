@@ -20,7 +20,7 @@ import { Location } from '../data/models/location';
 import { LocationType } from '../data/models/location-type';
 import { Geolocation } from '../platform/geolocation';
 import { SystemSettings } from '../platform/system-settings';
-import { DARK_TILES_CLASS, DEFAULT_MARKER_ICON, MAP_TILE_URL, MapService } from './map.service';
+import { DARK_TILES_CLASS, DEFAULT_MARKER_ICON, MAP_STYLE_SHEET, MAP_TILE_URL, MapService } from './map.service';
 
 const DEFAULT_TILES = 'https://{s}.tiles.test.example/{z}/{x}/{y}.png';
 const PROVIDER = 'app.maps.providerInfo';
@@ -163,6 +163,14 @@ describe('MapService', () => {
       expect(second.getZoom()).toBe(12);
       expect(second.getCenter()).toMatchObject({ lat: 51.2, lng: 10.3 });
       second.remove();
+    });
+
+    it("links the map view's own style sheet into the page once, with the first map", () => {
+      const sheets = () => document.head.querySelectorAll(`link[rel="stylesheet"][href="${MAP_STYLE_SHEET}"]`);
+      sheets().forEach((link) => link.remove());
+      const maps = [service.createMap(document.createElement('div')), service.createMap(document.createElement('div'))];
+      expect(sheets()).toHaveLength(1);
+      maps.forEach((map) => map.remove());
     });
   });
 

@@ -54,6 +54,9 @@ export const DEFAULT_MARKER_ICON = leafletIcon({
   shadowSize: [41, 41],
 });
 
+/** The map view's style sheet, a bundle of its own (angular.json) that the first map adds to the page. */
+export const MAP_STYLE_SHEET = 'leaflet.css';
+
 /** The style class of the map container while the tiles are drawn for the dark palette. */
 export const DARK_TILES_CLASS = 'map-tiles-dark';
 
@@ -148,6 +151,7 @@ export class MapService {
    * that the device is online, so that an offline device fetches none.
    */
   createMap(element: HTMLElement, zoom?: number, online: Promise<boolean> = Promise.resolve(true)): LeafletMap {
+    MapService.addStyleSheet(element.ownerDocument);
     const map = leafletMap(element, {
       center: this.getMapCenter(),
       zoom: zoom ?? this.getDefaultZoom(),
@@ -175,6 +179,17 @@ export class MapService {
       .then((dark) => element.classList.toggle(DARK_TILES_CLASS, dark))
       .catch((error: unknown) => console.warn('MapService: appearance unknown', error));
     return map;
+  }
+
+  /** Links the map view's style sheet into the document once. */
+  static addStyleSheet(document: Document): void {
+    if (document.head.querySelector(`link[href="${MAP_STYLE_SHEET}"]`)) {
+      return;
+    }
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = MAP_STYLE_SHEET;
+    document.head.appendChild(link);
   }
 
   /** The venues that are on the maps now, in stored order. */
