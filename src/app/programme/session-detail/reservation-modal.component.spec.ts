@@ -462,7 +462,35 @@ describe('ReservationModalComponent', () => {
       expect(rows.map((row) => row.classList.contains('has-options'))).toEqual([true, false]);
       expect(rows.map((row) => row.querySelectorAll('.reservation-remove').length)).toEqual([1, 0]);
       expect(root.querySelector('#addReservationBtn')?.textContent?.trim()).toBe('Reserve');
-      expect(root.querySelector('.reservation-count-label')?.textContent?.trim()).toBe('Number of seats (at most 2)');
+      // the chosen ticket holds 1 seat here: a reservation can only shrink
+      expect(root.querySelector('.reservation-count-label')?.textContent?.trim()).toBe('Number of seats (at most 1)');
+    });
+
+    it.each<[string, () => ReservationEntry, number, string, string]>([
+      [
+        'a new reservation names the seats available',
+        () => entryOf(ticket('T1', [{ reservationQuota: 4, reservationLimit: 3 }])),
+        3,
+        'Number of seats (at most 3)',
+        '3 seats still available with this ticket',
+      ],
+      [
+        'a reservation of 2 here with 4 more seats elsewhere than the limit allows names the 2 seats to keep',
+        () =>
+          entryOf(ticket('T1', [{ reservationQuota: 4, reservationLimit: 2 }]), [
+            reserved('T1', 2),
+            reserved('T1', 4, { sessionId: 'S9' }),
+          ]),
+        -2,
+        'Number of seats (at most 2)',
+        '0 seats still available with this ticket',
+      ],
+    ])('the seat label: %s, never a negative number', async (_case, entry, available, label, line) => {
+      await setUp(1);
+      const root = await open([entry()]);
+      expect(modal().reservationAvailableCount).toBe(available);
+      expect(texts(root, '.reservation-count-label')).toEqual([label]);
+      expect(texts(root, '.ticket-available')).toEqual([line]);
     });
 
     it('in phase 0 (opened to remove) shows no Reserve button and no quota line', async () => {

@@ -130,6 +130,20 @@ export class ReservationModalComponent implements OnDestroy {
     return this.availableState();
   }
 
+  /**
+   * The most seats the seat field's label names: the seats of a reservation here (it can only shrink), else the
+   * seats available, never below 0.
+   */
+  get countLabelLimit(): number {
+    const entry = this.selectedEntry;
+    return entry?.reservedSession ? entry.reservedCount : Math.max(0, this.reservationAvailableCount);
+  }
+
+  /** Seats the ticket may still reserve in this phase, never below 0. */
+  seatsLeft(entry: ReservationEntry): number {
+    return Math.max(0, (entry.reservationLimit ?? 0) - entry.reservationCount);
+  }
+
   /** True while a reservation or removal is being sent; the buttons wait for it. */
   get busy(): boolean {
     return this.busyState();
