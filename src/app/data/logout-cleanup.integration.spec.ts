@@ -114,6 +114,7 @@ describe('logout', () => {
   });
 
   it('starts from a device that holds something of every kind', async () => {
+    expect(TestBed.inject(MessageService).getUnreadMessageCount()).toBe(12);
     const before = await personal();
     for (const name of [...PERSONAL_TABLES, ...PERSONAL_KEYS, 'pending reminders', 'delivered notifications']) {
       expect(before[name], name).toBeGreaterThan(0);
@@ -138,6 +139,9 @@ describe('logout', () => {
     expect(await personal()).toEqual({ ...nothing(), 'pending reminders': 0, 'delivered notifications': 0 });
     expect(await programme()).toEqual(programmeBefore);
     expect(TestBed.inject(AccountService).isLoggedIn()).toBe(false);
+    // the menu announces none of the account's messages
+    const messages = TestBed.inject(MessageService);
+    expect([messages.showMenuItem(), messages.getUnreadMessageCount()]).toEqual([false, 0]);
   });
 
   it('clears before the profile request, which then finds no code and no asset to name', async () => {

@@ -35,8 +35,8 @@ export const PERSONAL_TABLES: readonly EntityClass[] = [
 
 /**
  * What a user leaves on the device, removed at logout before the app asks the server for anything: the personal
- * tables, the kept ticket codes, the messages, the favourites, pending reminders, delivered notifications and the
- * staff data. The programme and the pending favourite changes stay.
+ * tables, the kept ticket codes, the messages with the account's message count, the favourites, pending reminders,
+ * delivered notifications and the staff data. The programme and the pending favourite changes stay.
  */
 @Injectable({ providedIn: 'root' })
 export class PersonalDataService {
@@ -91,7 +91,8 @@ export class PersonalDataService {
     const results = await Promise.allSettled([
       this.clearTables(),
       this.appSettings.clearTicketCodes(),
-      this.messageService.clear(),
+      // the account's message count first, so that the menu drawn after the clearing announces none
+      this.forgetServerMessageCount().then(() => this.messageService.clear()),
       this.bookedSessionService.clearBookedSessions(),
       this.localNotificationService.clearAllLocalNotifications(false),
       this.notificationService.removeAllSystemNotifications(),
@@ -104,6 +105,18 @@ export class PersonalDataService {
     if (failed) {
       throw failed.reason;
     }
+  }
+
+  /** The account's message count among the stored server properties; a logged-out device has no messages. */
+  private async forgetServerMessageCount(): Promise<void> {
+    const key = AppSettingsService.PROPERTIES.ACCOUNT_MESSAGELIST_COUNT;
+    const list = this.appSettings.getProperties();
+    if (!list?.some((property) => property.propertyKey === key && property.propertyValue !== '0')) {
+      return;
+    }
+    await this.appSettings.setProperties(
+      list.map((property) => (property.propertyKey === key ? { ...property, propertyValue: '0' } : property)),
+    );
   }
 
   private async clearTables(): Promise<void> {
