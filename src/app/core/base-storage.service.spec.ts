@@ -98,12 +98,13 @@ describe('BaseStorageService', () => {
         await service.saveField(field, {
           username: 'anna',
           firstName: 'Anna',
+          city: 'Dornhaven',
           password: 'pw-123',
           nested: [{ accessToken: 'tok-9' }],
         });
         const line = String(errors.mock.calls[0][0]);
-        expect(line).toContain('Anna');
-        expect(line).not.toContain('anna');
+        expect(line).toContain('Dornhaven');
+        expect(line).not.toContain('nna');
         expect(line).not.toContain('pw-123');
         expect(line).not.toContain('tok-9');
       });
