@@ -4,8 +4,11 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AccountService } from '../../core/account.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { RecordingNav } from '../../../testing/api-test-setup';
+import type { ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { RoomEntry } from '../../data/room-entry';
+import { RecordingOverlays } from '../../../testing/recording-overlays';
 import { RoomListingComponent } from './room-listing.component';
 
 const entry = (fields: Partial<RoomEntry>) => Object.assign(new RoomEntry({}), fields);
@@ -70,12 +73,14 @@ describe('RoomListingComponent', () => {
       providers: [
         provideTranslateService(),
         { provide: NavController, useClass: RecordingNav },
+        { provide: ActionSheetController, useClass: RecordingOverlays },
         { provide: AccountService, useValue: { isLoggedIn: () => loggedIn } },
         { provide: AppSettingsService, useValue: { getPropertyBoolean: () => scannerRight } },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('de', {
-      pages: { billboard: { list: { useForScannerBtn: 'Scanner ...' } } },
+      pages: { billboard: { list: { useForScannerBtn: 'Scanner ...', optionsFor: 'Optionen für {{room}}' } } },
+      alerts: { quit: 'Abbrechen' },
     });
     TestBed.inject(TranslateService).use('de');
   });
@@ -132,6 +137,27 @@ describe('RoomListingComponent', () => {
     const element = render([ROOM], asked);
     expect(element.querySelector('.scanner-option') !== null).toBe(offered);
     expect(element.querySelector('.slide-indicator') !== null).toBe(offered);
+    expect(element.querySelector('ion-button.room-options-button') !== null).toBe(offered);
+  });
+
+  it('the options button offers the slide option as a sheet, named after the row, which opens the scanner', async () => {
+    const element = render([ROOM], true);
+    const button = element.querySelector('ion-button.room-options-button') as HTMLElement;
+    expect(button.getAttribute('aria-label')).toBe('Optionen für R1 Saal');
+    button.click();
+    const sheets = TestBed.inject(ActionSheetController) as unknown as RecordingOverlays<ActionSheetOptions>;
+    await vi.waitFor(() => expect(sheets.shown).toHaveLength(1));
+    const [sheet] = sheets.shown;
+    expect(sheet.header).toBe('Optionen für R1 Saal');
+    const buttons = sheet.buttons as { text: string; role?: string; handler?: () => void }[];
+    expect(buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Scanner ...', undefined],
+      ['Abbrechen', 'cancel'],
+    ]);
+    buttons[0].handler?.();
+    await vi.waitFor(() =>
+      expect((TestBed.inject(NavController) as unknown as RecordingNav).forward).toEqual(['qrcode-scanner/room/R1']),
+    );
   });
 
   it('the shortcut closes the row and opens the scanner for the room, or the venue of a group row', async () => {

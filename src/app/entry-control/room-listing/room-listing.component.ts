@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -7,9 +9,9 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import { chevronBack, ellipsisHorizontal } from 'ionicons/icons';
 
 import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
@@ -31,7 +33,17 @@ export type RoomRowStyle = 'venue' | 'room' | 'group';
  */
 @Component({
   selector: 'app-room-listing',
-  imports: [IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, TranslatePipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    TranslatePipe,
+  ],
   templateUrl: './room-listing.component.html',
   styleUrl: './room-listing.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +52,8 @@ export class RoomListingComponent implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly navCtrl = inject(NavController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly translateService = inject(TranslateService);
 
   readonly displayList = input<RoomEntry[] | null | undefined>([]);
   readonly showScannerOption = input<boolean | undefined>(undefined);
@@ -50,7 +64,7 @@ export class RoomListingComponent implements OnInit {
   readonly computeRoomName = AppConstants.COMPUTEROOMNAME;
 
   constructor() {
-    addIcons({ chevronBack });
+    addIcons({ chevronBack, ellipsisHorizontal });
   }
 
   ngOnInit(): void {
@@ -100,6 +114,28 @@ export class RoomListingComponent implements OnInit {
 
   onRoomClicked(entry: RoomEntry): void {
     this.roomClicked.emit(entry);
+  }
+
+  /** The name of a row's options button and the header of its options sheet. */
+  optionsLabel(entry: RoomEntry): string {
+    const room = RoomListingComponent.getDisplayId(entry) + ' ' + (entry.roomName ?? entry.locationName ?? '');
+    return String(this.translateService.instant('pages.billboard.list.optionsFor', { room: room.trim() }));
+  }
+
+  /** The row's slide option as an action sheet, for keyboard and screen-reader users. */
+  async showOptions(entry: RoomEntry, sliding?: SlidingRowHandle | null): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: this.optionsLabel(entry),
+      buttons: [
+        {
+          text: String(this.translateService.instant('pages.billboard.list.useForScannerBtn')),
+          cssClass: 'sheet-option-scanner',
+          handler: () => void this.setForScanner(entry, sliding),
+        },
+        { text: String(this.translateService.instant('alerts.quit')), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
   }
 
   /** Closes the row and opens the scanner for its room, or for its venue when it has no room id. */

@@ -1,11 +1,16 @@
+import { registerLocaleData } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { provideTranslateCompiler } from '@ngx-translate/core';
+import localeDe from '@angular/common/locales/de';
 import dayjs from 'dayjs';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { ApiTestBed, setUpApiTestBed } from '../../../testing/api-test-setup';
+import { RecordingOverlays } from '../../../testing/recording-overlays';
 import { useDictionary } from '../../../testing/dictionary';
 import { FakeLocalNotifications } from '../../../testing/fake-local-notifications';
 import { PageTracking } from '../../../testing/page-tracking';
@@ -24,6 +29,8 @@ import { PendingStaffChangeService } from '../../data/pending-staff-change.servi
 import { LocalNotifications } from '../../platform/local-notifications';
 import { MapService } from '../../places/map.service';
 import { MissionListPage } from './mission-list.page';
+
+registerLocaleData(localeDe, 'de-DE');
 
 const block = (table: string, list: unknown[]) => ({ [`${table}ListResult`]: { code: '100', [`${table}List`]: list } });
 
@@ -93,6 +100,7 @@ describe('MissionListPage', () => {
       ...provideTestDatabase(),
       { provide: ApiService, useClass: ScriptedApiService },
       { provide: TrackingService, useClass: PageTracking },
+      { provide: ActionSheetController, useClass: RecordingOverlays },
       { provide: LocalNotifications, useClass: FakeLocalNotifications },
       {
         provide: MapService,
@@ -163,6 +171,7 @@ describe('MissionListPage', () => {
   }
 
   const element = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const sheets = () => TestBed.inject(ActionSheetController) as unknown as RecordingOverlays<ActionSheetOptions>;
   const alertText = () => (bed.alerts.shown.at(-1) as { subHeader?: string } | undefined)?.subHeader;
   const groups = () =>
     page.displayEntries().map((g) => [g.label, g.entries.map((e) => e.missionAssignment.missionAssignmentId)]);
@@ -214,6 +223,31 @@ describe('MissionListPage', () => {
       expect(notifications.pending.map((n) => n.id)).toEqual([999]);
       expect(page.missionAssignments().some((e) => e.notification)).toBe(false);
       expect(row.closed).toBe(1);
+    });
+
+    it('each row with slide options has an options button offering the same actions as a sheet', async () => {
+      notifications.pending = [
+        { id: 102, title: 'Einsatz-Erinnerung', body: '', schedule: { at: new Date('2030-07-11T09:45:00Z') } },
+      ];
+      await open();
+      const m2 = page.displayEntries().flatMap((group) => group.entries);
+      const buttons = [...element().querySelectorAll('ion-button.mission-options-button')];
+      expect(buttons.length).toBe(m2.filter((entry) => page.hasOptions(entry)).length);
+      const index = m2.findIndex((entry) => entry.missionAssignment.missionAssignmentId === 'M2');
+      const button = element().querySelectorAll('.row-with-options')[index].querySelector('ion-button') as HTMLElement;
+      button.click();
+      await vi.waitFor(() => expect(sheets().shown).toHaveLength(1));
+      const [sheet] = sheets().shown;
+      const entry = m2[index];
+      expect(sheet.header).toBe(`Optionen für den Einsatz ${entry.missionAssignment.missionId}`);
+      const actions = sheet.buttons as { text: string; role?: string; handler?: () => void }[];
+      expect(actions.map((action) => action.text)).toEqual([
+        'keine Erinnerung',
+        ...(entry.room ? ['Scanner einrichten'] : []),
+        'Abbrechen',
+      ]);
+      actions[0].handler?.();
+      await vi.waitFor(() => expect(notifications.pending).toEqual([]));
     });
 
     it('applies only the newest of overlapping loads', async () => {
@@ -340,6 +374,22 @@ describe('MissionListPage', () => {
         occupancy: [],
         vacancy: { vacantUntil: end.valueOf(), longitude: 8.6821, latitude: 50.1109 },
       });
+    });
+
+    it('the availability has an options button whose sheet revokes it', async () => {
+      api.on('postVacancyUpdate', { code: '100' });
+      await open();
+      await page.setVacantUntil(PtDate.fromApiString('2099-07-11 12:00:00').toEventMoment());
+      await settle();
+      const button = element().querySelector('ion-button.vacancy-options-button') as HTMLElement;
+      button.click();
+      await vi.waitFor(() => expect(sheets().shown).toHaveLength(1));
+      expect(sheets().shown[0].header).toBe('Optionen der Freimeldung');
+      const actions = sheets().shown[0].buttons as { text: string; handler?: () => void }[];
+      expect(actions.map((action) => action.text)).toEqual(['widerrufen', 'Abbrechen']);
+      actions[0].handler?.();
+      await vi.waitFor(() => expect(page.vacantUntil()).toBeNull());
+      expect(api.dataOf('postVacancyUpdate', 1)).toMatchObject({ vacantUntil: null });
     });
 
     it('reports on confirm only, and keeps the choice after cancel', async () => {

@@ -1,4 +1,6 @@
+import type { ActionSheetButton } from '@ionic/angular';
 import { Component, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -25,7 +27,7 @@ import { DatePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
-import { chevronBack, notificationsOutline, trashOutline } from 'ionicons/icons';
+import { chevronBack, ellipsisHorizontal, notificationsOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { AccountService } from '../../core/account.service';
@@ -124,6 +126,7 @@ export class MissionListPage extends BasePage {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly appEvents = inject(AppEvents);
   private readonly pendingChanges = inject(PendingStaffChangeService);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
 
   readonly showExpired = signal(false);
   readonly isSessionManager = signal(false);
@@ -145,7 +148,7 @@ export class MissionListPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ chevronBack, notificationsOutline, trashOutline });
+    addIcons({ chevronBack, ellipsisHorizontal, notificationsOutline, trashOutline });
   }
 
   override async init(): Promise<void> {
@@ -407,6 +410,60 @@ export class MissionListPage extends BasePage {
   isRunning(entry: MissionAssignmentEntry): boolean {
     const progress = entry.progress ?? 0;
     return progress > 0 && progress < 100;
+  }
+
+  /** The row's slide options as an action sheet, for keyboard and screen-reader users. */
+  async showMissionOptions(entry: MissionAssignmentEntry, row: Closable): Promise<void> {
+    const buttons: ActionSheetButton[] = [];
+    if (entry.notification) {
+      buttons.push({
+        text: this.translate('pages.mission.list.removeNotification'),
+        icon: 'trash-outline',
+        role: 'destructive',
+        cssClass: 'sheet-option-remove-reminder',
+        handler: () => void this.removeNotification(entry, row),
+      });
+    }
+    const room = this.isSessionManager() ? entry.room : null;
+    if (room) {
+      buttons.push({
+        text: this.translate('pages.mission.list.useForScannerBtn'),
+        cssClass: 'sheet-option-scanner',
+        handler: () => void this.setForScanner(room, row),
+      });
+    }
+    await this.presentOptions(
+      this.translate('pages.mission.list.optionsFor', { id: entry.missionAssignment.missionId }),
+      buttons,
+    );
+  }
+
+  /** The availability's slide option as an action sheet. */
+  async showVacancyOptions(row: Closable): Promise<void> {
+    await this.presentOptions(this.translate('pages.mission.list.vacancyOptions'), [
+      {
+        text: this.translate('pages.mission.list.removeVacancy'),
+        icon: 'trash-outline',
+        role: 'destructive',
+        cssClass: 'sheet-option-remove-vacancy',
+        handler: () => void this.removeVacancy(row),
+      },
+    ]);
+  }
+
+  private async presentOptions(header: string, buttons: ActionSheetButton[]): Promise<void> {
+    if (buttons.length === 0) {
+      return;
+    }
+    const sheet = await this.actionSheetCtrl.create({
+      header,
+      buttons: [...buttons, { text: this.translate('alerts.quit'), role: 'cancel' }],
+    });
+    await sheet.present();
+  }
+
+  private translate(key: string, params?: Record<string, unknown>): string {
+    return String(this.translateService.instant(key, params));
   }
 
   hasOptions(entry: MissionAssignmentEntry): boolean {
