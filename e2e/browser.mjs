@@ -63,9 +63,9 @@ async function routeToStandIn(context, standInUrl) {
 }
 
 /**
- * The e2e build sends nothing off the machine (its pictures and analytics come from the stand-in): a request to
- * another host counts as an error of the page, unless it loads a frame that the data names (a video player);
- * it gets an empty answer instead of a failed lookup.
+ * The e2e build sends nothing off the machine (its pictures, analytics and video frames come from the stand-in): a
+ * request to another host counts as an error of the page, unless it loads a page (a link the app opens); it gets
+ * an empty answer instead of a failed lookup.
  */
 async function closeRemoteHosts(context, errors) {
   await context.route(
