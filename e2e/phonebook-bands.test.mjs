@@ -49,7 +49,7 @@ function contrasts(page, selector) {
       for (let node = element; node; node = node.parentElement ?? node.getRootNode()?.host ?? null) {
         // an Ionic item draws its background inside its shadow root
         const box = node.shadowRoot?.querySelector('.item-native') ?? node;
-        const colour = rgba(getComputedStyle(box).backgroundColor);
+        const colour = rgba(window.getComputedStyle(box).backgroundColor);
         if (colour.a > 0) layers.push(colour);
         if (colour.a >= 1) break;
       }
@@ -70,7 +70,7 @@ function contrasts(page, selector) {
       .filter((element) => element.checkVisibility() && element.textContent.trim() !== '')
       .map((element) => {
         const behind = background(element);
-        const colour = over(rgba(getComputedStyle(element).color), behind);
+        const colour = over(rgba(window.getComputedStyle(element).color), behind);
         return {
           text: element.textContent.trim().slice(0, 40),
           colour: [colour.r, colour.g, colour.b].map(Math.round).join(','),
