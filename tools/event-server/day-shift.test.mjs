@@ -140,8 +140,10 @@ describe('a stand-in whose dates are moved to today', () => {
   });
 
   it('sends everything anew to data stored under another day, and keeps a live clock at the moved time', async () => {
-    const update = await post('getUpdateData', { time: shiftDateText(server.platform.cacheDate, shift - 1) });
-    assert.equal(listOf(update, 'Session').length, server.platform.sessions.size);
+    for (const days of [shift - 1, shift + 1, 0]) {
+      const update = await post('getUpdateData', { time: shiftDateText(server.platform.cacheDate, days) });
+      assert.equal(listOf(update, 'Session').length, server.platform.sessions.size, `stored under a shift of ${days}`);
+    }
 
     const before = shiftDateText(eventLocalTime(), 1000);
     await post('getUpdateData', { time: null }, {}, live);

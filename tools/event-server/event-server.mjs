@@ -156,9 +156,9 @@ export async function startEventServer({
         }
         const request = shiftDates(envelope.request, -dayShift);
         if (dayShift && operation === 'getUpdateData' && request.data?.time) {
-          // data stored under another day's shift carries other dates in every row: it gets everything anew
+          // data stored under another shift (or none) carries other dates in every row: it gets everything anew
           const since = apiDateText(request.data.time);
-          if (since && since < state.platform.cacheDate) request.data.time = null;
+          if (since && since !== state.platform.cacheDate) request.data.time = null;
         }
         answer = shiftDates(state.platform.handle(operation, request), dayShift);
       }
