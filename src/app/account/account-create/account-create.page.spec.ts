@@ -162,19 +162,18 @@ describe('AccountCreatePage', () => {
   });
 
   it.each([
-    ['breaks out of the link with a picture', 'https://x.example/"><img src="http://evil.example/p.png">'],
-    ['is a script address', 'javascript:alert(1)//"><img src=x>'],
-    ['is no address', '"><img src="http://evil.example/p.png">'],
-  ])('builds its privacy links from a server address that %s without any element of it', async (_case, link) => {
+    ['breaks out of the link with a picture', 'https://x.example/"><img src="http://evil.example/p.png">', true],
+    ['is a script address', 'javascript:alert(1)//"><img src=x>', false],
+    ['is no address', '"><img src="http://evil.example/p.png">', false],
+  ])('builds its privacy links from a server address that %s without any element of it', async (_case, link, kept) => {
     await open({ [P.APP_PRIVACYPOLICY_LINK]: link });
     const texts = [...root().querySelectorAll('.consent-text, .wrap')];
-    expect(texts.length).toBeGreaterThan(0);
-    for (const text of texts) {
-      expect(text.querySelector('img')).toBeNull();
-      for (const anchor of text.querySelectorAll('a')) {
-        expect(anchor.getAttribute('href') ?? '').not.toMatch(/^javascript|^"|evil\.example\/p\.png"/);
-      }
-    }
+    expect(texts.map((text) => text.querySelector('img'))).toEqual(texts.map(() => null));
+    const hrefs = texts.flatMap((text) => [...text.querySelectorAll('a')].map((a) => a.getAttribute('href') ?? ''));
+    // the address stays whole inside the link, or the link gets none
+    const expected = kept ? link : '';
+    expect(hrefs.filter((href) => href === expected).length).toBeGreaterThanOrEqual(1);
+    expect(hrefs.filter((href) => href !== expected && /evil|javascript|img/.test(href))).toEqual([]);
   });
 
   it('keeps the button disabled until every rule holds, the code of conduct included', async () => {
