@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideTranslateCompiler } from '@ngx-translate/core';
@@ -13,6 +15,7 @@ import { useDictionary } from '../../../testing/dictionary';
 import { FakeClipboard } from '../../../testing/fake-clipboard';
 import { FakeHaptics } from '../../../testing/fake-haptics';
 import { FakeLocalNotifications } from '../../../testing/fake-local-notifications';
+import { RecordingOverlays } from '../../../testing/recording-overlays';
 import { FakePushNotifications } from '../../../testing/fake-push-notifications';
 import { PageHeaderStandIn } from '../../../testing/page-header-stand-in';
 import { PageTracking } from '../../../testing/page-tracking';
@@ -159,6 +162,7 @@ describe('ZDebugPage', () => {
         { provide: Clipboard, useClass: FakeClipboard },
         { provide: LocalNotifications, useClass: FakeLocalNotifications },
         { provide: PushNotifications, useClass: FakePushNotifications },
+        { provide: ActionSheetController, useClass: RecordingOverlays },
       ],
     });
     useDictionary(bed.translate, 'de');
@@ -402,6 +406,52 @@ describe('ZDebugPage', () => {
       const at = new Date(rescheduled.schedule!.at as Date).getTime();
       expect(at - before).toBeGreaterThanOrEqual(60 * 1000);
       expect(at - before).toBeLessThan(70 * 1000);
+    });
+
+    it("offers each pending reminder's slide options through a named button as an action sheet", async () => {
+      const device = TestBed.inject(LocalNotifications) as FakeLocalNotifications;
+      await TestBed.inject(LocalNotificationService).bootstrap();
+      const reminder = (id: number) => ({
+        id,
+        title: 'Einsatz ' + id,
+        body: 'Gleich geht es los',
+        schedule: { at: new Date(Date.now() + 3600 * 1000) },
+        extra: { subject: 'MISSIONASSIGNMENT', value: 'M' + id },
+      });
+      device.pending = [reminder(42), reminder(43)];
+      const element = await open();
+      const buttons = () =>
+        Array.from(element.querySelectorAll<HTMLElement>('.local-notifications .notification-options-button'));
+      // the button hands its name on to its inner button once drawn
+      const nameOf = (button: HTMLElement) =>
+        button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+      await vi.waitFor(() =>
+        expect(buttons().map(nameOf)).toEqual(['Optionen für Benachrichtigung 42', 'Optionen für Benachrichtigung 43']),
+      );
+      const sheets = TestBed.inject(ActionSheetController) as unknown as RecordingOverlays<ActionSheetOptions>;
+      buttons()[1].click();
+      await settle();
+      const [sheet] = sheets.shown;
+      expect(sheet.header).toBe('Optionen für Benachrichtigung 43');
+      const choices = (sheet.buttons as ActionSheetButton[]).map((button) => [button.text, button.role ?? null]);
+      expect(choices).toEqual([
+        ['Test', null],
+        ['Entfernen', 'destructive'],
+        ['Abbrechen', 'cancel'],
+      ]);
+      await (sheet.buttons as ActionSheetButton[])[1].handler!();
+      await settle();
+      fixture.detectChanges();
+      expect(device.pending.map((notification) => notification.id)).toEqual([42]);
+      expect(buttons()).toHaveLength(1);
+
+      buttons()[0].click();
+      await settle();
+      const before = device.pending[0].schedule!.at as Date;
+      await (sheets.shown[1].buttons as ActionSheetButton[])[0].handler!();
+      await settle();
+      expect(device.pending.map((notification) => notification.id)).toEqual([42]);
+      expect(new Date(device.pending[0].schedule!.at as Date).getTime()).toBeLessThan(before.getTime());
     });
 
     it('sets and clears the analytics user id; clearing tracks one page view as a new visit', async () => {

@@ -1,6 +1,8 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +26,16 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { alertCircle, chevronBack, close, informationCircle, person, push as pushIcon, trash } from 'ionicons/icons';
+import {
+  alertCircle,
+  chevronBack,
+  close,
+  ellipsisHorizontal,
+  informationCircle,
+  person,
+  push as pushIcon,
+  trash,
+} from 'ionicons/icons';
 import { MatomoTracker } from 'ngx-matomo-client';
 
 import type { Account } from '../../core/account';
@@ -184,6 +195,7 @@ export class ZDebugPage extends BasePage {
   private readonly notificationService = inject(NotificationService);
   private readonly pushMessagingService = inject(PushMessagingService);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly platform = inject(Platform);
   private readonly tracker = inject(MatomoTracker);
   private readonly haptics = inject(Haptics);
@@ -196,6 +208,7 @@ export class ZDebugPage extends BasePage {
       'alert-circle': alertCircle,
       'chevron-back': chevronBack,
       close,
+      'ellipsis-horizontal': ellipsisHorizontal,
       'information-circle': informationCircle,
       person,
       push: pushIcon,
@@ -516,6 +529,34 @@ export class ZDebugPage extends BasePage {
     }
     await sliding?.close();
     await this.loadLocalNotifications();
+  }
+
+  /** The name of a pending notification's options button and the header of its options sheet. */
+  notificationOptionsLabel(notification: AppNotification): string {
+    return String(this.translateService.instant('pages.zDebug.notificationOptions', { id: notification.id }));
+  }
+
+  /** The row's slide options as an action sheet, for keyboard and screen-reader users, who cannot swipe. */
+  async showNotificationOptions(notification: AppNotification, sliding?: { close(): Promise<unknown> }): Promise<void> {
+    const text = (key: string) => String(this.translateService.instant(key));
+    const buttons: ActionSheetButton[] = [
+      {
+        text: text('pages.zDebug.testNotification'),
+        icon: 'push',
+        cssClass: 'sheet-option-test',
+        handler: () => void this.testNotification(notification, sliding),
+      },
+      {
+        text: text('pages.zDebug.removeNotification'),
+        icon: 'trash',
+        role: 'destructive',
+        cssClass: 'sheet-option-remove',
+        handler: () => void this.removeLocalNotification(notification, sliding),
+      },
+      { text: text('alerts.quit'), role: 'cancel' },
+    ];
+    const sheet = await this.actionSheetCtrl.create({ header: this.notificationOptionsLabel(notification), buttons });
+    await sheet.present();
   }
 
   async removeAllSystemNotifications(): Promise<void> {
