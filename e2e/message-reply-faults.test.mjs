@@ -72,9 +72,10 @@ test('a cut-off answer after the server stored the reply ends in the thanks, wit
   assert.deepEqual(await takeAlert(page), THANKS);
   assert.equal(await fieldValue(page), CHOICE);
   assert.deepEqual(await replies(), [CHOICE]);
-  assert.ok(
-    errors.every((line) => /Failed to load resource|ERR_|Unable to|answer to the reply/.test(line)),
-    errors.join('\n'),
+  // the cut-off answer is the one failure the page meets
+  assert.deepEqual(
+    errors.filter((line) => !/Failed to load resource|net::ERR_/.test(line)),
+    [],
   );
   await context.close();
 });
