@@ -68,14 +68,15 @@ class RecordingNavHelper {
 @Component({ template: '' })
 class BlankScreen {}
 
-/** A screen that shows markup from the data as the app's screens do, and keeps taps from reaching the page. */
+/** A row that shows markup from the data as the app's lists do, and counts the taps that reach it. */
 @Component({
   imports: [FormattedMarkupPipe],
   template:
-    '<div (click)="$event.stopPropagation()"><div class="markup" [innerHTML]="markup() | formattedMarkup"></div></div>',
+    '<div (click)="rowTaps = rowTaps + 1"><div class="markup" [innerHTML]="markup() | formattedMarkup"></div></div>',
 })
 class MarkupHost {
   readonly markup = signal('');
+  rowTaps = 0;
 }
 
 describe('links of rendered markup', () => {
@@ -137,11 +138,13 @@ describe('links of rendered markup', () => {
     await follow.mock.results[0].value;
     expect(nav.forward).toEqual(routes);
     expect(opener.opened).toEqual(opened);
+    expect(fixture.componentInstance.rowTaps).toBe(0);
   });
 
   it('leaves a purified-away link with nothing to follow, and plain text alone', () => {
     expect(tap('<a href="intent://x#Intent;end">x</a>')).toBe(false);
     expect(tap('<span>Text</span>', 'span')).toBe(false);
     expect([nav.forward, opener.opened]).toEqual([[], []]);
+    expect(fixture.componentInstance.rowTaps).toBe(2);
   });
 });

@@ -13,7 +13,8 @@ export const MARKUP_LINK_ATTRIBUTE = 'data-markup-link';
  * The one handler of taps on links inside markup from the data: a link to the host "app" opens its route inside
  * the app when the route table knows it; every other link leaves through the checked opener. The browser never
  * follows such a link itself, so no link replaces the app's own view. It listens on the document once, in the
- * capture phase, so a handler inside the markup's screen cannot keep a tap from it.
+ * capture phase, so a handler inside the markup's screen cannot keep a tap from it, and a tapped link does not
+ * also tap the row it stands in.
  */
 @Injectable({ providedIn: 'root' })
 export class MarkupLinkHandler {
@@ -42,6 +43,8 @@ export class MarkupLinkHandler {
       return;
     }
     event.preventDefault();
+    // the link is what was tapped, not the row around it
+    event.stopPropagation();
     const href = anchor.getAttribute('href');
     if (href && event.type === 'click') {
       void this.follow(href);
