@@ -17,6 +17,7 @@ import { LocationManagerRoomService } from '../data/location-manager-room.servic
 import { MessageService } from '../data/message.service';
 import { MissionAssignmentService } from '../data/mission-assignment.service';
 import { NewsItemService } from '../data/news-item.service';
+import { PendingStaffChangeService } from '../data/pending-staff-change.service';
 import { PersonalDataService } from '../data/personal-data.service';
 import { PropertyService } from '../data/property.service';
 import { PushMessagingService } from '../data/push-messaging.service';
@@ -127,6 +128,7 @@ const STEP_4 = [
   'CredentialService.bootstrap',
   'LocationManagerRoomService.bootstrap',
   'MissionAssignmentService.bootstrap',
+  'PendingStaffChangeService.bootstrap',
   'MessageService.bootstrap',
   'SessionFillingIndicationService.bootstrap',
   'NewsItemService.bootstrap',
@@ -260,6 +262,7 @@ describe('AppComponent', () => {
         { provide: CredentialService, useValue: bootstrapOnly('CredentialService') },
         { provide: LocationManagerRoomService, useValue: bootstrapOnly('LocationManagerRoomService') },
         { provide: MissionAssignmentService, useValue: bootstrapOnly('MissionAssignmentService') },
+        { provide: PendingStaffChangeService, useValue: bootstrapOnly('PendingStaffChangeService') },
         { provide: MessageService, useValue: bootstrapOnly('MessageService') },
         { provide: SessionFillingIndicationService, useValue: bootstrapOnly('SessionFillingIndicationService') },
         { provide: NewsItemService, useValue: bootstrapOnly('NewsItemService') },
