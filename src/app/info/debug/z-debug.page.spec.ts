@@ -406,6 +406,14 @@ describe('ZDebugPage', () => {
       const at = new Date(rescheduled.schedule!.at as Date).getTime();
       expect(at - before).toBeGreaterThanOrEqual(60 * 1000);
       expect(at - before).toBeLessThan(70 * 1000);
+
+      // a refusal of the device is shown, and the reminder stays as it was
+      device.failures.schedule = new Error('not allowed');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await page.testNotification(page.localNotifications[0]);
+      await settle();
+      expect(alerts.shown.map((alert) => alert.header)).toEqual(['Fehler']);
+      expect(device.pending.map((notification) => notification.schedule!.at)).toEqual([rescheduled.schedule!.at]);
     });
 
     it("offers each pending reminder's slide options through a named button as an action sheet", async () => {

@@ -513,7 +513,7 @@ export class ZDebugPage extends BasePage {
     try {
       await this.localNotificationService.addLocalNotification(record);
     } catch (error) {
-      console.warn('ZDebugPage: notification not rescheduled', error);
+      this.msgHelper.showError(error);
       return;
     }
     await sliding?.close();
