@@ -1,5 +1,6 @@
 // Reminders in a browser whose notification permission was granted only after the app had started: a mission
-// reminder is set and shows on the mission's row of the list.
+// reminder is set and shows on the mission's row of the list; on the debug page its row's options button, used by
+// keyboard, offers the slide options, and removing it there empties the list.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
@@ -7,7 +8,8 @@ import { eventInstant, german, postOperation, squeezedText as text, waitFor } fr
 import { launchBrowser, openPage } from './browser.mjs';
 import { logIn, openScreen } from './screens.mjs';
 
-const USER = 'helfer@velmora.example';
+// a volunteer who may also open the debug page
+const USER = 'tester@velmora.example';
 
 let browser;
 before(async () => {
@@ -61,6 +63,28 @@ test('a mission reminder is set once the browser has granted notifications after
     return [moment.getHours(), moment.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
   }, at);
   await waitFor('the reminder on the row', async () => (await text(row.locator('.reminder-time'))) === expected);
+
+  await openScreen(page, '/z-debug', 'app-z-debug');
+  const debug = page.locator('app-z-debug');
+  await debug.locator('ion-accordion[value="localNotifications"] > ion-item[slot="header"]').click();
+  const options = debug.locator('.local-notifications .notification-options-button');
+  await options.first().waitFor({ state: 'visible' });
+  assert.equal(await options.count(), 1);
+  const label = `Optionen für Benachrichtigung ${first.missionId}`;
+  await waitFor('the named options button', async () =>
+    options.evaluate((button, name) => button.shadowRoot?.querySelector('button')?.ariaLabel === name, label),
+  );
+  await options.locator('button').focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  assert.equal(await text(sheet.locator('.action-sheet-title')), label);
+  assert.deepEqual(
+    (await sheet.locator('button.action-sheet-button').allTextContents()).map((t) => t.trim()),
+    [german('pages.zDebug.testNotification'), german('pages.zDebug.removeNotification'), german('alerts.quit')],
+  );
+  await sheet.locator('button.sheet-option-remove').click();
+  await waitFor('the reminder removed', async () => (await options.count()) === 0);
   assert.deepEqual(errors, []);
   await context.close();
 });
