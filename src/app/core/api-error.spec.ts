@@ -33,6 +33,30 @@ describe('ApiError', () => {
     });
   });
 
+  it('serialises for a log line without the secret members of its answer', () => {
+    const error = new ApiError({
+      code: '409',
+      message: 'held',
+      attendanceListResult: { attendanceList: [{ code: 'J2G8-120013', attendanceName: 'Zeller, Mia', seats: 2 }] },
+      accountResult: { username: 'eva@velmora.example', accessToken: 'tok-9' },
+    });
+    const line = JSON.stringify(error);
+    for (const secret of ['J2G8-120013', 'Zeller', 'eva@', 'tok-9']) {
+      expect(line).not.toContain(secret);
+    }
+    expect(JSON.parse(line)).toEqual({
+      name: 'ApiError',
+      message: '409: held',
+      // the answer code stands in the message: "code" is also the member of a ticket's code
+      apiResult: {
+        message: 'held',
+        attendanceListResult: { attendanceList: [{ seats: 2 }] },
+        accountResult: {},
+      },
+    });
+    expect(error.apiResult['accountResult']).toEqual({ username: 'eva@velmora.example', accessToken: 'tok-9' });
+  });
+
   describe('getMessage', () => {
     let translate: TranslateService;
 

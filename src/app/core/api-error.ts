@@ -1,3 +1,5 @@
+import { SecretMembers } from './secret-members';
+
 /** An answer record of the server: `code` and `message` beside the operation's own members. */
 export interface ApiResult {
   code?: string | number | null;
@@ -23,6 +25,11 @@ export class ApiError extends Error {
     super(`${code}: ${message}`);
     this.name = new.target.name;
     this.apiResult = apiResult;
+  }
+
+  /** The form a log serialises: the answer without its secret members (codes, names, tokens). */
+  toJSON(): Record<string, unknown> {
+    return { name: this.name, message: this.message, apiResult: SecretMembers.redact(this.apiResult) };
   }
 
   /** The text shown to the user. */
