@@ -207,10 +207,10 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
     async () => (await star.locator('img').getAttribute('src')) === 'assets/img/star-24px.svg',
     5000,
   );
-  // Ionic hands the host's new name to its inner button in a later render
+  // Ionic hands the host's new state to its inner button in a later render
   await waitFor(
-    'the name of the full star',
-    async () => (await star.locator('button').getAttribute('aria-label')) === german('pages.session.favoriteRemove'),
+    'the pressed state of the full star',
+    async () => (await star.locator('button').getAttribute('aria-pressed')) === 'true',
   );
   await waitFor('the favourite on the stand-in', async () =>
     (await (await fetch(`${STAND_IN}/control/state`)).json()).favourites['visitor-tickets'].includes(pick.sessionId),

@@ -185,10 +185,7 @@ for (const size of [PHONE, TABLET]) {
     await favourite.waitFor({ timeout: 15000 });
     await checks.screen(page, name('11-session-detail'));
     await favourite.click();
-    await waitFor(
-      'the kept favourite',
-      async () => (await favourite.getAttribute('aria-label')) === german('pages.session.favoriteRemove'),
-    );
+    await waitFor('the kept favourite', async () => (await favourite.getAttribute('aria-pressed')) === 'true');
     await checks.screen(page, name('12-session-detail-favourite'));
     await checks.visit(
       page,

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -8,11 +9,12 @@ import { AppConstants } from './app-constants';
 import { AppSettingsService } from './app-settings.service';
 import { PtDate } from './pt-date';
 
-/** Puts the app's language into force: translations and the locale of date formatting. */
+/** Puts the app's language into force: translations, the locale of date formatting and the page's language. */
 @Injectable({ providedIn: 'root' })
 export class AppLanguageService {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly translateService = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   /** The start language, before the settings are loaded. */
   initializeTranslate(): void {
@@ -39,5 +41,7 @@ export class AppLanguageService {
   private applyDateLocale(language: string): void {
     dayjs.locale(language);
     PtDate.setLanguage(language);
+    // screen readers and the hyphenation of words follow the page's language
+    this.document.documentElement.lang = language;
   }
 }

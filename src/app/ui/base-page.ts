@@ -1,4 +1,4 @@
-import { Directive, ErrorHandler, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { Directive, ErrorHandler, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,7 +13,8 @@ import { TrackingService } from '../core/tracking.service';
 /**
  * The base of every screen. Once the environment is ready it runs the screen's `init` (once; again after a
  * failure), then reports the page view under `matomoTitle`; each time the screen comes into view it asks for
- * an automatic data update, on every ready signal until the screen is left.
+ * an automatic data update, on every ready signal until the screen is left. When the app's language changes while
+ * the screen is open, `language` follows and `languageSwitched` runs, so that texts and dates built in code follow.
  *
  * A screen sets `pageName` to its own class name (class names do not survive minification) and overrides
  * `init` and `destroy`, calling the base versions; a screen that overrides `ngOnInit`, `ngOnDestroy` or one of
@@ -30,6 +31,9 @@ export abstract class BasePage implements OnInit, OnDestroy, ViewWillEnter, View
   matomoTitle?: string;
   stateSubscription?: Subscription;
   dataUpdateSubscription?: Subscription;
+  languageSubscription?: Subscription;
+  /** The app's language ("de", "en"), for texts that screens build in code. */
+  readonly language = signal('');
 
   // resolved on first use, so a screen builds only the services it touches
   private readonly basePageInjector = inject(Injector);
@@ -82,6 +86,11 @@ export abstract class BasePage implements OnInit, OnDestroy, ViewWillEnter, View
     // nothing to clean up
   }
 
+  /** The app's language has changed after `init`; a screen that builds texts or dates in code builds them again. */
+  async languageSwitched(): Promise<void> {
+    // the templates' translations follow by themselves
+  }
+
   /** Shows the message (as sub-header) under the header with one OK button; resolves once it is shown. */
   openAlert(message: string, header = ''): Promise<void> {
     return this.msgHelper.openAlertAsync(message, header);
@@ -89,6 +98,13 @@ export abstract class BasePage implements OnInit, OnDestroy, ViewWillEnter, View
 
   ngOnInit(): void {
     console.debug(`BasePage: created ${this.pageName}`);
+    this.language.set(this.translateService.getCurrentLang() ?? '');
+    this.languageSubscription = this.translateService.onLangChange.subscribe(({ lang }) => {
+      this.language.set(lang);
+      if (this.initDone) {
+        this.languageSwitched().catch((error: unknown) => this.errorHandler.handleError(error));
+      }
+    });
     this.stateSubscription = this.environmentService.state.subscribe((ready) => {
       if (ready && !this.initDone && !this.initRunning) {
         void this.runInit();
@@ -99,6 +115,7 @@ export abstract class BasePage implements OnInit, OnDestroy, ViewWillEnter, View
   ngOnDestroy(): void {
     console.debug(`BasePage: destroyed ${this.pageName}`);
     this.stateSubscription?.unsubscribe();
+    this.languageSubscription?.unsubscribe();
     this.stopDataUpdates();
     this.destroy().catch((error: unknown) => this.errorHandler.handleError(error));
   }

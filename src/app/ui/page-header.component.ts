@@ -20,6 +20,8 @@ import { AppConstants } from '../core/app-constants';
 import { AppSettingsService } from '../core/app-settings.service';
 import { EnvironmentService } from '../core/environment.service';
 import { IonIcon } from './ion-icon';
+import { IonicLabels } from './ionic-labels';
+import { ScreenFocus } from './screen-focus';
 import { analytics, arrowBack, build, calendar, navigate, wifi } from './frame-icons';
 
 export type DebugSetting = 'build' | 'calendar' | 'navigate' | 'wifi' | 'analytics';
@@ -78,6 +80,10 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
   private readonly defaultBackState = signal<string | undefined>(undefined);
 
   constructor() {
+    // from the first header on, screen changes set the document title and the focus, and the framework's
+    // buttons and dialogs carry the app's names
+    inject(ScreenFocus);
+    inject(IonicLabels);
     addIcons({ 'arrow-back': arrowBack, build, calendar, navigate, wifi, analytics });
   }
 

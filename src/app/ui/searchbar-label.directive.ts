@@ -8,7 +8,8 @@ interface SearchbarElement extends HTMLElement {
 /**
  * Gives a search bar's text field and its clear button translated accessible names: the framework's own are
  * fixed English words ("search text", "reset"). Use as `<ion-searchbar [appSearchbarLabel]="'labels.searchText'
- * | translate" [clearLabel]="'labels.clearSearch' | translate">`.
+ * | translate" [clearLabel]="'labels.clearSearch' | translate">`. Enter on the clear button clears the field and
+ * reaches no key handler of the search bar.
  */
 @Directive({ selector: 'ion-searchbar[appSearchbarLabel]' })
 export class SearchbarLabelDirective {
@@ -34,8 +35,17 @@ export class SearchbarLabelDirective {
       if (clear && clearButton) {
         clearButton.setAttribute('aria-label', clear);
       }
+      // Enter on the clear button clears (its click); the key does not go on to start the field's search
+      clearButton?.addEventListener('keyup', stopEnter);
+      clearButton?.addEventListener('keydown', stopEnter);
     } catch (error) {
       console.warn('SearchbarLabelDirective: the search field is not ready', error);
     }
+  }
+}
+
+function stopEnter(event: Event): void {
+  if ((event as KeyboardEvent).key === 'Enter') {
+    event.stopPropagation();
   }
 }

@@ -1,21 +1,31 @@
 import { Component, ContentChild, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
-/** Wraps one password input and adds an eye symbol that shows or hides what was typed. */
+/** Wraps one password input and adds an eye button, in the tab order, that shows or hides what was typed. */
 @Component({
   selector: 'app-password-input',
-  imports: [IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     <ng-content></ng-content>
-    <ion-icon
+    <ion-button
       class="password-toggle"
-      aria-hidden="true"
-      [name]="showPassword() ? 'eye-off-outline' : 'eye-outline'"
+      fill="clear"
+      color="dark"
+      [attr.aria-label]="'labels.showPassword' | translate"
+      [attr.aria-pressed]="showPassword()"
       (click)="toggleShow()"
-    ></ion-icon>
+    >
+      <ion-icon
+        slot="icon-only"
+        aria-hidden="true"
+        [name]="showPassword() ? 'eye-off-outline' : 'eye-outline'"
+      ></ion-icon>
+    </ion-button>
   `,
   styles: `
     :host {
@@ -25,9 +35,6 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
     }
     .password-toggle {
       flex: none;
-      padding: 8px;
-      font-size: 1.25rem;
-      cursor: pointer;
     }
   `,
 })

@@ -1,7 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -10,13 +11,23 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
 
 import { BasePage } from '../../ui/base-page';
+import { IonIcon } from '../../ui/ion-icon';
 
 register();
 
-/** Five explanatory pictures in a swipeable pager; shown as a dialog at the first start. */
+/** What the page uses of the pager's Swiper instance. */
+interface HelpPager {
+  readonly activeIndex: number;
+  slideTo(index: number): unknown;
+}
+
+/**
+ * Five explanatory pictures in a pager, paged by swiping, by the arrow keys or by the named previous and next
+ * buttons; shown as a dialog at the first start.
+ */
 @Component({
   selector: 'app-help-slides',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './help-slides.page.html',
   styleUrl: './help-slides.page.scss',
@@ -30,11 +41,26 @@ export class HelpSlidesPage extends BasePage {
     alt: `pages.help.slides.alt${n}`,
   }));
 
+  /** The position of the picture shown. */
+  readonly index = signal(0);
+
   private readonly modalCtrl = inject(ModalController);
+  private readonly pagerRef = viewChild<ElementRef<HTMLElement & { swiper?: HelpPager }>>('pager');
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Hilfe: Slides';
     await super.init();
+  }
+
+  onSlideChange(event: Event): void {
+    const [pager] = (event as CustomEvent<HelpPager[]>).detail;
+    this.index.set(pager.activeIndex);
+  }
+
+  /** Shows the picture `step` places on, within the five. */
+  pageBy(step: number): void {
+    const target = Math.min(Math.max(this.index() + step, 0), this.slides.length - 1);
+    this.pagerRef()?.nativeElement.swiper?.slideTo(target);
   }
 
   /** Closes the dialog; opened through its route, there is none to close. */

@@ -16,6 +16,7 @@ import { createTestDatabase, provideTestDatabase } from '../../../testing/test-d
 import { AppSettingsService, PropertyRecord } from '../../core/app-settings.service';
 import { routes } from '../../shell/app.routes';
 import { NavHelper } from '../../core/nav-helper';
+import { AppLanguageService } from '../../core/app-language.service';
 import { PtDate } from '../../core/pt-date';
 import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
@@ -31,7 +32,7 @@ import { HelpSlidesPage } from '../help/help-slides.page';
 import { HomePage } from './home.page';
 import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { PageTracking } from '../../../testing/page-tracking';
-import { useDictionary } from '../../../testing/dictionary';
+import { dictionary, useDictionary } from '../../../testing/dictionary';
 
 /** 10:00 event time on the first convention day. */
 const NOW = dayjs('2030-07-11T10:00:00+02:00');
@@ -355,6 +356,23 @@ describe('HomePage', () => {
       await booked.removeBookedSession('S4');
       await settle();
       expect(shownSessions()).toEqual([]);
+    });
+
+    it("follows a change of language while open: the settings hint and the favourites' weekdays", async () => {
+      await booked.addBookedSession('S4', true);
+      await open();
+      const weekday = () => page.sessionListingEntriesShown.map((row) => row.dayName);
+      const german = weekday();
+      expect(german).toHaveLength(1);
+      bed.translate.setTranslation('en', dictionary('en'));
+      await settings.setLanguage('en');
+      try {
+        TestBed.inject(AppLanguageService).updateTranslate();
+        await vi.waitFor(() => expect(weekday()).not.toEqual(german));
+        expect(page.openSettingsText).toContain('Link an account in the settings.');
+      } finally {
+        PtDate.setLanguage('de');
+      }
     });
 
     it('drops a load asked for while one runs, and keeps the rows when the query fails', async () => {

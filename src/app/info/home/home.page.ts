@@ -181,6 +181,13 @@ export class HomePage extends BasePage {
     await super.init();
   }
 
+  /** The texts built here and the dates of the listings follow the new language. */
+  override async languageSwitched(): Promise<void> {
+    this.openSettingsText = String(this.translateService.instant('pages.home.openSettingsText'));
+    this.readTopLink();
+    await Promise.all([this.loadNewsItems(), this.loadSessionsForFavourites()]);
+  }
+
   override async destroy(): Promise<void> {
     this.userUpdateFinishedSubscription?.unsubscribe();
     this.userUpdateFinishedSubscription = undefined;

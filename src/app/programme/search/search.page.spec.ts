@@ -276,6 +276,26 @@ describe('SearchPage', () => {
       expect(navigateForward).not.toHaveBeenCalled();
     });
 
+    it('labels days that have a start by weekday and date, in the language of the moment', async () => {
+      await database.storeUpdateData({
+        timeFrameListResult: {
+          timeFrameList: [
+            { timeFrameId: 'TF1', timeFrameName: 'Mittwoch, 10. Juli', timeFrameStart: '2030-07-10 00:00:00' },
+            { timeFrameId: 'TF2', timeFrameName: 'Fr', timeFrameStart: '2030-07-12 23:30:00' },
+            { timeFrameId: 'TF3', timeFrameName: 'Sa', timeFrameStart: 'morgen' },
+          ],
+        },
+      });
+      const labels = (root: HTMLElement) =>
+        Array.from(root.querySelectorAll('.section-days .day-name')).map((label) => label.textContent?.trim());
+      const root = await open();
+      expect(labels(root)).toEqual(['Mittwoch, 10. Juli', 'Freitag, 12. Juli', 'Samstag']);
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', dictionary('en'));
+      translate.use('en');
+      await vi.waitFor(() => expect(labels(root)).toEqual(['Wednesday, 10 July', 'Friday, 12 July', 'Saturday']));
+    });
+
     it('accessibility marks start unselected, need none, and restrict once one is chosen', async () => {
       const root = await open();
       const marks = page.boxes('accessibilityFilters');

@@ -27,6 +27,7 @@ import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage } from '../../ui/base-page';
 import { FormValidators } from '../../core/form-validators';
+import { PtDate } from '../../core/pt-date';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { ActivityCategoryService } from '../../data/activity-category.service';
@@ -327,8 +328,18 @@ export class SearchPage extends BasePage {
     return { key: 'alerts.all' };
   }
 
-  /** The dictionary's name of a day ("pages.search.timeframe." and its name); the name itself without an entry. */
+  /**
+   * A day's label in the app's language: its weekday and date when it has a start, else the dictionary's name
+   * ("pages.search.timeframe." and its name), else the name itself.
+   */
   dayLabel(day: TimeFrame): string {
+    const english = this.language() === 'en';
+    if (PtDate.isValidApiDate(day.timeFrameStart)) {
+      return PtDate.fromApiString(day.timeFrameStart)
+        .toEventMoment()
+        .locale(english ? 'en' : 'de')
+        .format(english ? 'dddd, D MMMM' : 'dddd, D. MMMM');
+    }
     const key = 'pages.search.timeframe.' + day.timeFrameName;
     const label: unknown = this.translateService.instant(key);
     return typeof label === 'string' && label !== key ? label : day.timeFrameName;

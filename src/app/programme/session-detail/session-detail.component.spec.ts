@@ -1012,6 +1012,13 @@ async function labelOf(button: Element): Promise<string | null | undefined> {
   return button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
 }
 
+/** The pressed state of a toggle button, on its host or (once handed on) on its native button. */
+function pressedOf(button: Element): string | undefined {
+  const pressed =
+    button.getAttribute('aria-pressed') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed');
+  return pressed ? `pressed ${pressed}` : undefined;
+}
+
 describe('SessionDetailComponent interaction', () => {
   let bed: ApiTestBed;
   let api: ScriptedApiService;
@@ -1134,7 +1141,7 @@ describe('SessionDetailComponent interaction', () => {
             ? 'greyed'
             : (button as HTMLIonButtonElement).disabled
               ? 'disabled'
-              : undefined;
+              : pressedOf(button);
         const row: Control = [
           button.classList[0],
           badge ? flat(badge) : (image?.getAttribute('src') ?? null),
@@ -1178,22 +1185,22 @@ describe('SessionDetailComponent interaction', () => {
         [['contribution-button', 'assets/img/menu/Meine-Gruppe-1.svg', 'Contribution exists', 'disabled']],
       ],
       [
-        'a booked session: the full star to remove it',
+        'a booked session: the full star, pressed',
         1,
         {},
         { isBooked: true },
         [],
         {},
-        [['favorite-button', 'assets/img/star-24px.svg', 'Remove']],
+        [['favorite-button', 'assets/img/star-24px.svg', 'Remember', 'pressed true']],
       ],
       [
-        'a session not booked: the empty star to remember it',
+        'a session not booked: the empty star, not pressed',
         1,
         { reservable: 0 },
         {},
         [],
         { enableReservations: true },
-        [['favorite-button', 'assets/img/star_outline-24px.svg', 'Remember']],
+        [['favorite-button', 'assets/img/star_outline-24px.svg', 'Remember', 'pressed false']],
       ],
       [
         'seats held in phase 1: the badge in "secondary"',

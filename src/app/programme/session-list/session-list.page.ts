@@ -334,6 +334,11 @@ export class SessionListPage extends BasePage {
     await super.init();
   }
 
+  /** The rows' weekdays and texts follow the new language. */
+  override async languageSwitched(): Promise<void> {
+    this.startLoad(false, false);
+  }
+
   override async destroy(): Promise<void> {
     this.userUpdateSubscription?.unsubscribe();
     this.userUpdateSubscription = undefined;
