@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
 import { eventInstant, german, postOperation, squeezedText as text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
+import { screenChecks } from './screen-checks.mjs';
 import { logIn, openScreen } from './screens.mjs';
 
 // a volunteer who may also open the debug page
@@ -74,6 +75,11 @@ test('a mission reminder is set once the browser has granted notifications after
   await waitFor('the named options button', async () =>
     options.evaluate((button, name) => button.shadowRoot?.querySelector('button')?.ariaLabel === name, label),
   );
+  // the page with the button passes the accessibility and layout checks
+  await page.setViewportSize({ width: 390, height: 844 });
+  const checks = screenChecks();
+  await checks.screen(page, 'debug-phone-notification-options');
+  checks.assertClean();
   await options.locator('button').focus();
   await page.keyboard.press('Enter');
   const sheet = page.locator('ion-action-sheet');
