@@ -576,7 +576,14 @@ class Builder {
     for (let i = 0; i < this.counts.partners; i++) {
       const category =
         this.partnerCategories[Math.min(this.partnerCategories.length - 1, Math.floor(rng.next() * rng.next() * 7))];
-      const name = uniqueName(names, `${rng.pick(T.PARTNER_PREFIXES)} ${rng.pick(T.PARTNER_SUFFIXES)}`);
+      const prefix = rng.pick(T.PARTNER_PREFIXES);
+      const suffixes = T.partnerSuffixes(prefix);
+      // a taken name moves on to the next second part instead of being numbered
+      const first = rng.int(0, suffixes.length - 1);
+      const free = suffixes
+        .map((_, k) => `${prefix} ${suffixes[(first + k) % suffixes.length]}`)
+        .find((candidate) => !names.has(candidate));
+      const name = uniqueName(names, free ?? `${prefix} ${suffixes[first]}`);
       const partnerId = id(ID.partner, i + 1);
       const logoKind = rng.next();
       const slug = partnerId.slice(-4);

@@ -1231,25 +1231,47 @@ export const PARTNER_PREFIXES = [
   'Mühle',
   'Reederei',
   'Verlag',
-  'Bank für Kirche und',
+  'Volksbank',
   'Kaffeerösterei',
 ];
 
-export const PARTNER_SUFFIXES = [
-  'Dornhaven',
-  'Weserland',
-  'Nord',
-  'Südufer',
-  'am Domplatz',
-  'Lindenhöhe',
-  'Hafen',
+/** The second part of a partner's name: a trade names its owners or its place, anything else its region. */
+const PARTNER_TRADES = new Set(['Brauerei', 'Bäckerei', 'Druckerei', 'Mühle', 'Verlag', 'Kaffeerösterei']);
+const PARTNER_OWNERS = [
   'Müller & Söhne',
   'Groß & Klein',
-  'Brückenfeld',
-  'Mühlenteich',
-  'Diakonie',
-  'Osterholz',
+  'Hansen',
+  'Brandt',
+  'Köhler',
+  'am Domplatz',
+  'am Mühlenteich',
+  'Weserland',
+  'Dornhaven',
+  'Jäger',
+  'Fuchs',
+  'Schäfer',
+  'Hübner',
 ];
+const PARTNER_REGIONS = [
+  'Dornhaven',
+  'Weserland',
+  'Osterholz',
+  'Brückenfeld',
+  'Lindenhöhe',
+  'Dornhaven-Nord',
+  'Dornhaven-Süd',
+  'an der Weser',
+  'Weserbergland',
+  'Mittelweser',
+  'Osterholz-Brückenfeld',
+  'Dornhaven-Land',
+  'Weser-Aller',
+];
+
+/** The choices of a partner name's second part for its first (as many for each). */
+export function partnerSuffixes(prefix) {
+  return PARTNER_TRADES.has(prefix) ? PARTNER_OWNERS : PARTNER_REGIONS;
+}
 
 export const ROOM_NAMES = {
   church: ['Kirchraum', 'Krypta', 'Gemeindesaal', 'Kapelle', 'Foyer', 'Gemeinderaum', 'Turmzimmer', 'Kirchgarten'],

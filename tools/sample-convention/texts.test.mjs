@@ -35,6 +35,15 @@ describe('sample texts', () => {
     }
   });
 
+  it('names partners without numbering a second one of a name', () => {
+    for (const { convention } of samples) {
+      const names = listOf(convention, 'Partner').map((p) => p.partnerName);
+      const numbered = names.filter((name) => / \d+$/.test(name));
+      assert.ok(numbered.length <= names.length / 100, JSON.stringify(numbered));
+      assert.doesNotMatch(names.join('|'), /\bund (Groß|Müller|Diakonie)/);
+    }
+  });
+
   it("gives each person the title and role of their gender's form", () => {
     const [female, male] = [0, 1].map((k) => TITLE_FORMS.map((forms) => forms[k].trim()));
     let titled = 0;
