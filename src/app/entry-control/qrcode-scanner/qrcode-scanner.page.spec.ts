@@ -651,11 +651,11 @@ describe('QrcodeScannerPage', () => {
       await scan(QrPayload.billboard(PREFIX, 'R1'));
       expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '0', '1']);
       expect(await stored('A1')).toEqual({ room: 'R1', venue: null });
-      expect([page.resultData()?.allValid, element().querySelector('.scan-notice'), bed.alerts.shown]).toEqual([
-        true,
-        null,
-        [],
-      ]);
+      expect([
+        page.resultData()?.allValid,
+        element().querySelector('.scan-notice')?.getAttribute('data-notice'),
+        bed.alerts.shown,
+      ]).toEqual([true, 'readAgain', []]);
     });
 
     it('a check-in that stays without answer says the outcome is unknown and keeps the place', async () => {

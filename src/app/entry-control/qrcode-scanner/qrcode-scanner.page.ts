@@ -86,8 +86,11 @@ import { RoomListingComponent } from '../room-listing/room-listing.component';
 import { QrScanModalComponent, type QrScanOutcome } from '../../ui/qr-scan-modal.component';
 import { ScannerRules } from './scanner-rules';
 
-/** A line of the results instead of a verdict: no readable answer, an unknown outcome, or a code not of ours. */
-export type ScanNotice = 'noAnswer' | 'noAnswerVoucher' | 'outcomeUnknown' | 'notOurCode';
+/**
+ * A line of the results beside or instead of a verdict: no readable answer, an unknown outcome, the state read
+ * again after a lost answer, or a code not of ours.
+ */
+export type ScanNotice = 'noAnswer' | 'noAnswerVoucher' | 'outcomeUnknown' | 'readAgain' | 'notOurCode';
 
 /** How the camera dialog ended for the page. */
 type CameraRead = { text: string } | 'cancelled' | 'failed';
@@ -912,7 +915,7 @@ export class QrcodeScannerPage extends BasePage {
         console.warn('self check-in without answer, asking again', error);
         this.notice.set('outcomeUnknown');
         answer = await this.countingCheck(params);
-        this.notice.set(null);
+        this.notice.set('readAgain');
       }
       const roomId = room?.roomId || session?.roomId || null;
       if (roomId) {

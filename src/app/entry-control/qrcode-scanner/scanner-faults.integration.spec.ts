@@ -151,6 +151,7 @@ function shown(page: QrcodeScannerPage) {
 
 const NOTHING = { notice: null, alerts: [], verdict: null, products: null };
 const LOST = (notice: string) => ({ ...NOTHING, notice });
+const READ_AGAIN = { ...NOTHING, notice: 'readAgain', verdict: 'valid' };
 
 /**
  * Per fault kind and path: what the first scan shows, whether the server did the work, and what the next scan
@@ -175,14 +176,14 @@ const TABLE: Record<Path, Record<Kind, { first: object; done: boolean; retry: ob
     code999: { first: LOST('noAnswerVoucher'), done: false, retry: { ...NOTHING, products: 1 } },
     expiredToken: { first: NOTHING, done: false, retry: null },
   },
-  // the self check-in asks again at once, so the first scan already ends in the true place
+  // the self check-in asks again at once, so the first scan already ends in the true place, and says so
   self: {
     delay: { first: { ...NOTHING, verdict: 'valid' }, done: true, retry: { ...NOTHING, verdict: 'refused' } },
-    http500: { first: { ...NOTHING, verdict: 'valid' }, done: true, retry: { ...NOTHING, verdict: 'refused' } },
-    reset: { first: { ...NOTHING, verdict: 'valid' }, done: true, retry: { ...NOTHING, verdict: 'refused' } },
-    nonJson: { first: { ...NOTHING, verdict: 'valid' }, done: true, retry: { ...NOTHING, verdict: 'refused' } },
-    truncated: { first: { ...NOTHING, verdict: 'valid' }, done: true, retry: { ...NOTHING, verdict: 'refused' } },
-    code999: { first: { ...NOTHING, verdict: 'valid' }, done: true, retry: { ...NOTHING, verdict: 'refused' } },
+    http500: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
+    reset: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
+    nonJson: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
+    truncated: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
+    code999: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
     expiredToken: { first: NOTHING, done: false, retry: null },
   },
 };
