@@ -88,12 +88,15 @@ describe('registrations', () => {
   let api: FakeApi;
   let alerts: RecordingAlerts;
   let steps: string[];
+  /** What the profile update stores. */
+  let profile: unknown[] | null;
   let routeId: string;
 
   beforeEach(async () => {
     settings = new TicketSettings();
     api = new FakeApi();
     steps = [];
+    profile = null;
     routeId = 'P2';
     const environment = new FakeEnvironment();
     environment.state.next(true);
@@ -124,7 +127,10 @@ describe('registrations', () => {
           provide: ApiDataService,
           useValue: {
             performAutomaticDataUpdateIfRequired: async () => false,
-            performProfileUpdate: async () => void steps.push('profile'),
+            performProfileUpdate: async () => {
+              steps.push('profile');
+              if (profile) await database.storeUpdateData({ attendanceListResult: { attendanceList: profile } });
+            },
           },
         },
         {
@@ -284,6 +290,25 @@ describe('registrations', () => {
       expect((alerts.shown[0] as { subHeader?: string }).subHeader).toBe(
         de['pages']['attendance']['attendanceAdd'][key],
       );
+    });
+
+    it.each([
+      ['went through', true, 'done', ['closed', 'profile', 'forward ticket-list']],
+      ['did not happen', false, 'notDone', ['closed', 'profile']],
+    ])('a linking whose answer was lost is read back: it %s', async (_case, linked, key, after) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.answer = throwError(() => new Error('Http failure response: 0 Unknown Error'));
+      const { page } = await openDetail({ [P.API_ATTENDANCE_LINK_CODE]: 'app' });
+      const [first] = page.attendanceList();
+      profile = [
+        { attendanceId: first.attendanceId, code: first.code, linkedToAccount: linked, participationId: 'P2' },
+      ];
+      await page.onAddCodeClick(first, { close: () => void steps.push('closed') });
+      expect(steps).toEqual(after);
+      expect(alerts.shown.map((alert) => (alert as { subHeader?: string }).subHeader)).toEqual([
+        de['alerts']['outcome'][key],
+      ]);
+      expect(page.adding()).toBe(false);
     });
 
     it('offers the slide options of a row with a code by a named button, as a sheet with the same handlers', async () => {
