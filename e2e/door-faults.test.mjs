@@ -1,7 +1,8 @@
 // The scanner in the browser while the stand-in fails, and without a camera: at the door no fault gives a ticket
 // verdict, and the next scan of the same pass admits it exactly once; a redemption whose answer was lost is not
-// handed out twice unnoticed; an expired token shows the expiry alert alone; a camera that cannot start says so;
-// the check-out of a ticket row is reached by keyboard through its options button.
+// handed out twice unnoticed; an expired token shows the expiry alert alone; a self check-in whose answer was cut
+// off reads the state again and shows the true place; a camera that cannot start says so; the check-out of a
+// ticket row is reached by keyboard through its options button.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/generate.mjs';
@@ -202,7 +203,7 @@ test('a scanner without a camera, or refused the camera, says that the camera co
   }
 });
 
-test('the check-out of a ticket row is reached by keyboard through its named options button', async () => {
+test('a cut-off self check-in ends in the true place; its check-out is reached by keyboard through the options button', async () => {
   await reset();
   assert.equal(
     (await postOperation('claimAttendance', { code: SELF_TICKET, uuid: DEVICE, attendanceName: 'Krüger, Anna' })).code,
@@ -221,7 +222,12 @@ test('the check-out of a ticket row is reached by keyboard through its named opt
   await openScreen(page, '/qrcode-scanner/true', 'app-qrcode-scanner');
   const scanner = page.locator('app-qrcode-scanner');
   await waitFor('the ticket list', async () => (await scanner.locator('.ticket-row').count()) === 1);
-  assert.equal((await scanOnce(page)).verdict, 'valid');
+  // the check-in's answer is cut off after the stand-in made it: asked again, the true place shows, counted once
+  await addFault('truncated', 'entryControlCheck');
+  const checkIn = await scanOnce(page);
+  await clearFaults();
+  assert.deepEqual([checkIn.verdict, checkIn.notice], ['valid', 'readAgain']);
+  assert.equal(await entriesOf(SELF_TICKET), 1);
   await waitFor('the current place', async () => (await scanner.locator('.ticket-place').count()) === 1);
 
   const name = german('pages.qrcodeScanner.optionsFor').replace('{code}', SELF_TICKET);
