@@ -563,6 +563,17 @@ describe('QrcodeScannerPage', () => {
       expect(checks().length).toBe(2);
     });
 
+    it.each<[string, ApiError, number]>([
+      ['an expired token adds no alert of its own', new ApiError({ code: '403', message: 'token expired' }), 0],
+      ['a refusal is shown', new ApiError({ code: '404', message: 'Unknown ticket code' }), 1],
+    ])('a failed health confirmation: %s', async (_, error, shown) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.fail('postHealthCheck', error);
+      await page.setHealthCheck('C-9');
+      await settle();
+      expect(bed.alerts.shown.length).toBe(shown);
+    });
+
     it('a redemption lists the products handed out and drops the admitted entry', async () => {
       api.on('entryControlCheck', { ...VALID, ticketCode: 'C-9', entryType: '1' });
       await scan(pass('C-9'));

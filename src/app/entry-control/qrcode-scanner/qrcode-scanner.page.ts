@@ -745,7 +745,11 @@ export class QrcodeScannerPage extends BasePage {
     try {
       await this.qrcodeScannerService.setHealthCheck(ticketCode);
     } catch (error) {
-      this.msgHelper.showError(error);
+      if (ScannerRules.failureOf(error, false) === 'expired') {
+        console.error('health check with an expired token', error);
+      } else {
+        this.msgHelper.showError(error);
+      }
       return;
     }
     await this.openAlert(this.translate('pages.qrcodeScanner.healthCheckUpdated'));
