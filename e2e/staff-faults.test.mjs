@@ -1,0 +1,229 @@
+// Staff writes in the browser while the stand-in fails (POST /control/faults): the occupancy report for each
+// fault kind (message, field, server, retry); the visitor counter after a cut-off answer and after an expired
+// login (one alert, home, no more posts, the count kept and sent after the next login); and the slide option of
+// the availability reached by keyboard alone.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
+import { eventInstant, german, postOperation, sql, squeezedText as text, stored, waitFor } from './helpers.mjs';
+import { launchBrowser, openPage } from './browser.mjs';
+
+const STAND_IN = process.env.EVENT_SERVER_URL;
+const MANAGER = 'hallenleitung@velmora.example';
+const VOLUNTEER = 'helfer@velmora.example';
+
+let browser;
+before(async () => {
+  assert.ok(STAND_IN, 'EVENT_SERVER_URL is set by e2e/run.mjs');
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const control = async (path, init) => (await fetch(`${STAND_IN}/control/${path}`, init)).json();
+const addFault = (fault) => control('faults', { method: 'POST', body: JSON.stringify(fault) });
+const clearFaults = () => control('faults', { method: 'DELETE' });
+/** The stand-in's requests of an operation so far. */
+const requestsOf = async (operation) =>
+  (await control('state')).requests.filter((request) => request.operation === operation);
+/** A token of the user for looking into the stand-in (a login of its own). */
+async function headerOf(user) {
+  const login = await postOperation('getAccount', null, { user, password: DEMO_PASSWORD });
+  assert.equal(login.code, '100', login.message);
+  return { token: login.accessToken };
+}
+
+async function logIn(page, user) {
+  await page.goto('/account-login');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await page.locator('ion-input[name="email"] input').fill(user);
+  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.locator('#loginButton').click();
+  await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
+}
+
+/** The one alert on screen: its title, sub-title and message; it is closed by its first button. */
+async function takeAlert(page) {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor({ timeout: 20000 });
+  assert.equal(await alert.count(), 1, 'one alert at a time');
+  const shown = [];
+  for (const part of ['.alert-title', '.alert-sub-title', '.alert-message']) {
+    const element = alert.locator(part);
+    if ((await element.count()) > 0) shown.push(await text(element));
+  }
+  await alert.locator('button').first().click();
+  await alert.waitFor({ state: 'detached' });
+  return shown.filter(Boolean).join(': ');
+}
+
+const SENT = `${german('pages.locationManager.sessionDetail.sentToastHeader')}: ${german('pages.locationManager.sessionDetail.sentToastMessage')}`;
+const NOT_RECEIVED = `${german('alerts.error')}: ${german('pages.locationManager.sessionDetail.notReceivedText')}`;
+const FAILED = `${german('alerts.error')}: ${german('alerts.errorDefault')}`;
+const EXPIRED = german('pages.account.login.tokenExpiredHeader');
+
+test('an occupancy report under each fault: what it says, keeps, the server holds and the retry does', async () => {
+  const header = await headerOf(MANAGER);
+  const { locationManagerRoomList: rooms } = await postOperation('getLocationManagerRoomList', null, header);
+  const enquiry = rooms
+    .flatMap((room) => room.roomOccupancyEnquiryList)
+    .sort((a, b) => (a.enquiryTimestamp < b.enquiryTimestamp ? -1 : 1))[0];
+  const { page, context, errors } = await openPage(browser, process.env.APP_URL);
+  await context.clock.setFixedTime(eventInstant(enquiry.enquiryTimestamp) + 5 * 60 * 1000);
+  await logIn(page, MANAGER);
+  await waitFor(
+    'the session in the local database',
+    async () =>
+      (await sql(page, 'select count(*) as n from Session where sessionId = ?', [enquiry.sessionId]))?.[0].n === 1,
+  );
+  await page.goto(`/location-manager-session-detail/${enquiry.sessionId}`);
+  const detail = page.locator('app-location-manager-session-detail');
+  await detail.locator('.session-title').waitFor({ timeout: 30000 });
+  const field = detail.locator('ion-input.occupancy-input input');
+  const send = page.locator('ion-button.send-button');
+  /** Reports the server carried out: answered "100", also when the answer was cut off after. */
+  const carriedOut = async () =>
+    (await requestsOf('postRoomOccupancyRecord')).filter((request) => request.code === '100').length;
+
+  // fault -> message, the count left in the field, reports carried out, and whether a retry is to be sent
+  const TABLE = [
+    ['delay', SENT, '', 1, false],
+    ['http500', NOT_RECEIVED, 'kept', 0, true],
+    ['reset', NOT_RECEIVED, 'kept', 0, true],
+    ['nonJson', NOT_RECEIVED, 'kept', 0, true],
+    ['truncated', SENT, '', 1, false],
+    ['code999', FAILED, 'kept', 0, true],
+  ];
+  for (const [index, [kind, message, left, done, retry]] of TABLE.entries()) {
+    // a count of its own, so that the state read again tells this report from the ones before
+    const count = String(11 + index);
+    const before = await carriedOut();
+    // a reset holds until cleared, since Chromium sends a request again by itself when a connection closes
+    await addFault({ kind, operation: 'postRoomOccupancyRecord', delayMs: 500, times: kind === 'reset' ? 0 : 1 });
+    await field.fill(count);
+    await send.click();
+    assert.equal(await takeAlert(page), message, kind);
+    await clearFaults();
+    assert.equal(await field.inputValue(), left && count, kind);
+    assert.equal((await carriedOut()) - before, done, kind);
+    if (retry) {
+      await send.click();
+      assert.equal(await takeAlert(page), SENT, `${kind}: the retry`);
+      assert.equal((await carriedOut()) - before, 1, `${kind}: one report after the retry`);
+    }
+  }
+
+  // an expired login: the expiry alert alone, home, the report kept and sent after the next login
+  const before = await carriedOut();
+  await addFault({ kind: 'expiredToken', operation: 'postRoomOccupancyRecord' });
+  await field.fill('7');
+  await send.click();
+  // the staff screen is left for home, under the one alert (whose first button leads to the login)
+  await page.locator('ion-alert').waitFor({ timeout: 20000 });
+  await waitFor('home', async () => new URL(page.url()).pathname === '/home');
+  assert.equal(await takeAlert(page), `${EXPIRED}: ${german('pages.account.login.tokenExpiredText')}`);
+  const kept = JSON.parse(await stored(page, 'PENDINGSTAFFCHANGES'));
+  assert.equal(kept.occupancy.length, 1);
+  assert.equal(kept.occupancy[0].occupancyCount, 7);
+  assert.equal((await carriedOut()) - before, 0);
+  await logIn(page, MANAGER);
+  await waitFor('the kept report sent', async () => (await carriedOut()) - before === 1);
+  await waitFor(
+    'the kept report forgotten',
+    async () => JSON.parse((await stored(page, 'PENDINGSTAFFCHANGES')) ?? 'null') === null,
+  );
+  // the app logs each failure it shows; nothing else goes wrong
+  const expected = /^(Unable to |Error occured|Failed to load resource|AuthExpiryInterceptor)/;
+  assert.deepEqual(
+    errors.filter((line) => !expected.test(line)),
+    [],
+  );
+  await context.close();
+});
+
+test('the visitor counter: a cut-off answer is sent again as the same count; an expired login keeps it', async () => {
+  const header = await headerOf(MANAGER);
+  const { locationManagerRoomList: rooms } = await postOperation('getLocationManagerRoomList', null, header);
+  const roomId = rooms[0].roomId;
+  const { page, context } = await openPage(browser, process.env.APP_URL);
+  await context.clock.install();
+  await logIn(page, MANAGER);
+  await page.goto(`/visitor-counter/room/${roomId}`);
+  const counter = page.locator('app-visitor-counter');
+  const plusFive = counter.locator('.count-button', { hasText: '+5' });
+  await plusFive.waitFor({ timeout: 30000 });
+  const posts = async () => (await requestsOf('postClickerData')).length;
+  const serverCounts = async () =>
+    (await postOperation('getClickerDataList', { roomId, uuid: null }, await headerOf(MANAGER))).clickerDataList.map(
+      (entry) => entry.personCount,
+    );
+  await postOperation('resetClickerData', { roomId }, header);
+
+  await addFault({ kind: 'truncated', operation: 'postClickerData' });
+  await plusFive.click();
+  await page.clock.runFor(30000);
+  const toast = page.locator('ion-toast');
+  await waitFor('the toast', async () => (await toast.count()) > 0);
+  await waitFor(
+    'its text',
+    async () => (await toast.evaluate((element) => element.message)) === german('pages.visitorCounter.postUnknown'),
+  );
+  assert.deepEqual(await serverCounts(), [5]);
+  const afterCut = await posts();
+  await page.clock.runFor(30000);
+  await waitFor('the count sent again', async () => (await posts()) === afterCut + 1);
+  assert.deepEqual(await serverCounts(), [5], 'the same absolute count, no duplicate');
+
+  await addFault({ kind: 'expiredToken', operation: 'postClickerData' });
+  await plusFive.click();
+  await page.clock.runFor(30000);
+  // the staff screen is left for home, under the one alert (whose first button leads to the login)
+  await page.locator('ion-alert').waitFor({ timeout: 20000 });
+  await waitFor('home', async () => new URL(page.url()).pathname === '/home');
+  assert.equal(await takeAlert(page), `${EXPIRED}: ${german('pages.account.login.tokenExpiredText')}`);
+  const afterExpiry = await posts();
+  await page.clock.runFor(4 * 30000);
+  assert.equal(await posts(), afterExpiry, 'no post while logged out');
+  assert.equal(await page.locator('ion-toast').count(), 0);
+  const kept = JSON.parse(await stored(page, 'PENDINGSTAFFCHANGES'));
+  assert.deepEqual(kept.counts, [{ roomId, roomSectorGroupId: '', personCount: 10 }]);
+  await logIn(page, MANAGER);
+  await waitFor('the kept count sent', async () => (await serverCounts())[0] === 10);
+  await context.close();
+});
+
+/** Presses Tab until the focus is on an element that matches the test; fails after `limit` presses. */
+async function tabTo(page, what, test, arg, limit = 80) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate(test, arg)) return;
+  }
+  assert.fail(`the keyboard did not reach ${what}`);
+}
+
+test('by keyboard: the availability offers its slide option through a named button and a sheet', async () => {
+  const { page, context } = await openPage(browser, process.env.APP_URL);
+  await logIn(page, VOLUNTEER);
+  await page.goto('/mission-list');
+  const list = page.locator('app-mission-list');
+  await list.locator('.vacancy-text').waitFor({ timeout: 30000 });
+  const label = german('pages.mission.list.vacancyOptions');
+  assert.equal(await page.getByRole('button', { name: label }).count(), 1, 'the button is named');
+  await tabTo(
+    page,
+    'the availability options',
+    () => document.activeElement?.matches('ion-button.vacancy-options-button') ?? false,
+    null,
+  );
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.waitFor({ timeout: 10000 });
+  assert.equal(await text(sheet.locator('.action-sheet-title')), label);
+  const revoke = german('pages.mission.list.removeVacancy');
+  await tabTo(page, 'the revoke action', (name) => document.activeElement?.textContent?.trim() === name, revoke);
+  await page.keyboard.press('Enter');
+  assert.equal(await takeAlert(page), german('pages.mission.list.vacancy.removeOK'));
+  await waitFor('the availability gone', async () => (await list.locator('.vacancy-text').count()) === 0);
+  await context.close();
+});

@@ -1,0 +1,301 @@
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { ToastOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+
+import { RecordingAlerts } from '../../testing/api-test-setup';
+import {
+  RunningStandIn,
+  StandInFault,
+  setUpStandInTestBed,
+  standInDemoUsers,
+  startStandIn,
+} from '../../testing/event-server';
+import { FakeKeepAwake } from '../../testing/fake-keep-awake';
+import { FakeHaptics } from '../../testing/fake-haptics';
+import { RecordingOverlays } from '../../testing/recording-overlays';
+import { AccountService } from '../core/account.service';
+import { EnvironmentService } from '../core/environment.service';
+import { PtDate } from '../core/pt-date';
+import { ApiDataService } from '../data/api-data.service';
+import { LocationManagerRoomService } from '../data/location-manager-room.service';
+import { MissionAssignmentService } from '../data/mission-assignment.service';
+import { PendingStaffChangeService } from '../data/pending-staff-change.service';
+import { MapService } from '../places/map.service';
+import { Haptics } from '../platform/haptics';
+import { KeepAwake } from '../platform/keep-awake';
+import { MissionListPage } from '../missions/mission-list/mission-list.page';
+import { LocationManagerSessionDetailPage } from './location-manager-session-detail/location-manager-session-detail.page';
+import { POST_INTERVAL_MS, VisitorCounterPage } from './visitor-counter/visitor-counter.page';
+
+// Every fault of the stand-in during the three staff writes, over real HTTP: the occupancy report, the
+// availability report and the visitor counter's post. What the screen says, what it shows after, what the server
+// holds, and what the retry (or the next login) does.
+
+type Kind = StandInFault['kind'];
+/** What the user is told: the alert headers and sub-headers, and the toasts (the keys, as no texts are loaded). */
+interface Told {
+  alerts: string[];
+  toasts: string[];
+}
+
+const MANAGER = 'location-manager';
+const VOLUNTEER = 'volunteer';
+const EXPIRED = 'pages.account.login.tokenExpiredHeader';
+
+let standIn: RunningStandIn;
+let demo: Awaited<ReturnType<typeof standInDemoUsers>>;
+
+beforeAll(async () => {
+  standIn = await startStandIn(0.02, 'staff-faults');
+  demo = await standInDemoUsers();
+});
+
+afterAll(async () => {
+  await standIn?.close();
+});
+
+let routeParams: Record<string, string>;
+
+beforeEach(async () => {
+  await fetch(`${standIn.url}/control/reset`, { method: 'POST' });
+  routeParams = {};
+  const providers: Provider[] = [
+    { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }) },
+    { provide: ActionSheetController, useClass: RecordingOverlays },
+    { provide: Haptics, useClass: FakeHaptics },
+    { provide: KeepAwake, useClass: FakeKeepAwake },
+    { provide: MapService, useValue: { getCurrentPosition: async () => ({ lng: 7.1, lat: 50.7 }) } },
+  ];
+  await setUpStandInTestBed(standIn, { providers });
+  await TestBed.inject(PendingStaffChangeService).bootstrap();
+  await TestBed.inject(MissionAssignmentService).bootstrap();
+  expect(await TestBed.inject(ApiDataService).performInitialDataLoading()).toBe(true);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  standIn.faults.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const userOf = (key: string) => demo.DEMO_USERS.find((user) => user.key === key)!.username;
+const platform = () => standIn.platform as any;
+
+async function logIn(key: string): Promise<void> {
+  await TestBed.inject(AccountService).login(userOf(key), demo.DEMO_PASSWORD);
+  await TestBed.inject(ApiDataService).performDataUpdate(false, false);
+}
+
+function told(): Told {
+  const alerts = (TestBed.inject(AlertController) as unknown as RecordingAlerts).shown.map((alert) =>
+    [alert.header, (alert as { subHeader?: string }).subHeader].filter(Boolean).join(': '),
+  );
+  const toasts = (TestBed.inject(ToastController) as unknown as RecordingOverlays<ToastOptions>).shown.map((toast) =>
+    String(toast.message),
+  );
+  return { alerts, toasts };
+}
+
+function addFault(kind: Kind, operation: string): void {
+  standIn.faults.add(kind === 'delay' ? { kind, operation, delayMs: 300 } : { kind, operation });
+}
+
+async function settle<T>(fixture: ComponentFixture<T>): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await new Promise((done) => setTimeout(done, 0));
+  }
+  fixture.detectChanges();
+}
+
+async function openPage<T>(component: Type<T>): Promise<ComponentFixture<T>> {
+  const fixture = TestBed.createComponent(component);
+  fixture.detectChanges();
+  TestBed.inject(EnvironmentService).ready(true);
+  await settle(fixture);
+  return fixture;
+}
+
+/** After an expired login: the next login of the same user delivers the kept change. */
+async function logInAgain(key: string): Promise<void> {
+  await TestBed.inject(AccountService).login(userOf(key), demo.DEMO_PASSWORD);
+  await TestBed.inject(PendingStaffChangeService).deliver();
+}
+
+describe('occupancy report', () => {
+  const REPORT = 'pages.locationManager.sessionDetail';
+  const SENT = `${REPORT}.sentToastHeader: ${REPORT}.sentToastMessage`;
+  const NOT_RECEIVED = `alerts.error: ${REPORT}.notReceivedText`;
+  /** fault -> message, what the form keeps, reports on the server, and reports after the retry or next login */
+  const TABLE: [Kind, string[], number | null, number, number][] = [
+    ['delay', [SENT], null, 1, 1],
+    ['http500', [NOT_RECEIVED], 7, 0, 1],
+    ['reset', [NOT_RECEIVED], 7, 0, 1],
+    ['nonJson', [NOT_RECEIVED], 7, 0, 1],
+    // carried out before the answer broke off: the state read again shows it
+    ['truncated', [SENT], null, 1, 1],
+    ['code999', ['alerts.error: alerts.errorDefault'], 7, 0, 1],
+    ['expiredToken', [EXPIRED], 7, 0, 1],
+  ];
+
+  /** The reports of the room on the server with the count 7. */
+  const serverReports = (roomId: string) =>
+    (platform().locationManager.get(MANAGER)?.locationManagerRoomList ?? [])
+      .find((room: { roomId: string }) => room.roomId === roomId)
+      ?.roomOccupancyRecordList.filter((record: { occupancyCount: number }) => record.occupancyCount === 7).length ?? 0;
+
+  it.each(TABLE)(
+    '"%s": %j, the field keeps %s, %i on the server, %i after the retry',
+    async (kind, message, field, onServer, afterRetry) => {
+      await logIn(MANAGER);
+      const rooms = TestBed.inject(LocationManagerRoomService);
+      await rooms.performLocationManagerDataUpdate();
+      const enquiry = rooms.getAllEnquiries().find((e) => e.roomId && e.sessionId)!;
+      routeParams = { id: enquiry.sessionId! };
+      const fixture = await openPage(LocationManagerSessionDetailPage);
+      const page = fixture.componentInstance;
+      expect(page.sessionEntry()?.roomId).toBe(enquiry.roomId);
+
+      addFault(kind, 'postRoomOccupancyRecord');
+      page.occupancyInputField.setValue(7);
+      await page.submit();
+      await settle(fixture);
+      await vi.waitFor(() => expect(told().alerts).toEqual(message));
+      expect(told().toasts).toEqual([]);
+      expect(page.occupancyInputField.value).toBe(field);
+      expect(page.isSubmitting()).toBe(false);
+      expect(serverReports(enquiry.roomId!)).toBe(onServer);
+
+      if (kind === 'expiredToken') {
+        expect(TestBed.inject(AccountService).isLoggedIn()).toBe(false);
+        expect(TestBed.inject(PendingStaffChangeService).getPending()?.occupancy).toHaveLength(1);
+        await logInAgain(MANAGER);
+        expect(TestBed.inject(PendingStaffChangeService).getPending()).toBeNull();
+      } else if (field !== null) {
+        await page.submit();
+        await settle(fixture);
+      }
+      expect(serverReports(enquiry.roomId!)).toBe(afterRetry);
+      fixture.destroy();
+    },
+  );
+});
+
+describe('availability report', () => {
+  const VACANCY = 'pages.mission.list.vacancy';
+  const END = '2030-07-09 16:00:00';
+  /** fault -> message, the availability shown, the server's end, and the server's end after the retry */
+  /** The availability the volunteer's profile brings before the report. */
+  const BEFORE = 'before';
+  const TABLE: [Kind, string, string, string, string][] = [
+    ['delay', `${VACANCY}.postOK`, END, END, END],
+    ['http500', `${VACANCY}.notReceived`, BEFORE, BEFORE, END],
+    ['reset', `${VACANCY}.notReceived`, BEFORE, BEFORE, END],
+    ['nonJson', `${VACANCY}.notReceived`, BEFORE, BEFORE, END],
+    // carried out before the answer broke off: the missions read again show it
+    ['truncated', `${VACANCY}.postOK`, END, END, END],
+    ['code999', `${VACANCY}.postError`, BEFORE, BEFORE, END],
+    ['expiredToken', EXPIRED, BEFORE, BEFORE, END],
+  ];
+  const serverEnd = () => (platform().vacantUntil.get(VOLUNTEER) as string | undefined) ?? null;
+
+  it.each(TABLE)(
+    '"%s": %s, shown %s, on the server %s, after the retry %s',
+    async (kind, message, shown, onServer, afterRetry) => {
+      // the report ends in the future of the device clock, as the picker's ends do
+      const end = PtDate.fromApiString(END).toEventMoment();
+      vi.useFakeTimers({ toFake: ['Date'], now: PtDate.fromApiString('2030-07-09 12:00:00').milliseconds });
+      await logIn(VOLUNTEER);
+      await TestBed.inject(MissionAssignmentService).performMissionAssignmentDataUpdate();
+      const fixture = await openPage(MissionListPage);
+      const page = fixture.componentInstance;
+      const before = (platform().baseMissions.vacantUntil as string | undefined) ?? null;
+      const value = (column: string) => (column === BEFORE ? before : column);
+
+      addFault(kind, 'postVacancyUpdate');
+      await page.setVacantUntil(end);
+      await settle(fixture);
+      await vi.waitFor(() => expect(told().alerts.map((alert) => alert.replace(/^: /, ''))).toEqual([message]));
+      expect(page.vacantUntil()?.format('YYYY-MM-DD HH:mm:ss') ?? null).toBe(value(shown));
+      // the server lists its own end only once a report came
+      expect(serverEnd() ?? before).toBe(value(onServer));
+
+      if (kind === 'expiredToken') {
+        await logInAgain(VOLUNTEER);
+      } else {
+        await page.setVacantUntil(end);
+      }
+      expect(serverEnd()).toBe(afterRetry);
+      fixture.destroy();
+    },
+  );
+});
+
+describe('visitor counter post', () => {
+  const COUNTER = 'pages.visitorCounter';
+  /** fault -> toast, whether the count stays pending, the server's count, and the server's count after the retry */
+  const TABLE: [Kind, string[], boolean, number | null, number][] = [
+    ['delay', [], false, 5, 5],
+    ['http500', [`${COUNTER}.postUnknown`], true, null, 5],
+    ['reset', [`${COUNTER}.postUnknown`], true, null, 5],
+    ['nonJson', [`${COUNTER}.postUnknown`], true, null, 5],
+    // carried out; the absolute count sent again changes nothing
+    ['truncated', [`${COUNTER}.postUnknown`], true, 5, 5],
+    ['code999', [`${COUNTER}.postFailed`], true, null, 5],
+    ['expiredToken', [], true, null, 5],
+  ];
+
+  it.each(TABLE)(
+    '"%s": toasts %j, pending %s, on the server %s, after the retry %i',
+    async (kind, toasts, pending, onServer, afterRetry) => {
+      await logIn(MANAGER);
+      const rooms = TestBed.inject(LocationManagerRoomService);
+      await rooms.performLocationManagerDataUpdate();
+      const roomId = rooms.getAllRoomIds()[0];
+      routeParams = { roomId };
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const fixture = await openPage(VisitorCounterPage);
+      const page = fixture.componentInstance;
+      const uuid = TestBed.inject(EnvironmentService).getDeviceUuid();
+      const serverCount = () => {
+        const own = platform()
+          .clicker.list(roomId, uuid)
+          .find((entry: { roomSectorGroupId?: string }) => !entry.roomSectorGroupId);
+        return own ? Number(own.personCount) : null;
+      };
+      expect(page.roomSectionGroupId()).toBe('');
+
+      addFault(kind, 'postClickerData');
+      page.increment(5);
+      vi.advanceTimersByTime(POST_INTERVAL_MS);
+      await vi.waitFor(() => expect(page.isRefreshing()).toBe(false));
+      await settle(fixture);
+      await vi.waitFor(() => expect(told().toasts).toEqual(toasts));
+      expect(told().alerts).toEqual(kind === 'expiredToken' ? [EXPIRED] : []);
+      expect(page.counterUsed).toBe(pending);
+      expect(serverCount()).toBe(onServer);
+
+      if (kind === 'expiredToken') {
+        // logged out, the timer posts nothing more; the next login sends the kept count
+        vi.advanceTimersByTime(4 * POST_INTERVAL_MS);
+        await settle(fixture);
+        expect(serverCount()).toBeNull();
+        fixture.destroy();
+        await logInAgain(MANAGER);
+      } else {
+        vi.advanceTimersByTime(POST_INTERVAL_MS);
+        await vi.waitFor(() => expect(page.postFailed()).toBe(false));
+        await vi.waitFor(() => expect(page.isRefreshing()).toBe(false));
+        fixture.destroy();
+      }
+      expect(serverCount()).toBe(afterRetry);
+      await vi.waitFor(() => expect(TestBed.inject(PendingStaffChangeService).getPending()?.counts ?? []).toEqual([]));
+    },
+  );
+});
