@@ -177,6 +177,29 @@ function probeLayout(page) {
       return null;
     };
     const range = document.createRange();
+    /**
+     * A word that the line breaks inside although it fits the line alone: neither a hyphenation (the text's
+     * `hyphens: auto`) nor a word wider than the line (`overflow-wrap: break-word`) explains the break.
+     */
+    const brokenWord = (textNode, element) => {
+      const style = getComputedStyle(element);
+      if (style.hyphens === 'auto' && style.overflowWrap !== 'anywhere' && style.wordBreak !== 'break-all') {
+        return null;
+      }
+      let block = element;
+      while (block.parentElement && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+      const blockStyle = getComputedStyle(block);
+      const line = block.clientWidth - parseFloat(blockStyle.paddingLeft) - parseFloat(blockStyle.paddingRight);
+      for (const match of textNode.textContent.matchAll(/[\p{L}\p{N}]{4,}/gu)) {
+        range.setStart(textNode, match.index);
+        range.setEnd(textNode, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        if (new Set(rects.map((rect) => Math.round(rect.top))).size < 2) continue;
+        const needed = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (needed <= line) return match[0];
+      }
+      return null;
+    };
     const walk = (root) => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) walk(element.shadowRoot);
@@ -201,6 +224,8 @@ function probeLayout(page) {
           range.selectNodeContents(child);
           const textRect = range.getBoundingClientRect();
           if (textRect.width === 0 || textRect.height === 0) continue;
+          const broken = brokenWord(child, element);
+          if (broken) faults.push(`word broken inside ("${broken}"): ${describe(element)}`);
           const cut = cutBy(child, textRect);
           if (cut && !(cut.ellipsis && tappableRow(child))) {
             const shown = text.length > 40 ? `${text.slice(0, 40)}...` : text;

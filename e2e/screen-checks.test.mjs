@@ -1,5 +1,5 @@
 // The layout probe of the screen checks on a small page of its own: which texts it counts as cut off, which
-// elements as running past the width, and which texts as raw translation keys.
+// elements as running past the width, which texts as raw translation keys, and which words as broken inside.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser } from './browser.mjs';
@@ -16,6 +16,9 @@ const FIXTURE = `
   .reader-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }
   .scroller { width: 120px; overflow-x: auto; white-space: nowrap; }
   .wide { width: 500px; }
+  .narrow { width: 120px; }
+  .break-all { word-break: break-all; }
+  .hyphenated { hyphens: auto; overflow-wrap: break-word; }
 </style>
 <button id="cut-button" class="line">A button text far too long to fit</button>
 <span id="short" class="line">Fits</span>
@@ -29,6 +32,9 @@ const FIXTURE = `
 <p>pages.home.title</p>
 <img alt="labels.close" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="1" height="1">
 <div id="too-wide" class="wide">wide</div>
+<p id="break-all" class="narrow break-all">Die Veranstaltungen beginnen</p>
+<p id="hyphenated" class="narrow hyphenated" lang="de">Die Veranstaltungen beginnen</p>
+<p id="longer-than-line" class="narrow" style="overflow-wrap: break-word">Veranstaltungsdetailsübersichtsseite</p>
 `;
 
 let browser;
@@ -54,6 +60,11 @@ test('the layout probe names cut-off texts, wide elements and raw keys, and noth
   assert.ok(
     faults.some((f) => f.startsWith('runs past the width') && f.endsWith('div#too-wide.wide')),
     faults.join('\n'),
+  );
+  // a word that fits its line breaks inside only by hyphenation; one wider than the line may break anywhere
+  assert.deepEqual(
+    faults.filter((f) => f.startsWith('word broken inside')),
+    ['word broken inside ("Veranstaltungen"): p#break-all.narrow.break-all'],
   );
   await page.close();
 });
