@@ -71,6 +71,43 @@ async function screenAnnounced(page, screen, title) {
 
 const hasClass = (name) => (f) => f.classes.includes(name);
 
+/**
+ * The focus ring of the focused control (its host, or the box named by `ringOf`): a solid outline of 2px or more
+ * whose colour stands 3:1 or more against the background behind it.
+ */
+async function assertFocusRing(page, what, ringOf = null) {
+  const probe = () =>
+    page.evaluate((selector) => {
+      const host = document.activeElement;
+      const outer = selector ? host.closest(selector.host) : host;
+      const element = selector?.box ? outer.querySelector(selector.box) : outer;
+      const style = window.getComputedStyle(element);
+      const rgb = (colour) => colour.match(/[\d.]+/g).map(Number);
+      const luminance = ([r, g, b]) => {
+        const channel = (v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      };
+      let behind = element.parentElement;
+      let background = 'rgb(255, 255, 255)';
+      for (; behind; behind = behind.parentElement ?? behind.getRootNode().host) {
+        const colour = window.getComputedStyle(behind).backgroundColor;
+        if (!/rgba\(.*, 0\)$|transparent/.test(colour)) {
+          background = colour;
+          break;
+        }
+      }
+      const [a, b] = [luminance(rgb(style.outlineColor)), luminance(rgb(background))].sort((x, y) => y - x);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), contrast: (a + 0.05) / (b + 0.05) };
+    }, ringOf);
+  // a field marks its focus in its next render
+  const ring = await waitFor(`the focus ring of ${what}`, async () => {
+    const now = await probe();
+    return now.style === 'solid' && now;
+  });
+  assert.ok(ring.width >= 2, `${what}: a ring of ${ring.width}px`);
+  assert.ok(ring.contrast >= 3, `${what}: a ring of contrast ${ring.contrast.toFixed(2)}`);
+}
+
 /** Closes the first-start pictures by their done button and, when it comes, declines the invitation by Escape. */
 async function closeFirstStart(page, { invitation = true } = {}) {
   const slides = page.locator('ion-modal app-help-slides');
@@ -124,6 +161,7 @@ for (const [size, viewport] of SIZES) {
     if (size === 'phone') {
       const menuButton = await tabTo(page, 'the menu button', hasClass('header-menu'), { back: true });
       assert.equal(menuButton.name, german('labels.openMenu'));
+      await assertFocusRing(page, 'the menu button');
       await page.keyboard.press('Enter');
       await waitFor('the focus in the open menu', async () => (await focused(page)).inMenu);
       // the focus stays in the menu however far it goes
@@ -148,6 +186,7 @@ for (const [size, viewport] of SIZES) {
 
     // a word typed and cleared by the clear button, then the search by its button
     await tabTo(page, 'the search field', (f) => f.tag === 'input' && f.screen === 'app-search');
+    await assertFocusRing(page, 'the search field', { host: 'ion-searchbar', box: '.searchbar-input-container' });
     await page.keyboard.type('Bibel');
     const searchbar = page.locator('app-search ion-searchbar');
     await waitFor('the typed word', async () =>
@@ -159,6 +198,7 @@ for (const [size, viewport] of SIZES) {
     await waitFor('the cleared field', async () => (await searchbar.locator('input').inputValue()) === '');
     assert.equal(new URL(page.url()).pathname, '/search', 'Enter on the clear button starts no search');
     await tabTo(page, 'the search button', hasClass('search-button'));
+    await assertFocusRing(page, 'the solid search button');
     await page.keyboard.press('Enter');
     await screenAnnounced(page, 'app-session-list', german('pages.session.list.title'));
 
@@ -224,6 +264,7 @@ for (const [size, viewport] of SIZES) {
     await page.locator('app-account-login ion-input[name="email"]').waitFor();
 
     await tabTo(page, 'the e-mail field', (f) => f.tag === 'input' && f.classes.includes('native-input'));
+    await assertFocusRing(page, 'the e-mail field', { host: 'ion-input' });
     await page.keyboard.type('helfer@velmora.example');
     await tabTo(page, 'the password field', (f) => f.tag === 'input' && f.screen === 'app-account-login');
     await page.keyboard.type(DEMO_PASSWORD);
