@@ -175,6 +175,11 @@ test('the visitor counter: a cut-off answer is sent again as the same count; an 
   await waitFor('the count sent again', async () => (await posts()) === afterCut + 1);
   assert.deepEqual(await serverCounts(), [5], 'the same absolute count, no duplicate');
 
+  // the toasts shown from now on
+  await page.evaluate(() => {
+    window.toastsShown = [];
+    document.addEventListener('ionToastWillPresent', (event) => window.toastsShown.push(event.target.message));
+  });
   await addFault({ kind: 'expiredToken', operation: 'postClickerData' });
   await plusFive.click();
   await page.clock.runFor(30000);
@@ -185,7 +190,7 @@ test('the visitor counter: a cut-off answer is sent again as the same count; an 
   const afterExpiry = await posts();
   await page.clock.runFor(4 * 30000);
   assert.equal(await posts(), afterExpiry, 'no post while logged out');
-  assert.equal(await page.locator('ion-toast').count(), 0);
+  assert.deepEqual(await page.evaluate(() => window.toastsShown), [], 'no toast after the expiry');
   const kept = JSON.parse(await stored(page, 'PENDINGSTAFFCHANGES'));
   assert.deepEqual(kept.counts, [{ roomId, roomSectorGroupId: '', personCount: 10 }]);
   await logIn(page, MANAGER);
@@ -221,9 +226,45 @@ test('by keyboard: the availability offers its slide option through a named butt
   await sheet.waitFor({ timeout: 10000 });
   assert.equal(await text(sheet.locator('.action-sheet-title')), label);
   const revoke = german('pages.mission.list.removeVacancy');
-  await tabTo(page, 'the revoke action', (name) => document.activeElement?.textContent?.trim() === name, revoke);
+  // the sheet takes the focus on its first action
+  await waitFor('the focus in the sheet', async () =>
+    page.evaluate((label) => document.activeElement?.textContent?.trim() === label, revoke),
+  );
   await page.keyboard.press('Enter');
   assert.equal(await takeAlert(page), german('pages.mission.list.vacancy.removeOK'));
   await waitFor('the availability gone', async () => (await list.locator('.vacancy-text').count()) === 0);
+  await context.close();
+});
+
+test('by keyboard: a room row of the billboard list opens the scanner through its options button', async () => {
+  const { page, context } = await openPage(browser, process.env.APP_URL);
+  await logIn(page, 'tester@velmora.example');
+  await page.goto('/billboard-list');
+  const list = page.locator('app-billboard-list');
+  await list.locator('app-room-listing ion-item').first().waitFor({ timeout: 30000 });
+  const roomId = await list.locator('app-room-listing .display-id').first().textContent();
+  await tabTo(
+    page,
+    'the first options button of the rooms',
+    () => document.activeElement?.matches('app-room-listing ion-button.room-options-button') ?? false,
+  );
+  const name = await page.evaluate(() =>
+    document.activeElement?.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+  );
+  assert.ok(name?.startsWith(`Optionen für ${roomId.trim()}`), name);
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.waitFor({ timeout: 10000 });
+  assert.equal(await text(sheet.locator('.action-sheet-title')), name);
+  const scanner = german('pages.billboard.list.useForScannerBtn');
+  // the sheet takes the focus on its first action
+  await waitFor('the focus in the sheet', async () =>
+    page.evaluate((label) => document.activeElement?.textContent?.trim() === label, scanner),
+  );
+  await page.keyboard.press('Enter');
+  await waitFor(
+    'the scanner of the room',
+    async () => new URL(page.url()).pathname === `/qrcode-scanner/room/${roomId.trim()}`,
+  );
   await context.close();
 });

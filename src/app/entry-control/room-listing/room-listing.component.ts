@@ -136,6 +136,8 @@ export class RoomListingComponent implements OnInit {
       ],
     });
     await sheet.present();
+    // the keyboard goes on in the sheet, not in the list behind it
+    (sheet as Partial<HTMLElement>).querySelector?.<HTMLElement>('button.action-sheet-button')?.focus();
   }
 
   /** Closes the row and opens the scanner for its room, or for its venue when it has no room id. */

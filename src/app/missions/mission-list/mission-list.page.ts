@@ -460,6 +460,8 @@ export class MissionListPage extends BasePage {
       buttons: [...buttons, { text: this.translate('alerts.quit'), role: 'cancel' }],
     });
     await sheet.present();
+    // the keyboard goes on in the sheet, not in the list behind it
+    (sheet as Partial<HTMLElement>).querySelector?.<HTMLElement>('button.action-sheet-button')?.focus();
   }
 
   private translate(key: string, params?: Record<string, unknown>): string {
