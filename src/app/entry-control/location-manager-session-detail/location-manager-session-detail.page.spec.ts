@@ -293,6 +293,21 @@ describe('LocationManagerSessionDetailPage', () => {
   });
 
   describe('entry form', () => {
+    it('the chosen percentage alone says it is pressed', async () => {
+      await open();
+      const pressed = () =>
+        Array.from(element().querySelectorAll('ion-button.proposal[data-percent]'))
+          .filter((button) => button.getAttribute('aria-pressed') === 'true')
+          .map((button) => button.getAttribute('data-percent'));
+      expect(pressed()).toEqual([]);
+      page.onOccupancyClicked(30);
+      await settle();
+      expect(pressed()).toEqual(['30']);
+      page.onOccupancyClicked(50);
+      await settle();
+      expect(pressed()).toEqual(['50']);
+    });
+
     it('capacity 250: 30 % gives 75; a typed 301 is capped to 300, sent, the form emptied and thanked for', async () => {
       await open();
       page.onOccupancyClicked(30);
