@@ -67,6 +67,8 @@ const entries: Record<string, StoreKeyEntry> = {
   LOCATIONMANAGERPRESENCE: { form: 'identity', owner: 'LocationManagerRoomService' },
   HELPERVACANTUNTIL: { form: 'identity', owner: 'MissionAssignmentService' },
   LATESTROOMCODE: { form: 'identity', owner: 'the visitor counter' },
+  // staff changes not yet sent, kept for the account that made them; logout leaves them
+  PENDINGSTAFFCHANGES: { form: 'json', owner: 'PendingStaffChangeService' },
 };
 
 /**
