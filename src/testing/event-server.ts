@@ -109,6 +109,9 @@ export class SilentTracking {
   loadTrackingConfig(): void {
     // nothing to load in tests
   }
+  async trackPageView(): Promise<void> {
+    // screens report their views; nothing to send in tests
+  }
   refreshTrackerConfig(): void {
     // nothing to refresh in tests
   }

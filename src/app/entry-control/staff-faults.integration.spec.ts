@@ -1,3 +1,5 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
@@ -34,6 +36,8 @@ import { POST_INTERVAL_MS, VisitorCounterPage } from './visitor-counter/visitor-
 // Every fault of the stand-in during the three staff writes, over real HTTP: the occupancy report, the
 // availability report and the visitor counter's post. What the screen says, what it shows after, what the server
 // holds, and what the retry (or the next login) does.
+
+registerLocaleData(localeDe, 'de-DE');
 
 type Kind = StandInFault['kind'];
 /** What the user is told: the alert headers and sub-headers, and the toasts (the keys, as no texts are loaded). */
