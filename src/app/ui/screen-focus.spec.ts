@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+
+import { ScreenFocus } from './screen-focus';
+
+/** A screen of the main outlet as the framework lays it out: its header title and a row. */
+function screen(id: string, title: string): HTMLElement {
+  const page = document.createElement('div');
+  page.className = 'ion-page';
+  page.id = id;
+  page.innerHTML = `
+    <ion-header><ion-menu-button></ion-menu-button><span class="header-title">${title}</span></ion-header>
+    <button class="row">${title} row</button>`;
+  page.querySelector('ion-menu-button')!.attachShadow({ mode: 'open' }).innerHTML = '<button>menu</button>';
+  return page;
+}
+
+/** The framework's event on a screen that has come to the front, the previous one hidden. */
+function enter(page: HTMLElement): void {
+  const outlet = document.getElementById('main-content')!;
+  if (!page.isConnected) {
+    outlet.append(page);
+  }
+  for (const other of Array.from(outlet.children)) {
+    other.classList.toggle('ion-page-hidden', other !== page);
+  }
+  page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+}
+
+const menuEvent = (name: string) =>
+  document.querySelector('ion-menu')!.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+const focusedText = () => document.activeElement?.textContent?.trim();
+
+describe('ScreenFocus', () => {
+  let focus: ScreenFocus;
+  let home: HTMLElement;
+  let search: HTMLElement;
+
+  beforeEach(() => {
+    document.title = 'Velmora';
+    document.body.innerHTML = '<ion-menu><button class="entry">Suche</button></ion-menu><div id="main-content"></div>';
+    focus = TestBed.inject(ScreenFocus);
+    home = screen('home', 'Start');
+    search = screen('search', 'Programmsuche');
+    enter(home);
+  });
+
+  afterEach(() => {
+    focus.ngOnDestroy();
+    document.body.innerHTML = '';
+  });
+
+  it('names the first screen in the title and leaves the focus; later screens get the focus on their heading', () => {
+    expect(document.title).toBe('Start');
+    expect(document.activeElement).toBe(document.body);
+    enter(search);
+    expect(document.title).toBe('Programmsuche');
+    expect(focusedText()).toBe('Programmsuche');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('going back focuses the element focused last on that screen; a new screen of the same kind its heading', () => {
+    home.querySelector<HTMLElement>('.row')!.focus();
+    enter(search);
+    enter(home);
+    expect(focusedText()).toBe('Start row');
+    const again = screen('search-2', 'Programmsuche');
+    enter(again);
+    expect(document.activeElement).toBe(again.querySelector('.header-title'));
+  });
+
+  it('keeps the title on the heading when its text changes later', async () => {
+    enter(search);
+    search.querySelector('.header-title')!.textContent = 'Programme search';
+    await vi.waitFor(() => expect(document.title).toBe('Programme search'));
+  });
+
+  it('makes the screen inert while the menu is open and gives the focus back to the menu button', () => {
+    const outlet = document.getElementById('main-content')!;
+    menuEvent('ionWillOpen');
+    expect(outlet.hasAttribute('inert')).toBe(true);
+    menuEvent('ionDidClose');
+    expect(outlet.hasAttribute('inert')).toBe(false);
+    expect(home.querySelector('ion-menu-button')!.shadowRoot!.activeElement?.textContent).toBe('menu');
+  });
+
+  it('a screen opened from the menu gets the focus on its heading once the menu has closed', () => {
+    menuEvent('ionWillOpen');
+    document.querySelector<HTMLElement>('ion-menu .entry')!.focus();
+    enter(search);
+    expect(focusedText()).toBe('Suche');
+    menuEvent('ionDidClose');
+    expect(focusedText()).toBe('Programmsuche');
+  });
+
+  it('a screen that comes behind a loading dialog gets the focus once the dialog is gone', async () => {
+    const loading = document.createElement('ion-loading');
+    document.body.append(loading);
+    enter(search);
+    expect(focusedText()).not.toBe('Programmsuche');
+    loading.classList.add('overlay-hidden');
+    loading.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
+    await vi.waitFor(() => expect(focusedText()).toBe('Programmsuche'));
+  });
+});
