@@ -10,7 +10,9 @@ function screen(id: string, title: string): HTMLElement {
   page.innerHTML = `
     <ion-header><ion-menu-button></ion-menu-button><span class="header-title">${title}</span></ion-header>
     <button class="row">${title} row</button>`;
-  page.querySelector('ion-menu-button')!.attachShadow({ mode: 'open' }).innerHTML = '<button>menu</button>';
+  // the framework's element may already be defined by another test, with a shadow root of its own
+  const menuButton = page.querySelector('ion-menu-button')!;
+  (menuButton.shadowRoot ?? menuButton.attachShadow({ mode: 'open' })).innerHTML = '<button>menu</button>';
   return page;
 }
 
@@ -80,7 +82,8 @@ describe('ScreenFocus', () => {
     expect(outlet.hasAttribute('inert')).toBe(true);
     menuEvent('ionDidClose');
     expect(outlet.hasAttribute('inert')).toBe(false);
-    expect(home.querySelector('ion-menu-button')!.shadowRoot!.activeElement?.textContent).toBe('menu');
+    expect(document.activeElement).toBe(home.querySelector('ion-menu-button'));
+    expect(home.querySelector('ion-menu-button')!.shadowRoot!.activeElement?.tagName).toBe('BUTTON');
   });
 
   it('a screen opened from the menu gets the focus on its heading once the menu has closed', () => {
