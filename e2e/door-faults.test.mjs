@@ -184,6 +184,8 @@ test('at the door a lost answer is no verdict, and the next scan of the pass adm
   const alerts = await page.locator(OTHER_ALERTS).allTextContents();
   assert.equal(alerts.length, 1);
   assert.ok(alerts[0].includes(german('pages.account.login.tokenExpiredHeader')), alerts[0]);
+  // the staff scanner is left for home
+  await waitFor('home after the expiry', async () => new URL(page.url()).pathname === '/home');
 });
 
 test('a scanner without a camera, or refused the camera, says that the camera could not be started', async () => {

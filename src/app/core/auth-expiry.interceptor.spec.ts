@@ -25,6 +25,7 @@ describe('AuthExpiryInterceptor', () => {
       providers: [
         provideRouter([
           { path: 'staff/:id', canActivate: [() => true], component: BlankScreen },
+          { path: 'scanner', data: { leaveOnExpiry: true }, component: BlankScreen },
           { path: 'open', component: BlankScreen },
         ]) as unknown as Provider,
       ],
@@ -78,6 +79,7 @@ describe('AuthExpiryInterceptor', () => {
 
   it.each([
     ['a guarded (staff) screen is left for home', '/staff/7', ['/home']],
+    ['the scanner is left for home', '/scanner', ['/home']],
     ['any other screen stays', '/open', []],
   ])('on expiry %s', async (_case, url, root) => {
     await TestBed.inject(Router).navigateByUrl(url);

@@ -55,13 +55,16 @@ export class AuthExpiryInterceptor implements HttpInterceptor {
       .catch((error: unknown) => console.error('AuthExpiryInterceptor: logout failed', error));
   }
 
-  /** Opens home when the shown screen is one whose route is guarded (the staff screens). */
+  /**
+   * Opens home when the shown screen is a staff screen: its route is guarded, or (the scanner, which visitors
+   * open too) its data says `leaveOnExpiry`.
+   */
   private async leaveStaffScreen(): Promise<void> {
     const router = this.injector.get(Router, null);
     let route: ActivatedRouteSnapshot | null = router?.routerState.snapshot.root ?? null;
     let guarded = false;
     while (route) {
-      guarded ||= (route.routeConfig?.canActivate?.length ?? 0) > 0;
+      guarded ||= (route.routeConfig?.canActivate?.length ?? 0) > 0 || route.data?.['leaveOnExpiry'] === true;
       route = route.firstChild;
     }
     if (guarded) {
