@@ -1,14 +1,18 @@
+import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { IonicLabels } from './ionic-labels';
 import { useDictionary } from '../../testing/dictionary';
 
+// a document of its own, where no framework element is defined (other tests may define them in the page's)
+let page: Document;
+
 /** A framework element with its shadow root drawn. */
 function drawn(tag: string, shadow: string): HTMLElement {
-  const element = document.createElement(tag);
+  const element = page.createElement(tag);
   element.attachShadow({ mode: 'open' }).innerHTML = shadow;
-  document.body.append(element);
+  page.body.append(element);
   return element;
 }
 
@@ -16,14 +20,14 @@ describe('IonicLabels', () => {
   let labels: IonicLabels;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    page = document.implementation.createHTMLDocument();
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: DOCUMENT, useValue: page }] });
     useDictionary(TestBed.inject(TranslateService), 'de');
     labels = TestBed.inject(IonicLabels);
   });
 
   afterEach(() => {
     labels.ngOnDestroy();
-    document.body.innerHTML = '';
   });
 
   it('hands a name and a pressed state set after drawing on to the native button of framework buttons only', async () => {
