@@ -18,6 +18,7 @@ import { BaseStorageService } from '../app/core/base-storage.service';
 import { CredentialService } from '../app/core/credential.service';
 import { API_ENDPOINT_LIST, BUILD_TAG_VALUE, EnvironmentService } from '../app/core/environment.service';
 import { TrackingService } from '../app/core/tracking.service';
+import { ApiDataService } from '../app/data/api-data.service';
 import { BookedSessionService } from '../app/data/booked-session.service';
 import { LocationManagerRoomService } from '../app/data/location-manager-room.service';
 import { NewsItemService } from '../app/data/news-item.service';
@@ -97,6 +98,57 @@ export async function startStandIn(scale = 0.02, seed = 'integration'): Promise<
 /** The demo users of the stand-in and their password. */
 export function standInDemoUsers(): Promise<DemoUsersModule> {
   return toolModule<DemoUsersModule>('tools/sample-convention/demo-users.mjs');
+}
+
+/** The stand-in of a spec file and its demo users, read once its tests have begun. */
+export interface SpecStandIn {
+  readonly standIn: RunningStandIn;
+  readonly demo: DemoUsersModule;
+  /** The user name of the demo user with this key. */
+  username(key: string): string;
+}
+
+/**
+ * Starts a stand-in for the tests of the calling spec file (call it at the file's top level): started before
+ * them, its waiting faults cleared after each test, closed after the last.
+ */
+export function useStandIn(seed: string, scale = 0.02): SpecStandIn {
+  let standIn: RunningStandIn | undefined;
+  let demo: DemoUsersModule | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn(scale, seed);
+    demo = await standInDemoUsers();
+  });
+  afterAll(async () => {
+    await standIn?.close();
+  });
+  afterEach(() => standIn?.faults.clear());
+  return {
+    get standIn() {
+      return standIn!;
+    },
+    get demo() {
+      return demo!;
+    },
+    username: (key) => demo!.DEMO_USERS.find((user) => user.key === key)!.username,
+  };
+}
+
+/**
+ * The stand-in started anew and the test bed set up over it (`setUpStandInTestBed`); with `load` the
+ * programme loaded. The app's own log lines of failures are silenced, since fault tests expect them.
+ */
+export async function freshStandInTestBed(
+  standIn: RunningStandIn,
+  options: Parameters<typeof setUpStandInTestBed>[1] & { load?: boolean } = {},
+): Promise<void> {
+  await fetch(`${standIn.url}/control/reset`, { method: 'POST' });
+  await setUpStandInTestBed(standIn, options);
+  if (options.load ?? true) {
+    expect(await TestBed.inject(ApiDataService).performInitialDataLoading()).toBe(true);
+  }
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 }
 
 /** Records what tracking is told, instead of sending it. */

@@ -7,13 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { RecordingAlerts, RecordingNav } from '../../testing/api-test-setup';
-import {
-  RunningStandIn,
-  StandInFault,
-  setUpStandInTestBed,
-  standInDemoUsers,
-  startStandIn,
-} from '../../testing/event-server';
+import { StandInFault, freshStandInTestBed, useStandIn } from '../../testing/event-server';
 import { PageHeaderStandIn } from '../../testing/page-header-stand-in';
 import { ScriptedModals } from '../../testing/scripted-modals';
 import { AccountService } from '../core/account.service';
@@ -52,20 +46,9 @@ interface StandInInside {
   accounts: { find(username: string): unknown };
 }
 
-let standIn: RunningStandIn;
-let demo: Awaited<ReturnType<typeof standInDemoUsers>>;
-
-beforeAll(async () => {
-  standIn = await startStandIn(0.02, 'account-faults');
-  demo = await standInDemoUsers();
-});
-
-afterAll(async () => {
-  await standIn?.close();
-});
+const spec = useStandIn('account-faults');
 
 beforeEach(async () => {
-  await fetch(`${standIn.url}/control/reset`, { method: 'POST' });
   TestBed.overrideComponent(TicketListPage, {
     remove: { imports: [PageHeaderComponent] },
     add: { imports: [PageHeaderStandIn] },
@@ -74,24 +57,18 @@ beforeEach(async () => {
     remove: { imports: [PageHeaderComponent] },
     add: { imports: [PageHeaderStandIn] },
   });
-  await setUpStandInTestBed(standIn, {
+  await freshStandInTestBed(spec.standIn, {
     providers: [
       { provide: ModalController, useClass: ScriptedModals },
       { provide: ActionSheetController, useValue: {} },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) } } },
     ],
   });
-  await TestBed.inject(ApiDataService).performInitialDataLoading();
   TestBed.inject(EnvironmentService).ready(true);
-  // the app's own log lines of the failures are expected here
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => standIn.faults.clear());
-
-const inside = () => standIn.platform as unknown as StandInInside;
-const visitor = () => demo.DEMO_USERS.find((user) => user.key === 'visitor-tickets')!;
+const inside = () => spec.standIn.platform as unknown as StandInInside;
+const visitor = () => spec.demo.DEMO_USERS.find((user) => user.key === 'visitor-tickets')!;
 const alerts = () => (TestBed.inject(AlertController) as unknown as RecordingAlerts).shown;
 /** The alerts as their text keys (the texts are untranslated here): the expiry alert by its header. */
 const alertKeys = () =>
@@ -100,10 +77,10 @@ const alertKeys = () =>
     return shown.header === EXPIRED ? EXPIRED : String(shown.subHeader ?? shown.message);
   });
 const fault = (kind: Kind, operation: string) =>
-  standIn.faults.add(kind === 'delay' ? { kind, operation, delayMs: 300 } : { kind, operation });
+  spec.standIn.faults.add(kind === 'delay' ? { kind, operation, delayMs: 300 } : { kind, operation });
 const loggedIn = () => TestBed.inject(AccountService).isLoggedIn();
 
-async function logIn(username = visitor().username, password = demo.DEMO_PASSWORD): Promise<void> {
+async function logIn(username = visitor().username, password = spec.demo.DEMO_PASSWORD): Promise<void> {
   await TestBed.inject(AccountService).login(username, password);
   await TestBed.inject(ApiDataService).performProfileUpdate();
 }
@@ -203,7 +180,7 @@ describe('the wallet: returning and activating a ticket', () => {
     await logIn();
     const ticket = await claimable();
     const page = await openWallet();
-    standIn.faults.add([
+    spec.standIn.faults.add([
       { kind: 'truncated', operation: 'claimAttendance' },
       { kind: 'reset', operation: 'getProfileData' },
     ]);
@@ -324,7 +301,7 @@ describe('registration', () => {
   it('a lost answer whose check fails too is not known; the repeat, told the name is taken, says created', async () => {
     const username = 'neu-unknown@velmora.example';
     const registration = TestBed.inject(RegistrationService);
-    standIn.faults.add([
+    spec.standIn.faults.add([
       { kind: 'truncated', operation: 'registerAccount' },
       { kind: 'reset', operation: 'getAccount' },
     ]);
@@ -395,7 +372,7 @@ describe('account deletion on its screen', () => {
     await logIn(username, 'pw 1');
     const token = TestBed.inject(CredentialService).getAccessToken();
     const page = await openDetail();
-    standIn.faults.add([
+    spec.standIn.faults.add([
       { kind: 'reset', operation: 'deleteAccount' },
       { kind: 'reset', operation: 'getAccount' },
     ]);

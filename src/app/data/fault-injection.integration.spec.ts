@@ -5,13 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { RecordingAlerts } from '../../testing/api-test-setup';
-import {
-  RunningStandIn,
-  StandInFault,
-  setUpStandInTestBed,
-  standInDemoUsers,
-  startStandIn,
-} from '../../testing/event-server';
+import { StandInFault, freshStandInTestBed, useStandIn } from '../../testing/event-server';
 import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { RecordingOverlays } from '../../testing/recording-overlays';
 import { AccountService } from '../core/account.service';
@@ -36,28 +30,9 @@ type Kind = StandInFault['kind'];
 /** The faults that break an answer; `delay` only makes it late and is checked on its own. */
 const BREAKING: Kind[] = ['http500', 'reset', 'nonJson', 'truncated', 'code999'];
 
-let standIn: RunningStandIn;
-let demo: Awaited<ReturnType<typeof standInDemoUsers>>;
+const spec = useStandIn('faults');
 
-beforeAll(async () => {
-  standIn = await startStandIn(0.02, 'faults');
-  demo = await standInDemoUsers();
-});
-
-afterAll(async () => {
-  await standIn?.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${standIn.url}/control/reset`, { method: 'POST' });
-  await setUpStandInTestBed(standIn);
-  expect(await TestBed.inject(ApiDataService).performInitialDataLoading()).toBe(true);
-  // the app's own log lines of the failures are expected here
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => standIn.faults.clear());
+beforeEach(() => freshStandInTestBed(spec.standIn));
 
 const data = () => TestBed.inject(ApiDataService);
 const favourites = () => TestBed.inject(BookedSessionService);
@@ -89,8 +64,10 @@ async function snapshot() {
 
 /** A session no favourite list of the demo users holds. */
 function freeSession(): string {
-  const taken = new Set([...standIn.platform.favourites.values()].flatMap((map) => [...map.keys()]));
-  const free = [...standIn.platform.sessions.values()].find((s) => !s['deletedTime'] && !taken.has(s['sessionId']));
+  const taken = new Set([...spec.standIn.platform.favourites.values()].flatMap((map) => [...map.keys()]));
+  const free = [...spec.standIn.platform.sessions.values()].find(
+    (s) => !s['deletedTime'] && !taken.has(s['sessionId']),
+  );
   return free?.['sessionId'] as string;
 }
 
@@ -99,11 +76,8 @@ function freeSession(): string {
  * pending (the next profile update delivers it).
  */
 async function loggedInWithPendingChange(): Promise<string> {
-  standIn.faults.clear();
-  await TestBed.inject(AccountService).login(
-    demo.DEMO_USERS.find((u) => u.key === 'visitor-tickets')!.username,
-    demo.DEMO_PASSWORD,
-  );
+  spec.standIn.faults.clear();
+  await TestBed.inject(AccountService).login(spec.username('visitor-tickets'), spec.demo.DEMO_PASSWORD);
   await data().performDataUpdate();
   const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
   network.status = { connected: false, connectionType: 'none' };
@@ -115,7 +89,7 @@ async function loggedInWithPendingChange(): Promise<string> {
 
 /** A reservable session with free seats that the visitor has not reserved. */
 function reservableSession(): string {
-  const { platform } = standIn;
+  const { platform } = spec.standIn;
   const session = [...platform.sessions.values()].find(
     (s) =>
       platform.activities.get(s['activityId'])?.['reservable'] &&
@@ -134,7 +108,7 @@ type Snapshot = Awaited<ReturnType<typeof snapshot>>;
 /** All as before, but a pending change may have been delivered (it is then on the server). */
 function expectNothingLost(after: Snapshot, before: Snapshot): void {
   expect({ ...after, pending: null }).toEqual({ ...before, pending: null });
-  const onServer = standIn.platform.favourites.get('visitor-tickets') ?? new Map();
+  const onServer = spec.standIn.platform.favourites.get('visitor-tickets') ?? new Map();
   for (const change of before.pending) {
     const kept = after.pending.some(([id]) => id === change[0]);
     expect(kept || onServer.has(change[0] as string) === change[1]).toBe(true);
@@ -142,7 +116,7 @@ function expectNothingLost(after: Snapshot, before: Snapshot): void {
 }
 
 describe.each(BREAKING)('a fault "%s"', (kind) => {
-  const fault = (operation: string) => standIn.faults.add({ kind, operation });
+  const fault = (operation: string) => spec.standIn.faults.add({ kind, operation });
 
   it('during the first load: the shipped data stays, the user is told once, the next update loads', async () => {
     const before = await snapshot();
@@ -156,7 +130,7 @@ describe.each(BREAKING)('a fault "%s"', (kind) => {
     expect(toasts()).toHaveLength(1);
 
     expect(await data().performAutomaticDataUpdateIfRequired()).toBe(true);
-    expect((await snapshot()).counts['Session']).toBe(standIn.platform.sessions.size);
+    expect((await snapshot()).counts['Session']).toBe(spec.standIn.platform.sessions.size);
   });
 
   it.each([
@@ -181,7 +155,7 @@ describe.each(BREAKING)('a fault "%s"', (kind) => {
 
     await data().performDataUpdate(drop, false);
     expect(await snapshot()).toEqual({ ...before, pending: [] });
-    expect(standIn.platform.favourites.get('visitor-tickets')?.has(pending)).toBe(true);
+    expect(spec.standIn.platform.favourites.get('visitor-tickets')?.has(pending)).toBe(true);
   });
 
   it('during a favourite post: the favourite stays with its change pending, the user is told, the next push delivers', async () => {
@@ -194,16 +168,16 @@ describe.each(BREAKING)('a fault "%s"', (kind) => {
     expect(after.favourites).toContain(added);
     if (kind === 'truncated') {
       // the server took it before the answer broke off; the app sends it once more
-      expect(standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(true);
+      expect(spec.standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(true);
     } else {
-      expect(standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(false);
+      expect(spec.standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(false);
     }
     expect(after.pending).toEqual([[added, true]]);
     await vi.waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['pages.session.favoritePostFailed']));
 
     expect(await favourites().pushBookedSessionsAll()).toBe(1);
     expect((await snapshot()).pending).toEqual([]);
-    expect(standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(true);
+    expect(spec.standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(true);
   });
 
   it('during a reservation: the request fails for the dialog to show, nothing is lost, the retry tells the truth', async () => {
@@ -233,7 +207,7 @@ describe('a late answer ("delay")', () => {
   it('keeps a second update out while the first waits, then completes it', async () => {
     await loggedInWithPendingChange();
     const before = await snapshot();
-    standIn.faults.add({ kind: 'delay', operation: 'getUpdateData', delayMs: 300 });
+    spec.standIn.faults.add({ kind: 'delay', operation: 'getUpdateData', delayMs: 300 });
     const first = data().performDataUpdate(false, false);
     const second = await failureOf(data().performDataUpdate(false, false));
     expect((second as DataUpdateError).kind).toBe('pending');
@@ -243,7 +217,7 @@ describe('a late answer ("delay")', () => {
 
   it('delivers a late favourite post and a late reservation', async () => {
     await loggedInWithPendingChange();
-    standIn.faults.add({ kind: 'delay', operation: '*', delayMs: 200, times: 0 });
+    spec.standIn.faults.add({ kind: 'delay', operation: '*', delayMs: 200, times: 0 });
     const added = freeSession();
     await favourites().addBookedSession(added);
     expect((await snapshot()).pending).toEqual([]);
@@ -263,7 +237,7 @@ describe('a token that expires in the middle of a profile update ("expiredToken"
   ])('during %s: the user is logged out with the alert, keeps the user name, and loses no data', async (_n, drop) => {
     await loggedInWithPendingChange();
     const before = await snapshot();
-    standIn.faults.add({ kind: 'expiredToken', operation: 'getProfileData' });
+    spec.standIn.faults.add({ kind: 'expiredToken', operation: 'getProfileData' });
     const failure = await failureOf(data().performDataUpdate(drop, false));
     await vi.waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()[0].header).toBe('pages.account.login.tokenExpiredHeader');
@@ -274,7 +248,7 @@ describe('a token that expires in the middle of a profile update ("expiredToken"
     // a delta update stores the programme all the same; a forced reload fails before it drops anything
     expect(failure === null).toBe(!drop);
 
-    await TestBed.inject(AccountService).login(before.login.username, demo.DEMO_PASSWORD);
+    await TestBed.inject(AccountService).login(before.login.username, spec.demo.DEMO_PASSWORD);
     await data().performDataUpdate(drop, false);
     expect({ ...(await snapshot()), login: null }).toEqual({ ...before, login: null, pending: [] });
   });
@@ -286,7 +260,7 @@ describe('a token that expires in the middle of a profile update ("expiredToken"
     await loggedInWithPendingChange();
     await favourites().pushBookedSessionsAll();
     const before = await snapshot();
-    standIn.faults.add({ kind: 'expiredToken', operation });
+    spec.standIn.faults.add({ kind: 'expiredToken', operation });
     const added = freeSession();
     const sessionId = reservableSession();
     const reserve = () =>
@@ -307,10 +281,10 @@ describe('a token that expires in the middle of a profile update ("expiredToken"
     );
 
     // after the next login the waiting favourite is delivered, and the reservation can be made
-    await TestBed.inject(AccountService).login(before.login.username, demo.DEMO_PASSWORD);
+    await TestBed.inject(AccountService).login(before.login.username, spec.demo.DEMO_PASSWORD);
     if (operation === 'postSessionBooking') {
       await data().performProfileUpdate();
-      expect(standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(true);
+      expect(spec.standIn.platform.favourites.get('visitor-tickets')?.has(added)).toBe(true);
       expect((await snapshot()).pending).toEqual([]);
     } else {
       expect((await reserve()).code).toBe('100');

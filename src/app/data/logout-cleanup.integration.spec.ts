@@ -1,12 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import {
-  RunningStandIn,
-  StandInFault,
-  setUpStandInTestBed,
-  standInDemoUsers,
-  startStandIn,
-} from '../../testing/event-server';
+import { StandInFault, freshStandInTestBed, useStandIn } from '../../testing/event-server';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
@@ -45,21 +39,9 @@ const PERSONAL_KEYS = ['MESSAGES', 'TICKETCODES', 'BOOKEDSESSIONS', 'LOCATIONMAN
 /** A ticket the tester keeps by its code, besides the account's own. */
 const KEPT_CODE = 'T4K7-120001';
 
-let standIn: RunningStandIn;
-let demo: Awaited<ReturnType<typeof standInDemoUsers>>;
+const spec = useStandIn('logout');
 
-beforeAll(async () => {
-  standIn = await startStandIn(0.02, 'logout');
-  demo = await standInDemoUsers();
-});
-
-afterAll(async () => {
-  await standIn?.close();
-});
-
-afterEach(() => standIn.faults.clear());
-
-const username = (key: string) => demo.DEMO_USERS.find((user) => user.key === key)!.username;
+const username = spec.username;
 const network = () => TestBed.inject(NetworkStatus) as FakeNetworkStatus;
 const device = () => TestBed.inject(LocalNotifications) as FakeLocalNotifications;
 
@@ -93,7 +75,7 @@ async function testerWithEverything(): Promise<void> {
   await TestBed.inject(MessageService).bootstrap();
   await TestBed.inject(MissionAssignmentService).bootstrap();
   await TestBed.inject(AppSettingsService).addTicketCode(KEPT_CODE);
-  await TestBed.inject(AccountService).login(username('tester'), demo.DEMO_PASSWORD);
+  await TestBed.inject(AccountService).login(username('tester'), spec.demo.DEMO_PASSWORD);
   await TestBed.inject(ApiDataService).performDataUpdate();
   expect(await TestBed.inject(MessageService).performMessageDataUpdate()).toBe(true);
   await TestBed.inject(LocationManagerRoomService).performLocationManagerDataUpdate();
@@ -105,11 +87,7 @@ async function testerWithEverything(): Promise<void> {
 
 describe('logout', () => {
   beforeEach(async () => {
-    await fetch(`${standIn.url}/control/reset`, { method: 'POST' });
-    await setUpStandInTestBed(standIn);
-    expect(await TestBed.inject(ApiDataService).performInitialDataLoading()).toBe(true);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await freshStandInTestBed(spec.standIn);
     await testerWithEverything();
   });
 
@@ -131,7 +109,7 @@ describe('logout', () => {
     if (fault === 'offline') {
       network().status = { connected: false, connectionType: 'none' };
     } else {
-      standIn.faults.add(fault);
+      spec.standIn.faults.add(fault);
     }
     await TestBed.inject(AccountService).logout();
     await TestBed.inject(PersonalDataService).afterLogout();
@@ -152,7 +130,7 @@ describe('logout', () => {
       atRequest = await personal();
       return profileUpdate();
     });
-    const profileRequests = () => standIn.requests.filter((request) => request.operation === 'getProfileData');
+    const profileRequests = () => spec.standIn.requests.filter((request) => request.operation === 'getProfileData');
     const requestsBefore = profileRequests().length;
 
     await TestBed.inject(AccountService).logout();
@@ -170,7 +148,7 @@ describe('logout', () => {
 
   it('keeps the pending favourite changes, which the next login sends', async () => {
     network().status = { connected: false, connectionType: 'none' };
-    const session = [...standIn.platform.sessions.keys()][0];
+    const session = [...spec.standIn.platform.sessions.keys()][0];
     await TestBed.inject(BookedSessionService).addBookedSession(session);
     await TestBed.inject(AccountService).logout();
     await TestBed.inject(PersonalDataService).afterLogout();
@@ -191,13 +169,13 @@ describe('logout', () => {
     expect(account.isLoggedIn()).toBe(false);
     expect(await personal()).toEqual({ ...nothing(), 'pending reminders': 0, 'delivered notifications': 0 });
 
-    await account.login(username('visitor'), demo.DEMO_PASSWORD);
+    await account.login(username('visitor'), spec.demo.DEMO_PASSWORD);
     await TestBed.inject(ApiDataService).performProfileUpdate();
     subscription.unsubscribe();
     expect(account.getAccount()?.username).toBe(username('visitor'));
     // what is left is the visitor's own: favourites and ratings
     const left = await personal();
-    expect(left['BOOKEDSESSIONS']).toBe(standIn.platform.favourites.get('visitor')?.size);
+    expect(left['BOOKEDSESSIONS']).toBe(spec.standIn.platform.favourites.get('visitor')?.size);
     const visitorsOwn = new Set(['BOOKEDSESSIONS', 'SessionRating']);
     expect(Object.entries(left).filter(([name, count]) => !visitorsOwn.has(name) && count > 0)).toEqual([]);
   });

@@ -9,13 +9,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 
 import { RecordingAlerts } from '../../testing/api-test-setup';
-import {
-  RunningStandIn,
-  StandInFault,
-  setUpStandInTestBed,
-  standInDemoUsers,
-  startStandIn,
-} from '../../testing/event-server';
+import { StandInFault, freshStandInTestBed, useStandIn } from '../../testing/event-server';
 import { FakeKeepAwake } from '../../testing/fake-keep-awake';
 import { FakeHaptics } from '../../testing/fake-haptics';
 import { RecordingOverlays } from '../../testing/recording-overlays';
@@ -50,22 +44,11 @@ const MANAGER = 'location-manager';
 const VOLUNTEER = 'volunteer';
 const EXPIRED = 'pages.account.login.tokenExpiredHeader';
 
-let standIn: RunningStandIn;
-let demo: Awaited<ReturnType<typeof standInDemoUsers>>;
-
-beforeAll(async () => {
-  standIn = await startStandIn(0.02, 'staff-faults');
-  demo = await standInDemoUsers();
-});
-
-afterAll(async () => {
-  await standIn?.close();
-});
+const spec = useStandIn('staff-faults');
 
 let routeParams: Record<string, string>;
 
 beforeEach(async () => {
-  await fetch(`${standIn.url}/control/reset`, { method: 'POST' });
   routeParams = {};
   const providers: Provider[] = [
     { provide: ActivatedRoute, useFactory: () => ({ snapshot: { paramMap: convertToParamMap(routeParams) } }) },
@@ -74,26 +57,22 @@ beforeEach(async () => {
     { provide: KeepAwake, useClass: FakeKeepAwake },
     { provide: MapService, useValue: { getCurrentPosition: async () => ({ lng: 7.1, lat: 50.7 }) } },
   ];
-  await setUpStandInTestBed(standIn, { providers });
+  await freshStandInTestBed(spec.standIn, { providers });
   await TestBed.inject(PendingStaffChangeService).bootstrap();
   await TestBed.inject(MissionAssignmentService).bootstrap();
-  expect(await TestBed.inject(ApiDataService).performInitialDataLoading()).toBe(true);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  standIn.faults.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const userOf = (key: string) => demo.DEMO_USERS.find((user) => user.key === key)!.username;
-const platform = () => standIn.platform as any;
+const userOf = spec.username;
+const platform = () => spec.standIn.platform as any;
 
 async function logIn(key: string): Promise<void> {
-  await TestBed.inject(AccountService).login(userOf(key), demo.DEMO_PASSWORD);
+  await TestBed.inject(AccountService).login(userOf(key), spec.demo.DEMO_PASSWORD);
   await TestBed.inject(ApiDataService).performDataUpdate(false, false);
 }
 
@@ -108,7 +87,7 @@ function told(): Told {
 }
 
 function addFault(kind: Kind, operation: string): void {
-  standIn.faults.add(kind === 'delay' ? { kind, operation, delayMs: 300 } : { kind, operation });
+  spec.standIn.faults.add(kind === 'delay' ? { kind, operation, delayMs: 300 } : { kind, operation });
 }
 
 async function settle<T>(fixture: ComponentFixture<T>): Promise<void> {
@@ -128,7 +107,7 @@ async function openPage<T>(component: Type<T>): Promise<ComponentFixture<T>> {
 
 /** After an expired login: the next login of the same user delivers the kept change. */
 async function logInAgain(key: string): Promise<void> {
-  await TestBed.inject(AccountService).login(userOf(key), demo.DEMO_PASSWORD);
+  await TestBed.inject(AccountService).login(userOf(key), spec.demo.DEMO_PASSWORD);
   await TestBed.inject(PendingStaffChangeService).deliver();
 }
 

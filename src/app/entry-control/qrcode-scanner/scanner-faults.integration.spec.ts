@@ -5,13 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { RecordingAlerts } from '../../../testing/api-test-setup';
-import {
-  RunningStandIn,
-  StandInFault,
-  setUpStandInTestBed,
-  standInDemoUsers,
-  startStandIn,
-} from '../../../testing/event-server';
+import { StandInFault, freshStandInTestBed, useStandIn } from '../../../testing/event-server';
 import { FakeQrCodeGenerator } from '../../../testing/fake-qr-code-generator';
 import { FakeSoundPlayer } from '../../../testing/fake-sound-player';
 import { PageTracking } from '../../../testing/page-tracking';
@@ -59,27 +53,16 @@ class CameraModals {
   }
 }
 
-let standIn: RunningStandIn;
-let demo: Awaited<ReturnType<typeof standInDemoUsers>>;
+const spec = useStandIn('scanner-faults');
 let fixture: ComponentFixture<QrcodeScannerPage> | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn(0.02, 'scanner-faults');
-  demo = await standInDemoUsers();
-});
-
-afterAll(async () => {
-  await standIn?.close();
-});
 
 afterEach(async () => {
   fixture?.destroy();
   fixture = undefined;
-  standIn.faults.clear();
   await TestBed.inject(DatabaseService).removeConnection();
 });
 
-const server = () => standIn.platform as unknown as EntryControlState;
+const server = () => spec.standIn.platform as unknown as EntryControlState;
 const alerts = () => (TestBed.inject(AlertController) as unknown as RecordingAlerts).shown;
 const camera = () => TestBed.inject(ModalController) as unknown as CameraModals;
 const validEntries = (code: string) =>
@@ -91,7 +74,7 @@ const vouchersOpen = (code: string) =>
 
 /** A room of the sample with a session on the first day, where the season pass is valid. */
 function doorRoom(): string {
-  const session = [...standIn.platform.sessions.values()].find(
+  const session = [...spec.standIn.platform.sessions.values()].find(
     (s) => !s['deletedTime'] && String(s['sessionStart']).startsWith('2030-07-10 1'),
   );
   return session?.['roomId'] as string;
@@ -99,8 +82,7 @@ function doorRoom(): string {
 
 /** The staff member logged in, the programme stored, the scanner open on `route`. */
 async function openScanner(route: Record<string, string>): Promise<QrcodeScannerPage> {
-  await fetch(`${standIn.url}/control/reset`, { method: 'POST' });
-  await setUpStandInTestBed(standIn, {
+  await freshStandInTestBed(spec.standIn, {
     providers: [
       { provide: ModalController, useClass: CameraModals },
       { provide: QrCodeGenerator, useClass: FakeQrCodeGenerator },
@@ -109,12 +91,9 @@ async function openScanner(route: Record<string, string>): Promise<QrcodeScanner
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(route) } } },
     ],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const data = TestBed.inject(ApiDataService);
-  expect(await data.performInitialDataLoading()).toBe(true);
-  const staff = demo.DEMO_USERS.find((user) => user.key === 'location-manager')!;
-  await TestBed.inject(AccountService).login(staff.username, demo.DEMO_PASSWORD);
+  const staff = spec.demo.DEMO_USERS.find((user) => user.key === 'location-manager')!;
+  await TestBed.inject(AccountService).login(staff.username, spec.demo.DEMO_PASSWORD);
   // the staff member's own ticket is held by this device, for the self check-in
   server().tickets.claim({ code: staff.ticketCodes[0], uuid: TestBed.inject(EnvironmentService).getDeviceUuid()! });
   await data.performDataUpdate();
@@ -221,7 +200,7 @@ describe('scanner faults over real HTTP', () => {
       text = QrPayload.ticket(prefix(), 'pass-device', PASS, PtDate.now());
     }
     const openBefore = vouchersOpen(code);
-    standIn.faults.add({ kind, operation: OPERATION[path], delayMs: 300 });
+    spec.standIn.faults.add({ kind, operation: OPERATION[path], delayMs: 300 });
 
     await scan(page, text);
     if (kind === 'expiredToken') {
@@ -248,7 +227,7 @@ describe('scanner faults over real HTTP', () => {
       return;
     }
 
-    standIn.faults.clear();
+    spec.standIn.faults.clear();
     alerts().length = 0;
     await scan(page, text);
     expect(shortKeys(shown(page))).toEqual(retry);
@@ -259,8 +238,8 @@ describe('scanner faults over real HTTP', () => {
   it('two checks started while one runs: one request, and the answer shown is that of the pass shown', async () => {
     const page = await openScanner({ roomId: doorRoom() });
     page.entryTypeChanged('1');
-    standIn.faults.add({ kind: 'delay', operation: 'entryControlCheck', delayMs: 1500 });
-    const sent = () => standIn.requests.filter((request) => request.operation === 'entryControlCheck').length;
+    spec.standIn.faults.add({ kind: 'delay', operation: 'entryControlCheck', delayMs: 1500 });
+    const sent = () => spec.standIn.requests.filter((request) => request.operation === 'entryControlCheck').length;
     camera().queue.push({ text: QrPayload.ticket(prefix(), 'pass-device', PASS, PtDate.now()) });
     const first = page.scan();
     await vi.waitFor(() => expect(page.isLoading()).toBe(true));

@@ -3,13 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import {
-  RunningStandIn,
-  StandInFault,
-  setUpStandInTestBed,
-  standInDemoUsers,
-  startStandIn,
-} from '../../../testing/event-server';
+import { StandInFault, freshStandInTestBed, useStandIn } from '../../../testing/event-server';
 import { PageHeaderStandIn } from '../../../testing/page-header-stand-in';
 import { PageTracking } from '../../../testing/page-tracking';
 import { RecordingOverlays } from '../../../testing/recording-overlays';
@@ -26,27 +20,17 @@ import { MessageDetailPage } from './message-detail.page';
 const MESSAGE_ID = 'msg-tester-2';
 const CHOICE = 'Ja, ich komme';
 
-let standIn: RunningStandIn;
-let demo: Awaited<ReturnType<typeof standInDemoUsers>>;
+const spec = useStandIn('reply-faults');
 
-beforeAll(async () => {
-  standIn = await startStandIn(0.02, 'reply-faults');
-  demo = await standInDemoUsers();
-});
-
-afterAll(async () => {
-  await standIn?.close();
-});
-
-const tester = () => demo.DEMO_USERS.find((user) => user.key === 'tester')!.username;
+const tester = () => spec.username('tester');
 
 beforeEach(async () => {
-  await fetch(`${standIn.url}/control/reset`, { method: 'POST' });
   TestBed.overrideComponent(MessageDetailPage, {
     remove: { imports: [PageHeaderComponent] },
     add: { imports: [PageHeaderStandIn] },
   });
-  await setUpStandInTestBed(standIn, {
+  await freshStandInTestBed(spec.standIn, {
+    load: false,
     providers: [
       { provide: AlertController, useClass: RecordingOverlays },
       { provide: TrackingService, useClass: PageTracking },
@@ -54,14 +38,10 @@ beforeEach(async () => {
     ],
   });
   await TestBed.inject(MessageService).bootstrap();
-  await TestBed.inject(AccountService).login(tester(), demo.DEMO_PASSWORD);
+  await TestBed.inject(AccountService).login(tester(), spec.demo.DEMO_PASSWORD);
   await TestBed.inject(MessageService).performMessageDataUpdate();
   TestBed.inject(EnvironmentService).ready(true);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-afterEach(() => standIn.faults.clear());
 
 const alerts = () => (TestBed.inject(AlertController) as unknown as RecordingOverlays<AlertOptions>).shown;
 /** The last alert's text key: the thanks' message, or a failure alert's text. */
@@ -70,10 +50,10 @@ const lastAlert = () => {
   return alert ? String(alert.subHeader ?? alert.message) : null;
 };
 const serverReplies = () =>
-  (standIn.platform as unknown as { messages: { replies: { feedbackPayload: string }[] } }).messages.replies.map(
+  (spec.standIn.platform as unknown as { messages: { replies: { feedbackPayload: string }[] } }).messages.replies.map(
     (reply) => reply.feedbackPayload,
   );
-const posts = (operation: string) => standIn.requests.filter((request) => request.operation === operation).length;
+const posts = (operation: string) => spec.standIn.requests.filter((request) => request.operation === operation).length;
 
 async function openPage() {
   const fixture = TestBed.createComponent(MessageDetailPage);
@@ -197,7 +177,7 @@ const TABLE: [string, Row][] = [
 describe('message reply under faults of the stand-in', () => {
   it.each(TABLE)('%s', async (_kind, row) => {
     const { page, select, choose } = await openPage();
-    standIn.faults.add(row.faults);
+    spec.standIn.faults.add(row.faults);
     await choose(CHOICE);
     expect(lastAlert()).toBe(row.message);
     expect([select.value ?? null, page.reply()]).toEqual([row.field, row.field]);
@@ -215,7 +195,7 @@ describe('message reply under faults of the stand-in', () => {
 
   it('while the state stays unreadable a retry sends nothing and says again that the result is not known', async () => {
     const { select, choose } = await openPage();
-    standIn.faults.add([
+    spec.standIn.faults.add([
       { kind: 'reset', operation: op },
       { kind: 'reset', operation: 'getMessageList', times: 2 },
     ]);
@@ -236,14 +216,14 @@ describe('message reply under faults of the stand-in', () => {
 
   it('a token that expires on the way leaves one message, the expiry alert, and an empty field', async () => {
     const { select, choose } = await openPage();
-    standIn.faults.add({ kind: 'expiredToken', operation: op });
+    spec.standIn.faults.add({ kind: 'expiredToken', operation: op });
     await choose(CHOICE);
     await vi.waitFor(() => expect(TestBed.inject(AccountService).isLoggedIn()).toBe(false));
     await vi.waitFor(() => expect(alerts()).toHaveLength(1));
     expect(lastAlert()).not.toMatch(/^pages\.messages/);
     expect([select.value ?? null, acknowledged(), serverReplies()]).toEqual([null, false, []]);
     // after logging in again the same answer is sent once
-    await TestBed.inject(AccountService).login(tester(), demo.DEMO_PASSWORD);
+    await TestBed.inject(AccountService).login(tester(), spec.demo.DEMO_PASSWORD);
     await choose(CHOICE);
     expect(lastAlert()).toBe(SENT);
     expect(serverReplies()).toEqual([CHOICE]);
