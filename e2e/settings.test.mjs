@@ -8,7 +8,8 @@ import { APP_API_URL, launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const STAND_IN_API = process.env.EVENT_SERVER_API_URL;
-const dictionary = (language) => JSON.parse(readFileSync(`dist/velmora/browser/assets/i18n/${language}.json`, 'utf8'));
+const dictionary = (language) =>
+  JSON.parse(readFileSync(`${process.env.E2E_DIST || 'dist/velmora/browser'}/assets/i18n/${language}.json`, 'utf8'));
 const de = dictionary('de');
 const en = dictionary('en');
 const text = (dict, key) => key.split('.').reduce((node, part) => node?.[part], dict);

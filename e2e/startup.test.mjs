@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
 import { sql, waitFor } from './helpers.mjs';
 
-const BUILD = 'dist/velmora/browser';
+const BUILD = process.env.E2E_DIST || 'dist/velmora/browser';
 const de = JSON.parse(readFileSync(`${BUILD}/assets/i18n/de.json`, 'utf8'));
 
 const german = (key) => key.split('.').reduce((node, part) => node?.[part], de);
