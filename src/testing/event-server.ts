@@ -9,6 +9,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 
 import { AccountService } from '../app/core/account.service';
 import { ApiEndpoint } from '../app/core/api-endpoint';
