@@ -60,7 +60,6 @@ async function takeAlert(page) {
 
 const SENT = `${german('pages.locationManager.sessionDetail.sentToastHeader')}: ${german('pages.locationManager.sessionDetail.sentToastMessage')}`;
 const NOT_RECEIVED = `${german('alerts.error')}: ${german('pages.locationManager.sessionDetail.notReceivedText')}`;
-const FAILED = `${german('alerts.error')}: ${german('alerts.errorDefault')}`;
 const EXPIRED = german('pages.account.login.tokenExpiredHeader');
 
 test('an occupancy report under each fault: what it says, keeps, the server holds and the retry does', async () => {
@@ -93,7 +92,7 @@ test('an occupancy report under each fault: what it says, keeps, the server hold
     ['reset', NOT_RECEIVED, 'kept', 0, true],
     ['nonJson', NOT_RECEIVED, 'kept', 0, true],
     ['truncated', SENT, '', 1, false],
-    ['code999', FAILED, 'kept', 0, true],
+    ['code999', NOT_RECEIVED, 'kept', 0, true],
   ];
   for (const [index, [kind, message, left, done, retry]] of TABLE.entries()) {
     // a count of its own, so that the state read again tells this report from the ones before

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -8,6 +7,7 @@ import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
 import { StoreField } from '../core/store-field';
+import { isLostAnswer } from './lost-answer';
 import { Message } from './message';
 import { ReplyState, replyStateOf } from './message-reply';
 
@@ -170,7 +170,7 @@ export class MessageService {
       await this.postMessageFeedback(config?.feedbackReference, config?.feedbackHash, reply);
       return 'sent';
     } catch (error) {
-      if (!MessageService.isAnswerLost(error)) {
+      if (!isLostAnswer(error)) {
         throw error;
       }
       console.warn('MessageService: the answer to the reply was lost; reading the message again', error);
@@ -190,11 +190,6 @@ export class MessageService {
       console.error('MessageService: unable to read the message state', error);
       return 'unknown';
     }
-  }
-
-  /** A failure after which the request may have reached the server: no readable answer of the platform came. */
-  static isAnswerLost(error: unknown): boolean {
-    return error instanceof HttpErrorResponse;
   }
 
   async removeAll(): Promise<void> {

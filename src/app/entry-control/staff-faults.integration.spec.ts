@@ -123,7 +123,8 @@ describe('occupancy report', () => {
     ['nonJson', [NOT_RECEIVED], 7, 0, 1],
     // carried out before the answer broke off: the state read again shows it
     ['truncated', [SENT], null, 1, 1],
-    ['code999', ['alerts.error: alerts.errorDefault'], 7, 0, 1],
+    // an unknown code is no verdict: read again like a lost answer
+    ['code999', [NOT_RECEIVED], 7, 0, 1],
     ['expiredToken', [EXPIRED], 7, 0, 1],
   ];
 
@@ -183,7 +184,7 @@ describe('availability report', () => {
     ['nonJson', `${VACANCY}.notReceived`, BEFORE, BEFORE, END],
     // carried out before the answer broke off: the missions read again show it
     ['truncated', `${VACANCY}.postOK`, END, END, END],
-    ['code999', `${VACANCY}.postError`, BEFORE, BEFORE, END],
+    ['code999', `${VACANCY}.notReceived`, BEFORE, BEFORE, END],
     ['expiredToken', EXPIRED, BEFORE, BEFORE, END],
   ];
   const serverEnd = () => (platform().vacantUntil.get(VOLUNTEER) as string | undefined) ?? null;
@@ -230,7 +231,7 @@ describe('visitor counter post', () => {
     ['nonJson', [`${COUNTER}.postUnknown`], true, null, 5],
     // carried out; the absolute count sent again changes nothing
     ['truncated', [`${COUNTER}.postUnknown`], true, 5, 5],
-    ['code999', [`${COUNTER}.postFailed`], true, null, 5],
+    ['code999', [`${COUNTER}.postUnknown`], true, null, 5],
     ['expiredToken', [], true, null, 5],
   ];
 

@@ -21,7 +21,8 @@ import { Attendance } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { TicketModes, readTicketModes } from '../ticket-modes';
-import { WriteFailure, WriteState, lostAnswerMessageKey, readBack, writeFailure } from '../write-outcome';
+import { WriteFailure, writeFailure } from '../../data/lost-answer';
+import { WriteState, lostAnswerMessageKey, readBack } from '../write-outcome';
 import { classifyAttendanceInput, introTextKey, ticketCodeLabelKey } from './attendance-input';
 
 /** What the dialog closes with. */

@@ -27,7 +27,8 @@ import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { TicketModes, readTicketModes } from '../ticket-modes';
 import { SlidingRow, ticketOptionsLabel } from '../list-controls';
-import { lostAnswerMessageKey, readBack, writeFailure } from '../write-outcome';
+import { writeFailure } from '../../data/lost-answer';
+import { lostAnswerMessageKey, readBack } from '../write-outcome';
 import { participationTitle } from './participation-sections';
 
 /**

@@ -32,7 +32,8 @@ import { AttendanceItemComponent } from '../attendance-item/attendance-item.comp
 import { attendanceLinkingEnabled } from '../attendance-linking';
 import { entryTitle } from '../entry-title';
 import { RefresherEventLike, SlidingRow, makeScrollerFocusable, ticketOptionsLabel } from '../list-controls';
-import { lostAnswerMessageKey, readBack, writeFailure } from '../write-outcome';
+import { writeFailure } from '../../data/lost-answer';
+import { lostAnswerMessageKey, readBack } from '../write-outcome';
 
 /** The slide options a ticket row offers, in their order. */
 export type TicketOption = 'link' | 'deactivate' | 'activate' | 'remove';

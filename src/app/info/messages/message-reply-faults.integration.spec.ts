@@ -149,8 +149,9 @@ const TABLE: [string, Row][] = [
   [
     'code999',
     {
+      // an unknown code is no verdict: the state is read as after a lost answer
       faults: [{ kind: 'code999', operation: op }],
-      message: 'pages.messages.detail.replyError',
+      message: NOT_STORED,
       field: null,
       acknowledged: false,
       server: [],
