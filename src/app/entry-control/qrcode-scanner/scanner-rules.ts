@@ -1,6 +1,6 @@
 import { ApiError } from '../../core/api-error';
 import { QrPayload, type QrPayloadData } from '../../core/qr-payload';
-import { TokenExpiredError } from '../../core/token-expired-error';
+import { writeFailure } from '../../data/lost-answer';
 import type { EntryControlResult } from '../entry-control-result';
 
 /** What a scanned payload leads to on the scanner page. */
@@ -31,9 +31,6 @@ const EFFECT_NAME = /^[A-Za-z0-9_-]+$/;
 const SEAT_SEPARATOR = '::';
 const ROOM_CODE = /[a-z]{3}\d{3}/i;
 const SESSION_CODE = /\d{9}/;
-/** Answer codes by which the platform refuses a request it understood. */
-const REFUSAL_CODES = new Set(['400', '401', '404', '409']);
-const TOKEN_EXPIRED_CODE = '403';
 const NO_VOUCHER_CODE = '204';
 
 /** The scanner page's rules that need no screen: dispatch, debug codes, effects, seats and the check-in place. */
@@ -54,22 +51,16 @@ export class ScannerRules {
     }
   }
 
-  /** The meaning of a check's or redemption's failure; anything but a known answer code is no answer at all. */
+  /**
+   * The meaning of a check's or redemption's failure, by the rule of every write (`writeFailure`); a lost
+   * answer says nothing about the ticket, and "204" on a redemption means no voucher is left.
+   */
   static failureOf(error: unknown, voucher: boolean): CheckFailure {
-    if (error instanceof TokenExpiredError) {
-      return 'expired';
-    }
-    if (!(error instanceof ApiError)) {
-      return 'no-answer';
-    }
-    const code = String(error.apiResult?.code ?? '');
-    if (code === TOKEN_EXPIRED_CODE) {
-      return 'expired';
-    }
-    if (voucher && code === NO_VOUCHER_CODE) {
+    if (voucher && error instanceof ApiError && String(error.apiResult?.code ?? '') === NO_VOUCHER_CODE) {
       return 'no-vouchers';
     }
-    return REFUSAL_CODES.has(code) ? 'refused' : 'no-answer';
+    const failure = writeFailure(error);
+    return failure === 'lost' ? 'no-answer' : failure;
   }
 
   /** True for an entry or exit, which the server counts; a check only ("0") counts nothing. */
