@@ -315,6 +315,7 @@ export class LocationManagerRoomService {
     );
     const title = String(this.translateService.instant(NOTIFICATION_TITLE_KEY));
     const notifications: LocalNotificationRecord[] = [];
+    const search = coming.length > 0 ? await this.sessionSearch() : null;
     for (const enquiry of coming) {
       const roomId = enquiry.roomId as string;
       const sessionId = enquiry.sessionId as string;
@@ -325,7 +326,7 @@ export class LocationManagerRoomService {
       }
       const filter = new SessionSearchFilter();
       filter.sessionIds = [sessionId];
-      const session = (await (await this.sessionSearch()).querySessions(filter))[0] ?? null;
+      const session = (await search!.querySessions(filter))[0] ?? null;
       const at = instantOf(enquiry.enquiryTimestamp);
       notifications.push({
         id: Math.floor(at.getUtcTimestamp() / MS_PER_SECOND),
