@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AccountService } from '../core/account.service';
-import { ApiError } from '../core/api-error';
 import { ApiService } from '../core/api.service';
 import { CredentialService } from '../core/credential.service';
 import { UsernameTakenError } from '../core/username-taken-error';
+import { writeFailure } from './lost-answer';
 
 /**
  * How a registration ended: the account was created (also when the answer was lost and the account answers a
@@ -21,20 +21,10 @@ export type RegistrationOutcome = 'created' | 'taken' | 'refused' | 'notCreated'
  */
 export type RemovalOutcome = 'removed' | 'foundRemoved' | 'refused' | 'expired' | 'kept' | 'unknown';
 
-const TOKEN_EXPIRED_CODE = '403';
-const REFUSAL_CODE = /^4\d\d$/;
-
 const nameKey = (name: unknown) =>
   String(name ?? '')
     .trim()
     .toLowerCase();
-
-/** An answer the server gave (a readable refusal), not a lost one. */
-function answeredCode(error: unknown): string | null {
-  if (!(error instanceof ApiError)) return null;
-  const code = String(error.apiResult?.code ?? '');
-  return REFUSAL_CODE.test(code) ? code : null;
-}
 
 /**
  * Registration and deletion of the account where an answer may be lost: the state on the server is read again
@@ -60,7 +50,7 @@ export class RegistrationService {
         // taken after an own attempt whose answer was lost: that attempt created it
         return this.lostAttempts.delete(username) ? 'created' : 'taken';
       }
-      if (answeredCode(error) !== null) {
+      if (writeFailure(error) !== 'lost') {
         return 'refused';
       }
       console.error('RegistrationService: the answer of the registration was lost', error);
@@ -78,9 +68,8 @@ export class RegistrationService {
       await this.accountService.remove();
       return 'removed';
     } catch (error) {
-      const code = answeredCode(error);
-      if (code === TOKEN_EXPIRED_CODE) return 'expired';
-      if (code !== null) return 'refused';
+      const failure = writeFailure(error);
+      if (failure !== 'lost') return failure;
       console.error('RegistrationService: the answer of the deletion was lost', error);
     }
     const state = await this.checkAccount();
@@ -100,7 +89,7 @@ export class RegistrationService {
       this.lostAttempts.delete(nameKey(account['username']));
       return 'created';
     } catch (error) {
-      if (answeredCode(error) !== null) return 'notCreated';
+      if (writeFailure(error) !== 'lost') return 'notCreated';
       console.error('RegistrationService: the new account could not be looked up', error);
       return 'unknown';
     }
@@ -119,10 +108,11 @@ export class RegistrationService {
       this.credentialService.storeAccessToken(token);
       return 'kept';
     } catch (error) {
-      if (answeredCode(error) === TOKEN_EXPIRED_CODE) return 'gone';
+      const failure = writeFailure(error);
+      if (failure === 'expired') return 'gone';
       this.credentialService.storeAccessToken(token);
       console.error('RegistrationService: the account could not be looked up', error);
-      return answeredCode(error) !== null ? 'kept' : 'unknown';
+      return failure === 'refused' ? 'kept' : 'unknown';
     }
   }
 }
