@@ -134,8 +134,7 @@ export class MessageService {
   /** Fetches the server's list and adds the messages not yet stored; true when any was new. */
   async performMessageDataUpdate(): Promise<boolean> {
     try {
-      const answer = await firstValueFrom(this.apiService.post<MessageListResult>('getMessageList'));
-      const list = Array.isArray(answer.messageList) ? answer.messageList : [];
+      const list = await this.fetchServerMessages();
       let added = false;
       for (const item of list) {
         if (await this.saveMessage(Message.create(item), false, false)) {
@@ -179,11 +178,16 @@ export class MessageService {
     }
   }
 
+  /** The server's list of the user's messages. */
+  private async fetchServerMessages() {
+    const answer = await firstValueFrom(this.apiService.post<MessageListResult>('getMessageList'));
+    return Array.isArray(answer.messageList) ? answer.messageList : [];
+  }
+
   /** Whether the server holds this reply to the message, by its message list; "unknown" when that read fails. */
   async readReplyState(id: string, reply: string): Promise<ReplyState> {
     try {
-      const answer = await firstValueFrom(this.apiService.post<MessageListResult>('getMessageList'));
-      const list: unknown[] = Array.isArray(answer.messageList) ? answer.messageList : [];
+      const list: unknown[] = await this.fetchServerMessages();
       const listed = list.find((item) => this.isSameMessageId(Message.create(item).id, id));
       return replyStateOf(listed, reply);
     } catch (error) {
