@@ -165,8 +165,13 @@ describe('logout', () => {
     const subscription = account.loginChanged.subscribe((loggedIn) => {
       if (!loggedIn) void personalData.afterLogout();
     });
+    const profileAnswers = () =>
+      spec.standIn.requests.filter((request) => request.operation === 'getProfileData' && request.code).length;
+    const answered = profileAnswers();
     await personalData.beforeLogin();
     expect(account.isLoggedIn()).toBe(false);
+    // the logged-out device's profile update has had its answer, so it cannot land after the new user's
+    expect(profileAnswers()).toBe(answered + 1);
     expect(await personal()).toEqual({ ...nothing(), 'pending reminders': 0, 'delivered notifications': 0 });
 
     await account.login(username('visitor'), spec.demo.DEMO_PASSWORD);

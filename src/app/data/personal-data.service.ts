@@ -52,16 +52,25 @@ export class PersonalDataService {
   private readonly staffDataService = inject(StaffDataService);
 
   private clearing: Promise<void> | null = null;
+  private loggingOut: Promise<void> | null = null;
 
   /** After a logout: the clean-up, then the profile update of the logged-out device. Never fails. */
-  async afterLogout(): Promise<void> {
-    await this.clear();
-    await this.apiDataService.performProfileUpdate();
+  afterLogout(): Promise<void> {
+    const run = this.clear()
+      .then(() => this.apiDataService.performProfileUpdate())
+      .then(() => undefined)
+      .finally(() => {
+        if (this.loggingOut === run) {
+          this.loggingOut = null;
+        }
+      });
+    this.loggingOut = run;
+    return run;
   }
 
   /**
-   * Before a login: a user still logged in is logged out and the device cleared first; a clean-up that still
-   * runs is waited for, so that it cannot take the new user's rows.
+   * Before a login: a user still logged in is logged out and the device cleared first; a clean-up and the
+   * logged-out profile update that still run are waited for, so that neither can take the new user's rows.
    */
   async beforeLogin(): Promise<void> {
     if (this.accountService.isLoggedIn()) {
@@ -69,6 +78,7 @@ export class PersonalDataService {
       await this.clear();
     }
     await this.clearing;
+    await this.loggingOut;
   }
 
   /** Runs the clean-up, or joins the one that runs. Never fails: a part that fails is logged. */
