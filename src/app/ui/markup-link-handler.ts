@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, type Route } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { NavHelper } from '../core/nav-helper';
@@ -21,6 +21,8 @@ export class MarkupLinkHandler {
   // the screens' services are reached on the first tap, so that showing markup needs only the document
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  // the route table's paths, read once per table (its lazily loaded parts through their loaders)
+  private paths: { config: Route[]; paths: Promise<string[]> } | null = null;
 
   constructor() {
     const listener = (event: Event): void => this.onClick(event);
@@ -52,8 +54,11 @@ export class MarkupLinkHandler {
   }
 
   async follow(href: string): Promise<void> {
-    const router = this.injector.get(Router);
-    const action = resolveMarkupLink(href, this.document.baseURI, await routePaths(router.config));
+    const { config } = this.injector.get(Router);
+    if (this.paths?.config !== config) {
+      this.paths = { config, paths: routePaths(config) };
+    }
+    const action = resolveMarkupLink(href, this.document.baseURI, await this.paths.paths);
     switch (action.kind) {
       case 'app':
         console.debug('internal link found, using app navigation to', action.path);

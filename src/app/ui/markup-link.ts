@@ -24,10 +24,14 @@ function parseLink(href: string, base: string): URL | null {
   }
 }
 
+function isAppUrl(url: URL): boolean {
+  return url.hostname === APP_LINK_HOST && APP_LINK_SCHEMES.has(url.protocol);
+}
+
 /** True when the link names a screen of the app: the host "app" under a web scheme, "app:" or no scheme. */
 export function isAppLink(href: string, base = NEUTRAL_BASE): boolean {
   const url = parseLink(href, base);
-  return url !== null && url.hostname === APP_LINK_HOST && APP_LINK_SCHEMES.has(url.protocol);
+  return url !== null && isAppUrl(url);
 }
 
 /** True when the path (without query) fits one of the route patterns ("news-detail/:id"); "**" is never a fit. */
@@ -71,7 +75,7 @@ export function resolveMarkupLink(href: string, base: string, routePaths: readon
   if (url === null) {
     return { kind: 'none', reason: 'unsafe' };
   }
-  if (isAppLink(href, base)) {
+  if (isAppUrl(url)) {
     let path: string;
     try {
       path = decodeURIComponent(url.pathname).replace(/^\/+/, '');
