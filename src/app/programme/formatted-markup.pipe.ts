@@ -11,12 +11,13 @@ const ADDRESS_ATTRIBUTES = ['src', 'poster', 'background', 'action', 'formaction
 // inline styles may fetch from outside through these
 const FETCHING_STYLE = /url\s*\(|image-set\s*\(|@import|expression\s*\(/i;
 const LOCAL_BASE = 'https://local.invalid/';
+const LOCAL_ORIGIN = new URL(LOCAL_BASE).origin;
 
 /** True for an address inside the app's own files: relative, without a scheme or another host. */
 function isLocalAddress(value: string): boolean {
   try {
     const url = new URL(value, LOCAL_BASE);
-    return url.origin === new URL(LOCAL_BASE).origin;
+    return url.origin === LOCAL_ORIGIN;
   } catch {
     return false;
   }
