@@ -1,4 +1,5 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, funnelSharp } from 'ionicons/icons';
 
 import { AppConstants } from '../../core/app-constants';
+import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { ContributorService } from '../../data/contributor.service';
 import { SessionSearchFilter } from '../../data/session-search-filter';
@@ -77,6 +79,8 @@ export class ContributorListPage extends BasePage {
   readonly nameIcon = 'assets/img/format_list_bulleted-24px.svg';
 
   private readonly contributorService = inject(ContributorService);
+  private readonly appEvents = inject(AppEvents);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly activityService = inject(ActivityService);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly modalCtrl = inject(ModalController);
@@ -156,6 +160,15 @@ export class ContributorListPage extends BasePage {
       this.loadingState.set(true);
       this.openLoader();
     }
+    await this.loadContributors();
+    // a register opened while an update was storing the contributors reads them again
+    this.appEvents.USER_UPDATE_FINISHED.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.loadContributors().catch((error: unknown) => console.error('ContributorList: reload failed', error));
+    });
+    await super.init();
+  }
+
+  private async loadContributors(): Promise<void> {
     try {
       const [contributors, activities] = await Promise.all([
         this.contributorService.getAll(),
@@ -171,7 +184,6 @@ export class ContributorListPage extends BasePage {
       throw error;
     }
     this.loadFailedState.set(false);
-    await super.init();
   }
 
   override async destroy(): Promise<void> {

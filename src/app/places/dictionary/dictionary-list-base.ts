@@ -1,7 +1,9 @@
-import { Directive, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
+import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { DictionaryEntryService } from '../../data/dictionary-entry.service';
 import type { DictionaryEntry } from '../../data/models/dictionary-entry';
@@ -37,6 +39,8 @@ export abstract class DictionaryListBase extends BasePage implements DictionaryL
   protected readonly searchSongNumber: boolean = false;
 
   private readonly dictionaryEntryService = inject(DictionaryEntryService);
+  private readonly appEvents = inject(AppEvents);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly view = viewChild(DictionaryListViewComponent);
 
@@ -77,6 +81,15 @@ export abstract class DictionaryListBase extends BasePage implements DictionaryL
 
   override async init(): Promise<void> {
     this.matomoTitle = this.pageViewTitle;
+    await this.loadEntries();
+    // a list opened while an update was storing the entries reads them again
+    this.appEvents.USER_UPDATE_FINISHED.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.loadEntries().catch((error: unknown) => console.error('DictionaryList: reload failed', error));
+    });
+    await super.init();
+  }
+
+  private async loadEntries(): Promise<void> {
     this.partnerIdState.set(this.appSettingsService.getPropertyValue(this.partnerProperty) ?? '');
     let entries: DictionaryEntry[];
     try {
@@ -93,7 +106,6 @@ export abstract class DictionaryListBase extends BasePage implements DictionaryL
       .sort((a, b) => this.compareEntries(a, b));
     this.highlight = DictionaryHighlight.colors(this.entries, this.appSettingsService);
     this.createGroupedDictionaryEntries();
-    await super.init();
   }
 
   createGroupedDictionaryEntries(): void {

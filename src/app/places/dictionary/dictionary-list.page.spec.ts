@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { QuietApiData } from '../../../testing/quiet-api-data';
 import { RoutedPage, RoutedPageBed, setUpRoutedPageBed, tearDownRoutedPageBed } from '../../../testing/routed-page';
+import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { ApiDataService } from '../../data/api-data.service';
 import { DictionaryEntryService } from '../../data/dictionary-entry.service';
@@ -89,6 +90,17 @@ describe('DictionaryListPage', () => {
     expect(texts('.letter-index-entry')).toEqual(['A', 'B', 'Z', '#']);
     expect(element().querySelector('#letter-Z')).not.toBeNull();
     expect(bed.pageTracking.pageViews).toEqual(['Hinweise']);
+  });
+
+  it('reads the entries again once a data update has stored them after the list was opened', async () => {
+    await open([]);
+    expect(texts('.dict-entry-item')).toEqual([]);
+    await bed.database.storeUpdateData({ dictionaryEntryListResult: { dictionaryEntryList: FIXTURE } });
+    TestBed.inject(AppEvents).USER_UPDATE_FINISHED.next();
+    await vi.waitFor(async () => {
+      await settle();
+      expect(texts('.dict-entry-item')).toContain('Zelt');
+    });
   });
 
   it('frames an entry in the colour of its note type, the first property item not counted', async () => {
