@@ -97,7 +97,8 @@ test('a lost answer whose state cannot be read: "not known"; the retry reads fir
   const { page, context } = await replyPage();
   await addFaults([
     { kind: 'truncated', operation: 'postMessageFeedback' },
-    { kind: 'reset', operation: 'getMessageList' },
+    // every read of the list fails, also one the screen makes of its own meanwhile
+    { kind: 'reset', operation: 'getMessageList', times: 0 },
   ]);
   await choose(page, CHOICE);
   assert.deepEqual(await takeAlert(page), [
@@ -105,6 +106,7 @@ test('a lost answer whose state cannot be read: "not known"; the retry reads fir
     german('pages.messages.detail.replyUnknown'),
   ]);
   assert.equal(await fieldValue(page), null);
+  await fetch(`${STAND_IN}/control/faults`, { method: 'DELETE' });
   await choose(page, CHOICE);
   assert.deepEqual(await takeAlert(page), THANKS);
   assert.deepEqual([await replies(), await posted()], [[CHOICE], 1]);
