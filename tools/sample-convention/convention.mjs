@@ -91,11 +91,53 @@ function inOrder(rng, list, count, keep = () => false) {
   return list.filter((item) => chosen.includes(item)).join(' ');
 }
 
-function uniqueName(taken, name) {
-  let candidate = name;
-  for (let k = 2; taken.has(candidate); k++) candidate = `${name} ${k}`;
-  taken.add(candidate);
-  return candidate;
+/**
+ * The first of the candidate names (in order) that is not taken yet, now taken. A name is never numbered to make
+ * it unique ("Brauerei Fuchs 2"): a list of names runs out with an error instead, so that it gets more candidates.
+ */
+function uniqueName(taken, candidates) {
+  let first;
+  for (const candidate of typeof candidates === 'string' ? [candidates] : candidates) {
+    first ??= candidate;
+    if (!taken.has(candidate)) {
+      taken.add(candidate);
+      return candidate;
+    }
+  }
+  throw new Error(`the sample convention has no free name left beside "${first}"`);
+}
+
+/** The list's items from the one at `start` on, round the list back to the one before it. */
+function rotated(list, start) {
+  const from = Math.max(0, start);
+  return [...list.slice(from), ...list.slice(0, from)];
+}
+
+/** The last words of a song "N Worte für den …". */
+const WORDS_FOR = ['Frieden', 'Morgen', 'Weg'];
+
+/**
+ * A song's name and, for a taken one, the names of its kind that come next: the other English songs, the other
+ * counts and words of "N Worte für den …", or the other ends and starts of a German song, then every German
+ * song of two ends ("Gib uns Licht und Hoffnung").
+ */
+function* songNameCandidates(name) {
+  yield name;
+  const words = /^(\d+) Worte für den (\S+)$/.exec(name);
+  if (T.ENGLISH_SONGS.includes(name)) {
+    yield* rotated(T.ENGLISH_SONGS, T.ENGLISH_SONGS.indexOf(name));
+  } else if (words) {
+    for (const word of rotated(WORDS_FOR, WORDS_FOR.indexOf(words[2]))) {
+      for (let n = 2; n <= 12; n++) yield `${n} Worte für den ${word}`;
+    }
+  }
+  const start = T.SONG_STARTS.find((s) => name.startsWith(`${s} `));
+  const starts = rotated(T.SONG_STARTS, T.SONG_STARTS.indexOf(start));
+  const ends = rotated(T.SONG_ENDS, start ? T.SONG_ENDS.indexOf(name.slice(start.length + 1)) : 0);
+  for (const s of starts) for (const end of ends) yield `${s} ${end}`;
+  for (const s of starts) {
+    for (const end of ends) for (const second of ends) if (second !== end) yield `${s} ${end} und ${second}`;
+  }
 }
 
 const LATITUDE_KM = 111.2;
@@ -424,11 +466,17 @@ class Builder {
         default:
           name = `Gemeinschaftsquartier ${rng.pick(['Schule', 'Turnhalle', 'Gemeindezentrum'])} ${street}`;
       }
-      // a second place of a taken name is named after its street instead of being numbered
-      for (const other of [`${kind.name} ${T.atStreet(street)}`, `${kind.name} ${AREA_AT[area.locationAreaName]}`]) {
-        if (names.has(name)) name = other;
-      }
-      name = uniqueName(names, name);
+      // a second place of a taken name is named after its street or its area instead of being numbered, then
+      // after another street, then after its area and a street
+      const streets = rotated(T.STREETS, T.STREETS.indexOf(street));
+      const at = AREA_AT[area.locationAreaName];
+      name = uniqueName(names, [
+        name,
+        `${kind.name} ${T.atStreet(street)}`,
+        `${kind.name} ${at}`,
+        ...streets.map((other) => `${kind.name} ${T.atStreet(other)}`),
+        ...streets.map((other) => `${kind.name} ${at}, ${other}`),
+      ]);
       const lat = area._lat + (rng.gauss() * 0.35) / LATITUDE_KM;
       const lng = area._lng + (rng.gauss() * 0.35) / LONGITUDE_KM;
       const gridCol = 'ABCDEFGH'[
@@ -578,12 +626,25 @@ class Builder {
         this.partnerCategories[Math.min(this.partnerCategories.length - 1, Math.floor(rng.next() * rng.next() * 7))];
       const prefix = rng.pick(T.PARTNER_PREFIXES);
       const suffixes = T.partnerSuffixes(prefix);
-      // a taken name moves on to the next second part instead of being numbered
+      // a taken name moves on to the next second part instead of being numbered; a trade then to a region
+      // ("Brauerei Osterholz"), a region's firm to the next firm of the region ("Volksbank Osterholz"); at last
+      // a trade of two families ("Brauerei Hansen & Fuchs")
       const first = rng.int(0, suffixes.length - 1);
-      const free = suffixes
-        .map((_, k) => `${prefix} ${suffixes[(first + k) % suffixes.length]}`)
-        .find((candidate) => !names.has(candidate));
-      const name = uniqueName(names, free ?? `${prefix} ${suffixes[first]}`);
+      const ownSuffixes = rotated(suffixes, first);
+      const regions = rotated(T.PARTNER_REGIONS, first);
+      const firms = rotated(T.PARTNER_PREFIXES, T.PARTNER_PREFIXES.indexOf(prefix)).filter(
+        (other) => T.partnerSuffixes(other) === T.PARTNER_REGIONS,
+      );
+      const name = uniqueName(names, [
+        ...ownSuffixes.map((suffix) => `${prefix} ${suffix}`),
+        ...regions.map((region) => `${prefix} ${region}`),
+        ...firms.flatMap((firm) => regions.map((region) => `${firm} ${region}`)),
+        ...T.PARTNER_PREFIXES.filter((trade) => T.partnerSuffixes(trade) !== T.PARTNER_REGIONS).flatMap((trade) =>
+          T.PARTNER_FAMILIES.flatMap((one) =>
+            T.PARTNER_FAMILIES.filter((other) => other !== one).map((other) => `${trade} ${one} & ${other}`),
+          ),
+        ),
+      ]);
       const partnerId = id(ID.partner, i + 1);
       const logoKind = rng.next();
       const slug = partnerId.slice(-4);
@@ -662,9 +723,9 @@ class Builder {
       else songNumber = String(++number);
       let name;
       if (rng.chance(0.06)) name = rng.pick(T.ENGLISH_SONGS);
-      else if (rng.chance(0.03)) name = `${rng.int(2, 12)} Worte für den ${rng.pick(['Frieden', 'Morgen', 'Weg'])}`;
+      else if (rng.chance(0.03)) name = `${rng.int(2, 12)} Worte für den ${rng.pick(WORDS_FOR)}`;
       else name = `${rng.pick(T.SONG_STARTS)} ${rng.pick(T.SONG_ENDS)}`;
-      name = uniqueName(songNames, name);
+      name = uniqueName(songNames, songNameCandidates(name));
       const stanzas = rng.int(2, 4);
       let content = '';
       for (let s = 1; s <= stanzas; s++) {
@@ -920,14 +981,16 @@ class Builder {
       title = rng.pick(T.ENGLISH_TITLES);
       subtitle = rng.chance(0.6) ? rng.pick(T.ENGLISH_SUBTITLES) : null;
     } else {
+      // a title never starts with its type: the screens and the calendar entry put the type before it already
+      // ("12. Velmora 2030: Taizé-Gebet: Vertrauen für die Welt")
       switch (kind) {
         case 'Gottesdienst':
         case 'Feierabendmahl':
-          title = `${kind}: ${rng.pick(T.MOTTOS)}`;
+          title = rng.pick(T.MOTTOS);
           subtitle = rng.chance(0.5) ? `mit ${rng.pick(T.ENSEMBLES)}` : null;
           break;
         case 'Bibelarbeit':
-          title = `Bibelarbeit zu ${rng.pick(T.BIBLE_REFS)}`;
+          title = rng.pick(T.BIBLE_REFS);
           break;
         case 'Konzert':
           title = rng.pick(T.ENSEMBLES);
@@ -941,21 +1004,21 @@ class Builder {
           break;
         case 'Workshop':
         case 'Werkstatt':
-          title = `${kind}: ${rng.pick(T.SKILLS)}`;
+          title = rng.pick(T.SKILLS);
           subtitle = rng.chance(0.4)
             ? rng.pick(['für Anfängerinnen und Anfänger', 'für alle ab 14 Jahren', 'mit Material zum Mitnehmen'])
             : null;
           break;
         case 'Andacht':
         case 'Taizé-Gebet':
-          title = `${kind === 'Andacht' ? 'Andacht' : 'Taizé-Gebet'}: ${rng.pick(T.NOUNS)} für ${rng.pick(T.TARGETS)}`;
+          title = `${rng.pick(T.NOUNS)} für ${rng.pick(T.TARGETS)}`;
           break;
         case 'Nachtcafé':
-          title = `Nachtcafé ${rng.pick(T.GROUP_PLACES)}`;
+          title = `Café ${rng.pick(T.GROUP_PLACES)}`;
           subtitle = 'Musik, Gespräche und Stille bis in die Nacht';
           break;
         case 'Ausstellung':
-          title = `Ausstellung: ${rng.pick(T.NOUNS)} in Bildern`;
+          title = `${rng.pick(T.NOUNS)} in Bildern`;
           break;
         default:
           title = `${rng.pick(T.NOUNS)} für ${rng.pick(T.TARGETS)}`;

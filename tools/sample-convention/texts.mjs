@@ -1252,7 +1252,11 @@ const PARTNER_OWNERS = [
   'Schäfer',
   'Hübner',
 ];
-const PARTNER_REGIONS = [
+/** The owners that are one family's name. */
+export const PARTNER_FAMILIES = PARTNER_OWNERS.filter(
+  (owner) => /^\p{Lu}\p{Ll}+$/u.test(owner) && !['Dornhaven', 'Weserland'].includes(owner),
+);
+export const PARTNER_REGIONS = [
   'Dornhaven',
   'Weserland',
   'Osterholz',

@@ -38,9 +38,53 @@ describe('sample texts', () => {
   it('names partners without numbering a second one of a name', () => {
     for (const { convention } of samples) {
       const names = listOf(convention, 'Partner').map((p) => p.partnerName);
-      const numbered = names.filter((name) => / \d+$/.test(name));
-      assert.ok(numbered.length <= names.length / 100, JSON.stringify(numbered));
+      assert.deepEqual(
+        names.filter((name) => /\d/.test(name)),
+        [],
+      );
       assert.doesNotMatch(names.join('|'), /\bund (Groß|Müller|Diakonie)/);
+    }
+  });
+
+  it('gives each venue, partner, glossary entry, song and topic a name of its own, never a taken one numbered', () => {
+    // the seeds and sizes whose first names ran out before: "Brauerei Fuchs 2", "Zeitung Brückenfeld 2"
+    const conventions = [...samples.map((s) => s.convention), generateAll({ scale: 1, seed: 'e2e' }).convention];
+    for (const convention of conventions) {
+      const dictionary = listOf(convention, 'DictionaryEntry');
+      const lists = {
+        venues: listOf(convention, 'Location').map((l) => l.locationName),
+        partners: listOf(convention, 'Partner').map((p) => p.partnerName),
+        glossary: dictionary.filter((d) => d.entryType === 'Glossar').map((d) => d.name),
+        songs: dictionary.filter((d) => d.entryType !== 'Glossar').map((d) => d.name),
+        topics: listOf(convention, 'ActivityTopic').map((t) => t.activityTopicName),
+      };
+      for (const [list, names] of Object.entries(lists)) {
+        const taken = new Set(names);
+        assert.equal(taken.size, names.length, `${list}: a name twice`);
+        const numbered = names.filter((name) => taken.has(name.replace(/ \d+$/, '')) && / \d+$/.test(name));
+        assert.deepEqual(numbered, [], `${list}: a taken name numbered`);
+      }
+      assert.deepEqual(
+        lists.songs.filter((name) => / \d+$/.test(name)),
+        [],
+        'songs: a number at the end',
+      );
+    }
+  });
+
+  it("starts no session's title with its type, which the screens and the calendar entry put before it", () => {
+    for (const { convention } of samples) {
+      const types = new Map(listOf(convention, 'ActivityType').map((t) => [t.activityTypeId, t]));
+      const repeating = listOf(convention, 'Activity').filter((a) => {
+        const type = types.get(a.activityTypeId);
+        return [type.activityTypeName, type.activityTypeNameLong]
+          .filter(Boolean)
+          .some((name) => a.activityTitle.toLocaleLowerCase('de').startsWith(name.toLocaleLowerCase('de')));
+      });
+      assert.deepEqual(
+        repeating.map((a) => `${types.get(a.activityTypeId).activityTypeName}: ${a.activityTitle}`),
+        [],
+      );
     }
   });
 
