@@ -1,7 +1,8 @@
 // Markup from the data in the built app: hostile message texts and detail content as the server could send them.
-// Rows show text, a hostile picture is never fetched, an outside link leaves through the checked opener while the
-// app's view stays, an app link opens its route, and a badly encoded one is refused without an error. The print
-// frame runs no script and still opens the print dialog.
+// Rows show purified markup with inert links, a hostile picture is never fetched, an outside link leaves through
+// the checked opener while the app's view stays, an app link opens its route, and a badly encoded one is refused
+// without an error. Inline styles that reach a foreign host through CSS escapes fetch nothing. The print frame runs
+// no script and still opens the print dialog.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
@@ -27,6 +28,27 @@ const HOSTILE = {
   },
 };
 
+// inline styles that Chromium's CSS parser reads as url(…) or image-set(…), while their text shows neither word
+const ESCAPED_STYLES = [
+  (address) => `background:\\75 rl(${address})`,
+  (address) => `background:u\\rl(${address})`,
+  (address) => `background:\\000075rl(${address})`,
+  (address) => `background-image:\\69mage-set('${address}' 1x)`,
+];
+const FOREIGN = 'https://x.example/';
+/** One paragraph per escaped style, each with its own address under the foreign host. */
+const styled = (part) =>
+  ESCAPED_STYLES.map((style, i) => `<p style="${style(`${FOREIGN}${part}-${i}.gif`)}">Stil ${i}</p>`).join('');
+const STYLED_ID = 'msg-styled-1';
+const STYLED = {
+  id: STYLED_ID,
+  receivedAt: '2030-07-09T09:00:00.000Z',
+  title: 'Stile ' + styled('title'),
+  body: styled('body'),
+  ackRequired: false,
+  config: { detailContent: styled('detail') },
+};
+
 let browser;
 before(async () => {
   assert.ok(process.env.APP_URL, 'APP_URL is set by e2e/run.mjs');
@@ -36,12 +58,14 @@ after(async () => {
   await browser?.close();
 });
 
-/** The tester logged in, with the hostile message added to the server's message list. */
+/** The tester logged in, with the hostile messages added to the server's message list. */
 async function testerWithHostileMessage() {
   const opened = await openPage(browser, process.env.APP_URL);
   const { context, page } = opened;
   const requests = [];
   context.on('request', (request) => requests.push(request.url()));
+  // a request to the foreign host is answered here, so that it is seen and never leaves the machine
+  await context.route(`${FOREIGN}**`, (route) => route.fulfill({ status: 204, body: '' }));
   // the checked opener ends in window.open: record it instead of opening a window
   await context.addInitScript(() => {
     window.__opened = [];
@@ -54,7 +78,7 @@ async function testerWithHostileMessage() {
     // the file's own stand-in answers, as for every other request
     const url = new URL(route.request().url());
     const answer = await (await route.fetch({ url: process.env.EVENT_SERVER_URL + url.pathname + url.search })).json();
-    await route.fulfill({ json: { ...answer, messageList: [...(answer.messageList ?? []), HOSTILE] } });
+    await route.fulfill({ json: { ...answer, messageList: [...(answer.messageList ?? []), HOSTILE, STYLED] } });
   });
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
@@ -63,14 +87,22 @@ async function testerWithHostileMessage() {
   return { ...opened, requests };
 }
 
-const fromOutside = (requests) => requests.filter((url) => new URL(url).hostname.endsWith('evil.example'));
+const fromOutside = (requests) =>
+  requests.filter((url) => ['evil.example', 'x.example'].some((host) => new URL(url).hostname.endsWith(host)));
 
-test('hostile message markup: text rows, no outside picture, links through the one handler', async () => {
+test('hostile message markup: purified rows with inert links, no outside picture, links through the one handler', async () => {
   const { page, errors, context, requests } = await testerWithHostileMessage();
   const row = page.locator('app-message-list .message-entry', { hasText: 'Gefahr' });
   await row.waitFor({ timeout: 20000 });
-  assert.equal(await row.locator('.message-title').textContent(), HOSTILE.title);
-  assert.equal(await row.locator('.message-title *, .message-body *').count(), 0);
+  // the row's markup: the pictures lost their outside addresses, the link its address
+  assert.equal((await row.locator('.message-title').textContent()).trim(), 'Gefahr');
+  assert.equal((await row.locator('.message-body').textContent()).trim(), 'Bitte hier tippen');
+  assert.equal(await row.locator('img[src], [onerror], a[href], [data-markup-link]').count(), 0);
+  // a tap on the inert link is the row's tap: it opens the message
+  await row.locator('.message-body a').click();
+  await page.waitForURL(`**/message-detail/${HOSTILE_ID}`, { timeout: 15000 });
+  await page.goBack();
+  await page.waitForURL('**/message-list', { timeout: 15000 });
 
   await row.click();
   await page.waitForURL(`**/message-detail/${HOSTILE_ID}`, { timeout: 15000 });
@@ -94,6 +126,47 @@ test('hostile message markup: text rows, no outside picture, links through the o
 
   assert.deepEqual(await page.evaluate(() => [window.__opened.length, window.__hacked ?? null]), [1, null]);
   assert.deepEqual(fromOutside(requests), []);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** The inline styles under the locator that name an address, a picture or an escape (a kept colour does not). */
+const fetchingStyles = (locator) =>
+  locator
+    .locator('[style]')
+    .evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('style')).filter((style) => /url|image|\\/i.test(style)),
+    );
+
+test('inline styles with CSS escapes fetch nothing from a foreign host, in the row and in the detail', async () => {
+  const { page, errors, context, requests } = await testerWithHostileMessage();
+  const row = page.locator('app-message-list .message-entry', { hasText: 'Stile' });
+  await row.waitFor({ timeout: 20000 });
+  assert.equal(await row.locator('.message-body p').count(), ESCAPED_STYLES.length);
+  assert.deepEqual(await fetchingStyles(row), []);
+  await row.click();
+  await page.waitForURL(`**/message-detail/${STYLED_ID}`, { timeout: 15000 });
+  const markup = page.locator('app-message-detail .internal-markup');
+  await waitFor('the detail content', async () => (await markup.locator('p').count()) === ESCAPED_STYLES.length);
+  assert.deepEqual(await fetchingStyles(markup), []);
+  // time for a fetch the page might make
+  await page.waitForTimeout(1000);
+  assert.deepEqual(fromOutside(requests), []);
+
+  // the same styles unfiltered in the page do fetch: the test sees such a request
+  await page.evaluate(
+    (markup) => document.querySelector('app-message-detail ion-content').insertAdjacentHTML('beforeend', markup),
+    styled('control'),
+  );
+  await waitFor(
+    'the control requests',
+    () => fromOutside(requests).filter((url) => url.includes('/control-')).length === ESCAPED_STYLES.length,
+    10000,
+  );
+  assert.deepEqual(
+    fromOutside(requests).filter((url) => !url.includes('/control-')),
+    [],
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -22,13 +22,24 @@ export function markupDangers(holder: HTMLElement): string[] {
         /:|^\s*[/\\]{2}/.test(value)
       ) {
         found.push(`${tag}[${name}=${value}]`);
-      } else if (name === 'style' && /url\(/i.test(value)) {
+      } else if (name === 'style' && /url|image-set|\\/i.test(value)) {
         found.push(`${tag}[style]`);
       }
     }
   }
   return found;
 }
+
+/**
+ * Inline styles that fetch from a foreign host through CSS escapes: the browser's parser reads each as `url(…)` or
+ * `image-set(…)`, while the raw text shows neither word.
+ */
+export const ESCAPED_STYLE_VECTORS: [string, string][] = [
+  ['an address behind a hex escape with a blank', 'background:\\75 rl(https://x.example/p.gif)'],
+  ['an address behind an escaped letter', 'background:u\\rl(https://x.example/p.gif)'],
+  ['an address behind a six-digit escape', 'background:\\000075rl(https://x.example/p.gif)'],
+  ['a picture set behind a hex escape', "background-image:\\69mage-set('https://x.example/p.gif' 1x)"],
+];
 
 export const HOSTILE_MARKUP: [string, string][] = [
   ['a script element', '<p>Text</p><script>window.hacked = 1</script>'],
@@ -57,6 +68,10 @@ export const HOSTILE_MARKUP: [string, string][] = [
   ['a picture as data', '<p>Text<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4="></p>'],
   ['a remote picture set', '<p>Text<img src="a.png" srcset="http://evil.example/x.png 2x"></p>'],
   ['a remote background in an inline style', '<p style="background: url(http://evil.example/x.png)">Text</p>'],
+  ...ESCAPED_STYLE_VECTORS.map(([name, style]): [string, string] => [
+    `${name} in an inline style`,
+    `<p style="${style}">Text</p>`,
+  ]),
   ['a remote picture in a drawing', '<svg><image href="http://evil.example/x.png"></image><text>Text</text></svg>'],
   ['a video poster from outside', '<video poster="http://evil.example/x.png"></video><p>Text</p>'],
 ];

@@ -117,9 +117,11 @@ describe('MessageDetailPage', () => {
 
   describe('what it shows', () => {
     it('shows title and body as plain text; no configuration means no detail and no reply', async () => {
-      const element = await open({ title: 'Mit <b>Markup</b>' });
+      const element = await open({ title: 'Mit <b>Markup</b>', body: 'Anreise: <b>Parkplätze</b>\nZeile 2' });
       expect(element.querySelector('.message-title')?.textContent).toBe('Mit <b>Markup</b>');
-      expect(element.querySelector('.message-body')?.textContent).toBe('Zeile 1\nZeile 2');
+      // the body as written, with its line break
+      expect(element.querySelector('.message-body')?.textContent).toBe('Anreise: <b>Parkplätze</b>\nZeile 2');
+      expect(element.querySelectorAll('.message-title *, .message-body *')).toHaveLength(0);
       expect([element.querySelector('.detail-entry'), element.querySelector('ion-footer')]).toEqual([null, null]);
       expect(tracking.pageViews).toEqual(['Benachrichtigung']);
     });

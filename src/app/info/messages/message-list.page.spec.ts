@@ -1,7 +1,7 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { HOSTILE_MARKUP } from '../../../testing/hostile-markup';
+import { HOSTILE_MARKUP, markupDangers } from '../../../testing/hostile-markup';
 import { RecordingNav, apiRequestOf, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { useDictionary } from '../../../testing/dictionary';
 import { PageHeaderStandIn } from '../../../testing/page-header-stand-in';
@@ -87,7 +87,7 @@ describe('MessageListPage', () => {
   const titles = (element: HTMLElement) =>
     entries(element).map((entry) => entry.querySelector('.message-title')?.textContent);
 
-  it('shows hostile markup of titles and bodies as text: no element of it is made', async () => {
+  it('purifies hostile markup of titles and bodies: nothing runs, fetches or leaves, the text stays', async () => {
     await store(
       ...HOSTILE_MARKUP.map(([, markup], i) =>
         raw(`h${i}`, `2030-07-08T${String(10 + (i % 10)).padStart(2, '0')}:00:00.000Z`, {
@@ -98,9 +98,45 @@ describe('MessageListPage', () => {
     );
     const element = await open();
     expect(entries(element)).toHaveLength(HOSTILE_MARKUP.length);
-    expect(element.querySelectorAll('.message-title *, .message-body *')).toHaveLength(0);
-    const shown = new Set(titles(element));
-    expect(HOSTILE_MARKUP.filter(([, markup]) => !shown.has(markup))).toEqual([]);
+    for (const part of element.querySelectorAll<HTMLElement>('.message-title, .message-body')) {
+      expect(markupDangers(part)).toEqual([]);
+      expect(part.textContent).toContain('Text');
+    }
+    // links inside a row are inert: no address, nothing for the link handler
+    expect(element.querySelectorAll('.message-entry a[href], .message-entry [data-markup-link]')).toHaveLength(0);
+  });
+
+  it('shows title and body as markup: "Anreise: <b>Parkplätze</b>" is bold, not tags', async () => {
+    await store(
+      raw('m1', '2030-07-08T09:00:00.000Z', {
+        title: 'Anreise: <b>Parkplätze</b>',
+        body: 'Bitte <i>früh</i> kommen.\nZweite Zeile <span style="color: rgb(226, 0, 26)">rot</span>',
+      }),
+    );
+    const element = await open();
+    const [entry] = entries(element);
+    const title = entry.querySelector('.message-title') as HTMLElement;
+    expect(title.textContent).toBe('Anreise: Parkplätze');
+    expect(title.querySelector('b')?.textContent).toBe('Parkplätze');
+    const body = entry.querySelector('.message-body') as HTMLElement;
+    expect(body.textContent).toBe('Bitte früh kommen.\nZweite Zeile rot');
+    expect(body.querySelector('i')?.textContent).toBe('früh');
+    expect(body.querySelector('span')?.style.color).toBe('rgb(226, 0, 26)');
+  });
+
+  it.each([
+    ['an outside link', '<a href="https://www.velmora.example/anreise">Anreise</a>'],
+    ['an app link', '<a href="https://app/program-list">Programm</a>'],
+  ])("a tap on %s inside a row is the row's tap: it opens the message", async (_case, link) => {
+    await store(raw('m1', '2030-07-08T09:00:00.000Z', { body: 'Mehr: ' + link }));
+    const element = await open();
+    const anchor = entries(element)[0].querySelector('.message-body a') as HTMLElement;
+    expect([anchor.hasAttribute('href'), anchor.hasAttribute('data-markup-link')]).toEqual([false, false]);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+    anchor.dispatchEvent(tap);
+    await settle();
+    expect(tap.defaultPrevented).toBe(false);
+    expect(nav.forward).toEqual(['message-detail/m1']);
   });
 
   it('lists the unremoved messages newest first, equal times in store order, with their marks', async () => {
@@ -121,14 +157,12 @@ describe('MessageListPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const element = await open();
     const [b, a, c] = entries(element);
-    // title and body are text: no element of theirs is made, no picture fetched
-    expect(titles(element)).toEqual([
-      'Mit <b>Markup</b><img src="http://evil.example/t.png" onerror="alert(1)">',
-      'Titel a',
-      'Titel c',
-    ]);
-    expect(b.querySelector('.message-body')?.textContent).toBe('<a href="intent://x#Intent;end">Los</a>');
-    expect(b.querySelectorAll('.message-title *, .message-body *')).toHaveLength(0);
+    // title and body are purified markup: the emphasis stays, the outside picture and the handler go
+    expect(titles(element)).toEqual(['Mit Markup', 'Titel a', 'Titel c']);
+    expect(b.querySelector('.message-title b')?.textContent).toBe('Markup');
+    expect(b.querySelectorAll('.message-title img[src], .message-title [onerror]')).toHaveLength(0);
+    expect(b.querySelector('.message-body')?.textContent).toBe('Los');
+    expect(b.querySelector('.message-body a')?.hasAttribute('href')).toBe(false);
     expect(b.querySelector('.received')?.textContent?.trim()).toMatch(/\| ungelesen$/);
     expect(a.querySelector('.received')?.textContent).not.toContain('ungelesen');
     expect(a.classList.contains('read')).toBe(true);

@@ -11,13 +11,15 @@ import { Subscription } from 'rxjs';
 import { AppEvents } from '../../core/app-events';
 import { Message } from '../../data/message';
 import { MessageService } from '../../data/message.service';
+import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import type { RefresherEventLike } from '../../ui/refresher-event';
 
 /**
- * The inbox: every stored message that was not removed, newest first, with unread, reply and news marks. A tap
- * marks the message read and opens it (or its news item); a pull fetches the server's message list again.
+ * The inbox: every stored message that was not removed, newest first, with unread, reply and news marks; title and
+ * body are shown as purified markup whose links are inert. A tap marks the message read and opens it (or its news
+ * item); a pull fetches the server's message list again.
  */
 @Component({
   selector: 'app-message-list',
@@ -29,6 +31,7 @@ import type { RefresherEventLike } from '../../ui/refresher-event';
     IonLabel,
     IonRefresher,
     IonRefresherContent,
+    FormattedMarkupPipe,
     TranslatePipe,
   ],
   templateUrl: './message-list.page.html',
