@@ -149,11 +149,10 @@ test('inline styles with CSS escapes fetch nothing from a foreign host, in the r
   const markup = page.locator('app-message-detail .internal-markup');
   await waitFor('the detail content', async () => (await markup.locator('p').count()) === ESCAPED_STYLES.length);
   assert.deepEqual(await fetchingStyles(markup), []);
-  // time for a fetch the page might make
-  await page.waitForTimeout(1000);
   assert.deepEqual(fromOutside(requests), []);
 
-  // the same styles unfiltered in the page do fetch: the test sees such a request
+  // the same styles unfiltered in the page do fetch: the test sees such requests, and once they came, any fetch
+  // of the purified markup drawn before them would have come too
   await page.evaluate(
     (markup) => document.querySelector('app-message-detail ion-content').insertAdjacentHTML('beforeend', markup),
     styled('control'),
