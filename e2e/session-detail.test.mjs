@@ -146,3 +146,64 @@ test('a detail from a topic list: paging, the text dialog, the calendar dialog a
   );
   await context.close();
 });
+
+test('the pager writes the shown session into the address: a reload and a shared address show it, back leaves', async () => {
+  await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
+  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
+  const { page, errors, context } = await openPage(browser, process.env.APP_URL);
+  await page.goto('/');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await waitFor(
+    'the data update',
+    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
+  );
+  const [topic] = await sql(
+    page,
+    `select a.activityTopicId as id from Session s join Activity a on a.activityId = s.activityId
+     where s.listable = 1 group by a.activityTopicId order by count(*) desc limit 1`,
+  );
+  await page.goto(`/session-list/topic/${topic.id}`);
+  await page.waitForSelector(ROWS, { timeout: 30000 });
+  const count = Number(/(\d+)/.exec(await text(page.locator('.match-title')))?.[1]);
+  assert.ok(count >= 7, `the topic lists ${count} sessions`);
+  await page.locator(ROWS).first().locator('ion-item').first().click();
+  await page.waitForSelector(`${ACTIVE} .title`, { timeout: 15000 });
+  const first = await page.locator(ACTIVE).getAttribute('data-session-id');
+  assert.equal(new URL(page.url()).pathname, `/session-detail/${first}`);
+
+  for (let step = 2; step <= 7; step++) {
+    await page.locator(`${DETAIL} .session-pager-next`).click();
+    await waitFor(
+      `session ${step} of the list`,
+      async () => (await text(page.locator(`${DETAIL} .session-pager-bar`))) === `${step} / ${count}`,
+    );
+  }
+  const seventh = await page.locator(ACTIVE).getAttribute('data-session-id');
+  const title = await text(page.locator(`${ACTIVE} .title`));
+  assert.notEqual(seventh, first);
+  await waitFor(
+    'the address of the shown session',
+    () => new URL(page.url()).pathname === `/session-detail/${seventh}`,
+  );
+
+  // a reload shows that session, still paging through the list it was opened from
+  await page.reload();
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await waitFor('the session after the reload', async () => (await text(page.locator(`${ACTIVE} .title`))) === title);
+  assert.equal(await page.locator(ACTIVE).getAttribute('data-session-id'), seventh);
+  assert.equal(await text(page.locator(`${DETAIL} .session-pager-bar`)), `7 / ${count}`);
+
+  // the address was replaced, not pushed: back leaves the detail
+  await page.goBack();
+  await waitFor('the list again', () => new URL(page.url()).pathname === `/session-list/topic/${topic.id}`);
+  await page.locator('app-session-list ion-content').first().waitFor();
+
+  // the address shared: another device opens the same session
+  const shared = await openPage(browser, process.env.APP_URL);
+  await shared.page.goto(`/session-detail/${seventh}`);
+  await shared.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await waitFor('the shared session', async () => (await text(shared.page.locator(`${ACTIVE} .title`))) === title);
+  assert.deepEqual([...errors, ...shared.errors], []);
+  await shared.context.close();
+  await context.close();
+});

@@ -1,3 +1,5 @@
+import { Location } from '@angular/common';
+import { SpyLocation } from '@angular/common/testing';
 import { Component, ErrorHandler, Input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
@@ -93,6 +95,9 @@ describe('SessionDetailPage', () => {
   let loggedIn: boolean;
   let navigationState: Record<string, unknown> | undefined;
   let routeId: string;
+  /** The route pattern the page was opened under. */
+  let routePath: string;
+  let location: SpyLocation;
   let modals: RecordingOverlays<ModalOptions>;
   let forward: string[];
   let printed: SessionDetailEntry[];
@@ -111,6 +116,8 @@ describe('SessionDetailPage', () => {
     loggedIn = false;
     navigationState = undefined;
     routeId = 'S1';
+    routePath = 'session-detail/:id';
+    location = new SpyLocation();
     modals = new RecordingOverlays<ModalOptions>();
     forward = [];
     printed = [];
@@ -174,7 +181,8 @@ describe('SessionDetailPage', () => {
           useValue: { navigateForward: async (url: string) => (forward.push(url), true) },
         },
         { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: navigationState } }) } },
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: routeId }) } } },
+        { provide: ActivatedRoute, useValue: { snapshot: routeSnapshot() } },
+        { provide: Location, useValue: location },
         { provide: ErrorHandler, useValue: { handleError: (error: unknown) => void errors.push(error) } },
       ],
     });
@@ -185,6 +193,19 @@ describe('SessionDetailPage', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('de', dictionary('de'));
     translate.use('de');
+  }
+
+  /** The route's snapshot as the router gives it: its pattern, its segments, and the empty parents above it. */
+  function routeSnapshot(): Record<string, unknown> {
+    const params: Record<string, string> = { id: routeId, activityId: 'A9' };
+    const url = routePath.split('/').map((part) => ({ path: part.startsWith(':') ? params[part.slice(1)] : part }));
+    const snapshot: Record<string, unknown> = {
+      paramMap: convertToParamMap({ id: routeId }),
+      routeConfig: { path: routePath },
+      url,
+    };
+    snapshot['pathFromRoot'] = [{ url: [] }, { url: [] }, snapshot];
+    return snapshot;
   }
 
   /** Opens the page at the route's id with the given list and waits until the opening has settled. */
@@ -399,6 +420,49 @@ describe('SessionDetailPage', () => {
       await pageTo(2);
       expect(queries).toEqual(['S2', 'S4']);
       expect(footer(root)).not.toBeNull();
+    });
+
+    it.each([
+      ['session-detail/:id', '/session-detail/S1', '/session-detail/S4'],
+      ['session-list/session/:id', '/session-list/session/S1', '/session-list/session/S4'],
+      ['session-list/session/:id/:activityId', '/session-list/session/S1/A9', '/session-list/session/S4'],
+    ])('opened at %s writes the shown session into the address, replacing it', async (path, opened, paged) => {
+      routePath = path;
+      location.setInitialPath(opened);
+      await open('S1', FIVE);
+      // the opening leaves the address as it is
+      expect(location.urlChanges).toEqual([]);
+      await pageTo(1);
+      await pageTo(2);
+      await pageTo(3);
+      expect(location.path()).toBe(paged);
+      expect(location.urlChanges).toEqual([
+        'replace: ' + paged.replace('S4', 'S2'),
+        'replace: ' + paged.replace('S4', 'S3'),
+        'replace: ' + paged,
+      ]);
+    });
+
+    it('keeps the navigation state in the address it writes, so that a reload pages through the same list', async () => {
+      location.setInitialPath('/session-detail/S1');
+      location.replaceState('/session-detail/S1', '', { sessionIds: FIVE, navigationId: 3 });
+      location.urlChanges = [];
+      await open('S1', FIVE);
+      await pageTo(4);
+      expect([location.path(), location.getState()]).toEqual([
+        '/session-detail/S5',
+        { sessionIds: FIVE, navigationId: 3 },
+      ]);
+    });
+
+    it('writes the shown session again when the page comes back into view', async () => {
+      location.setInitialPath('/session-detail/S1');
+      await open('S1', FIVE);
+      await pageTo(2);
+      // a screen opened from the detail and left again: the stack brings back the address it opened
+      location.replaceState('/session-detail/S1');
+      page.ionViewDidEnter();
+      expect(location.path()).toBe('/session-detail/S3');
     });
 
     it('asks for occupancy for every visited slot whose session has an indication', async () => {

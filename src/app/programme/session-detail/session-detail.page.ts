@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -109,6 +110,7 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
   activityKeywords: ActivityKeyword[] = [];
 
   private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
   private readonly appEvents = inject(AppEvents);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly accountService = inject(AccountService);
@@ -232,6 +234,8 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
 
   override ionViewDidEnter(): void {
     super.ionViewDidEnter();
+    // back from a screen opened here, the address names the session the page was opened with
+    this.writeAddress();
     this.unsubscribeEvents();
     this.fillingSubscription = this.appEvents.FILLING_INDICATIONS_UPDATED.subscribe(() => {
       console.debug('SessionDetailPage: catched event FILLING_INDICATIONS_UPDATED - refreshing ...');
@@ -297,6 +301,7 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
       return;
     }
     this.pagerIndexState.set(pager.activeIndex);
+    this.writeAddress();
     await this.loadSessionDetailsCache(pager.activeIndex, true);
     if (!pager.destroyed) {
       this.changeDetector.detectChanges();
@@ -449,6 +454,27 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
     this.drawnOffsetState.set(window.offset);
     this.drawnSlidesState.set(slides);
     this.changeDetector.detectChanges();
+  }
+
+  /**
+   * Puts the address of the shown session in place of the page's address, without a new history entry, so that
+   * back still leaves the detail and a reload or a shared address shows this session. The history state (the
+   * list paged through) stays, so a reload pages through the same list.
+   */
+  writeAddress(): void {
+    const id = this.sessionIds[this.pagerIndex];
+    if (id === undefined || !this.initDone) {
+      return;
+    }
+    const snapshot = this.route.snapshot;
+    const above = snapshot.pathFromRoot.slice(0, -1).flatMap((route) => route.url.map((segment) => segment.path));
+    // the segments before the id ("session-detail", "session-list/session"); a trailing activity id goes
+    const at = (snapshot.routeConfig?.path ?? '').split('/').indexOf(':id');
+    const before = at > 0 ? snapshot.url.slice(0, at).map((segment) => segment.path) : ['session-detail'];
+    const path = '/' + [...above, ...before, id].map((segment) => encodeURIComponent(segment)).join('/');
+    if (!this.location.isCurrentPathEqualTo(path)) {
+      this.location.replaceState(path, '', this.location.getState());
+    }
   }
 
   private unsubscribeEvents(): void {
