@@ -153,9 +153,9 @@ const START_UP = [
   'AppSettingsService.setThemeClass(body,dev-api,false)',
   'EnvironmentService.ready(true)',
   'MenuContentService.getMenuContent',
-  'LocalNotificationService.bootstrap',
   'APP_PROFILE_CHANGED emitted (initDone=false)',
-  // loaded once the ready screen has drawn
+  // started once the ready screen has drawn
+  'LocalNotificationService.bootstrap',
   'PushMessagingService.bootstrap',
 ];
 

@@ -315,17 +315,18 @@ export class AppComponent implements OnInit, OnDestroy {
       this.appSettingsService.setThemeClass(body, 'dev-api', this.environmentService.isDevApi());
       this.environmentService.ready(true);
       this.pages = await this.menuContent.getMenuContent();
-      background(this.localNotificationService.bootstrap(), 'LocalNotificationService bootstrap');
       this.initDeeplinks();
       this.appEvents.APP_PROFILE_CHANGED.next();
       this.initDone = true;
-      // push messaging is loaded after the ready screen has drawn: nothing before needs it
-      setTimeout(() =>
+      // the reminders' permission and listeners and push messaging start after the ready screen has drawn: nothing
+      // before needs them, so that their plugins' web code is fetched only then
+      setTimeout(() => {
+        background(this.localNotificationService.bootstrap(), 'LocalNotificationService bootstrap');
         background(
           this.pushMessaging.get().then((push) => push.bootstrap()),
           'PushMessagingService bootstrap',
-        ),
-      );
+        );
+      });
     } catch (error) {
       console.error('Error in initializeApp!', error);
       await this.showInitError();

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +14,7 @@ import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
+import { LazyValue } from '../../core/lazy-value';
 import { BasePage } from '../../ui/base-page';
 import { injectLazyModalController } from '../../ui/lazy-modal-controller';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -24,9 +25,8 @@ import { FilterCodeService } from '../../data/filter-code.service';
 import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
 import { ReservedSessionService } from '../../data/reserved-session.service';
-import { SessionListEntry } from '../../data/session-list-entry';
+import type { SessionListEntry } from '../../data/session-list-entry';
 import { SessionSearchFilter } from '../../data/session-search-filter';
-import { SessionSearchService } from '../../data/session-search.service';
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { NewsListingComponent } from '../news/news-listing.component';
 import { newsUpdateDueTime } from '../news/news-update-due-time';
@@ -108,7 +108,16 @@ export class HomePage extends BasePage {
   private readonly bookedSessionService = inject(BookedSessionService);
   private readonly reservedSessionService = inject(ReservedSessionService);
   private readonly contributionService = inject(ContributionService);
-  private readonly sessionSearchService = inject(SessionSearchService);
+  private readonly injector = inject(Injector);
+  /**
+   * The session search, fetched when there are favourites to show: a first start has none, so its module (with the
+   * session entries) comes after ready, with the other screens.
+   */
+  private readonly sessionSearch = new LazyValue(() =>
+    import('../../data/session-search.service').then(({ SessionSearchService }) =>
+      this.injector.get(SessionSearchService),
+    ),
+  );
   private readonly filterCodeService = inject(FilterCodeService);
   private readonly newsItemService = inject(NewsItemService);
   private readonly modalCtrl = injectLazyModalController();
@@ -350,7 +359,7 @@ export class HomePage extends BasePage {
     const filter = new SessionSearchFilter();
     filter.sessionIds = sessionIds;
     filter.activityIds = activityIds;
-    const rows = await this.sessionSearchService.querySessions(filter);
+    const rows = await (await this.sessionSearch.get()).querySessions(filter);
     this.sessionsShownState.set(
       rows.filter((row) => !row.expired).slice(0, AppConstants.PAGES.HOME.FAVORITE_ENTRIES_SHOWN),
     );
