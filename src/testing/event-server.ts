@@ -83,7 +83,7 @@ interface StandInModule {
 
 interface DemoUsersModule {
   DEMO_PASSWORD: string;
-  DEMO_USERS: readonly { key: string; kind: string; username: string; ticketCodes: string[] }[];
+  DEMO_USERS: readonly { key: string; kind: string; username: string; accessToken: string; ticketCodes: string[] }[];
 }
 
 function toolModule<T>(path: string): Promise<T> {

@@ -89,10 +89,16 @@ export class AccountService {
     this.loginChanged.next(false);
   }
 
-  /** Deletes the account on the server; a successful answer logs the user out. */
+  /**
+   * Deletes the account on the server; a successful answer logs the user out, unless a logout or another login
+   * came while it was on its way (the next user stays logged in).
+   */
   async remove(): Promise<void> {
+    const login = this.credentialService.loginGuard();
     await firstValueFrom(this.apiService.post('deleteAccount', { dataUsageType: '' }));
-    await this.logout(false);
+    if (login.keep('deleteAccount')) {
+      await this.logout(false);
+    }
   }
 
   forgotPassword(username: string): Promise<ApiResult> {

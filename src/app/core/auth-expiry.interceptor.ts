@@ -31,10 +31,14 @@ export class AuthExpiryInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // the login that sends the request: an expiry answer of an earlier login does not log out the next user
+    const login = this.injector.get(CredentialService).loginGuard();
     return next.handle(req).pipe(
       map((event) => {
         if (event instanceof HttpResponse && this.isTokenExpiry(req, event)) {
-          this.performLogout();
+          if (login.keep(`the expiry answer of ${operationOf(req)}`)) {
+            this.performLogout();
+          }
           throw new TokenExpiredError(event.body as ApiResult);
         }
         return event;
@@ -105,6 +109,11 @@ export class AuthExpiryInterceptor implements HttpInterceptor {
     });
     await alert.present();
   }
+}
+
+/** The operation name of a request: the last part of its address's path. */
+function operationOf(req: HttpRequest<unknown>): string {
+  return req.url.split('?')[0].split('/').pop() || 'a request';
 }
 
 /** `AuthExpiryInterceptor` for `provideHttpClient(withInterceptors([authExpiryInterceptor]))`. */

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { SecureStorage } from '../platform/secure-storage';
 import { BaseStorageService } from './base-storage.service';
+import { LoginGuard } from './login-guard';
 import { StoreField } from './store-field';
 
 type CredentialKey = 'USERNAME' | 'ACCESSTOKEN';
@@ -17,6 +18,8 @@ export class CredentialService {
 
   private username = '';
   private accessToken = '';
+  /** The login generation: raised by every login (`storeData`) and every logout (`resetData`). */
+  private generation = 0;
 
   async bootstrap(): Promise<void> {
     this.username = await this.loadCredential(CredentialService.USERNAME);
@@ -24,8 +27,17 @@ export class CredentialService {
     console.debug('bootstrap for CredentialService performed.');
   }
 
-  /** Saves the user name and, when a non-empty token is given, the token. */
+  /**
+   * The login that stands now, for a request to take when it starts: its answer may store personal data only
+   * while `stillCurrent()` holds. See `LoginGuard`.
+   */
+  loginGuard(): LoginGuard {
+    return new LoginGuard(this.generation, () => this.generation);
+  }
+
+  /** A login: saves the user name and, when a non-empty token is given, the token; raises the login generation. */
   storeData(username: string, accessToken?: string | null): void {
+    this.generation++;
     this.username = username ?? '';
     this.write(CredentialService.USERNAME, this.username);
     if (accessToken) {
@@ -38,7 +50,9 @@ export class CredentialService {
     this.write(CredentialService.ACCESSTOKEN, this.accessToken);
   }
 
+  /** A logout: clears the token (and the user name unless kept); raises the login generation. */
   resetData(keepUsername = false): void {
+    this.generation++;
     this.storeAccessToken('');
     if (!keepUsername) {
       this.username = '';

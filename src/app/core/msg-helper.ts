@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AlertError } from './alert-error';
 import { ApiError } from './api-error';
 import { LazyOverlayController } from './lazy-overlay-controller';
+import { StaleLoginError } from './login-guard';
 import { TokenExpiredError } from './token-expired-error';
 
 /** Simple alerts, errors turned into alerts, and short notes (toasts). */
@@ -50,9 +51,14 @@ export class MsgHelper {
 
   /**
    * An `AlertError` shows its own title and text, an `ApiError` its display text, anything else the default text; a
-   * `TokenExpiredError` shows nothing (the logout tells the user).
+   * `TokenExpiredError` shows nothing (the logout tells the user), nor does a `StaleLoginError` (an answer of a
+   * login that no longer stands was dropped: it is nobody's news).
    */
   showError(error: unknown): void {
+    if (error instanceof StaleLoginError) {
+      // logged when it was dropped
+      return;
+    }
     console.error('Error occured!', error);
     if (error instanceof TokenExpiredError) {
       // the expiry alert of the logout is the one message

@@ -12,6 +12,7 @@ import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { CredentialService } from '../core/credential.service';
 import { EnvironmentService } from '../core/environment.service';
+import { type LoginGuard, StaleLoginError } from '../core/login-guard';
 import { PtDate } from '../core/pt-date';
 import { TrackingService } from '../core/tracking.service';
 import { AssetReader } from '../platform/asset-reader';
@@ -253,6 +254,8 @@ export class ApiDataService {
 
   /** The update itself, begun with the pending mark set. */
   private async runDataUpdate(drop: boolean, automatic: boolean, appVersion: number): Promise<PtDate> {
+    // the login whose profile and properties this update may store
+    const login = this.credentialService.loginGuard();
     this.programmeLoadingState.set(!this.hasServerProgramme());
     let previousCacheDate = this.appSettings.getCurrentApiCacheDate();
     let dropped = false;
@@ -289,9 +292,15 @@ export class ApiDataService {
       }
       await this.appSettings.setDatabaseSchemaVersion(appVersion);
       if (storesProperties) {
-        await this.propertyService.storeProperties(propertyList as unknown[]);
+        // the logged-out device's properties; a login since then brings its own
+        if (login.keep('getUpdateData (properties)')) {
+          await this.propertyService.storeProperties(propertyList as unknown[]);
+        }
       } else if (profile) {
-        await this.storeProfileOrReport(profile);
+        if (!(await this.storeProfileOrReport(profile, login)) && !login.stillCurrent()) {
+          // the profile asked before the drop belongs to a login that is gone: the one that stands asks anew
+          await this.performProfileUpdate();
+        }
       } else {
         await this.performProfileUpdate();
       }
@@ -330,9 +339,11 @@ export class ApiDataService {
   /**
    * Pushes pending favourite changes, then fetches and stores the user's own data (tickets of the kept codes,
    * assets not yet held, properties, a new access token, the favourites). Never fails; false when the data could
-   * not be fetched or stored.
+   * not be fetched or stored, or when a logout or another login came while it was on its way (then nothing of
+   * the answer is stored, above all not its token).
    */
   async performProfileUpdate(): Promise<boolean> {
+    const login = this.credentialService.loginGuard();
     let answer: ApiResult;
     try {
       answer = await this.fetchProfile(false);
@@ -341,7 +352,7 @@ export class ApiDataService {
       this.appEvents.APP_PROFILE_CHANGED.next();
       return false;
     }
-    return this.storeProfileOrReport(answer);
+    return this.storeProfileOrReport(answer, login);
   }
 
   /**
@@ -362,23 +373,32 @@ export class ApiDataService {
     );
   }
 
-  /** Stores a profile answer; a failure is logged and announced as a profile change, never passed on (false). */
-  private async storeProfileOrReport(answer: ApiResult): Promise<boolean> {
+  /**
+   * Stores a profile answer of the login; a failure is logged and announced as a profile change, never passed on
+   * (false). Each part is stored only while that login stands: once a logout or another login came, the rest of
+   * the answer is dropped (false); what was stored before it is the logout's clean-up's to remove.
+   */
+  private async storeProfileOrReport(answer: ApiResult, login: LoginGuard): Promise<boolean> {
     try {
+      login.ensureCurrent('getProfileData');
       console.info('ApiDataService: Storing profile data...');
       await this.dataService.storeUpdateData(answer);
       const propertyListResult = record(answer['propertyListResult']);
       if (propertyListResult) {
+        login.ensureCurrent('getProfileData');
         await this.propertyService.storeProperties(propertyListResult['propertyList']);
       }
       const accessToken = record(answer['accountResult'])?.['accessToken'];
       if (typeof accessToken === 'string' && accessToken !== '') {
+        login.ensureCurrent('getProfileData');
         this.credentialService.storeAccessToken(accessToken);
       }
       const bookedSessionList = record(answer['bookedSessionListResult'])?.['bookedSessionList'];
+      login.ensureCurrent('getProfileData');
       await this.bookedSessionService.updateBookedSessions(
         true,
         Array.isArray(bookedSessionList) ? (bookedSessionList as BookedSessionListRecord[]) : null,
+        login,
       );
       if (!propertyListResult) {
         // the stored tickets and registrations decide the personal entries of the menu
@@ -386,6 +406,10 @@ export class ApiDataService {
       }
       return true;
     } catch (error) {
+      if (error instanceof StaleLoginError) {
+        // logged without the answer's content when it was dropped; the menu follows the login change itself
+        return false;
+      }
       console.error('Undefined error in performProfileUpdate()', error);
       this.appEvents.APP_PROFILE_CHANGED.next();
       return false;

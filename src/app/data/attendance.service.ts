@@ -107,9 +107,14 @@ export class AttendanceService {
     return this.apiService.post('updateAttendanceOrderItem', product);
   }
 
-  /** Saves the ticket's row as it is in memory (check-in state after a self check-in or check-out). */
-  updateCheckInData(attendance: Attendance): Promise<void> {
-    return this.dataService.save(attendance);
+  /**
+   * Saves the ticket's row as it is in memory (check-in state after a self check-in or check-out), while the row is
+   * stored: when a logout removed the tickets while the check was on its way, its late answer brings none back.
+   */
+  async updateCheckInData(attendance: Attendance): Promise<void> {
+    if (!(await this.dataService.saveIfStored(attendance))) {
+      console.warn('AttendanceService: the ticket is no longer stored (a logout came) - its check-in is not saved');
+    }
   }
 
   /**

@@ -5,6 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { AccountService } from '../core/account.service';
 import { ApiResult } from '../core/api-error';
 import { ApiService } from '../core/api.service';
+import { CredentialService } from '../core/credential.service';
+import type { LoginGuard } from '../core/login-guard';
 import { AppEvents } from '../core/app-events';
 import { BaseStorageService } from '../core/base-storage.service';
 import { EnvironmentService } from '../core/environment.service';
@@ -56,6 +58,7 @@ export class BookedSessionService {
   private readonly store = inject(BaseStorageService);
   private readonly apiService = inject(ApiService);
   private readonly accountService = inject(AccountService);
+  private readonly credentialService = inject(CredentialService);
   private readonly environmentService = inject(EnvironmentService);
   private readonly appEvents = inject(AppEvents);
   // the message helper and translations are looked up only when a change cannot be delivered
@@ -138,11 +141,14 @@ export class BookedSessionService {
 
   /**
    * Refreshes the set from the server. Without a list, pending changes are pushed first and the server is asked
-   * when forced or when the last list is older than `CACHE_DURATION`. Needs a logged-in user and a network.
+   * when forced or when the last list is older than `CACHE_DURATION`. Needs a logged-in user and a network. The
+   * list replaces the set only while the login stands that asked for it (`login`, by default the one standing
+   * when this is called).
    */
   async updateBookedSessions(
     force = false,
     bookedSessionList?: readonly BookedSessionListRecord[] | null,
+    login: LoginGuard = this.credentialService.loginGuard(),
   ): Promise<void> {
     const given = bookedSessionList ?? null;
     if (given === null) {
@@ -162,7 +168,7 @@ export class BookedSessionService {
         return;
       }
     }
-    if (list !== null) {
+    if (list !== null && login.keep('getBookedSessionList')) {
       await this.replaceBookedSessions(list);
     }
   }

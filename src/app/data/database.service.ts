@@ -83,6 +83,58 @@ export class DatabaseService {
     });
   }
 
+  /**
+   * Saves the instance's row only while a row with its key is stored, checked and written in one step of the write
+   * queue: an update of a row that a clean-up removed meanwhile (a logout's) does not bring it back. True when
+   * saved.
+   */
+  saveIfStored(item: Entity): Promise<boolean> {
+    return this.enqueue(async () => {
+      const key = (item.constructor as EntityClass).FIELDS.keyColumn;
+      const id = key ? (item as unknown as Record<string, unknown>)[key] : null;
+      if (!key || id === null || id === undefined) {
+        throw new Error(`saveIfStored: a ${item.getTableName()} row has no key to look for`);
+      }
+      const db = await this.getConnection();
+      if (!db) {
+        throw new Error(noConnection('saveIfStored'));
+      }
+      const found = await db.query(`SELECT count(*) AS count from ${item.getTableName()} WHERE ${key} = ?`, [
+        id as SqliteValue,
+      ]);
+      if (this.countOf(found) === 0) {
+        return false;
+      }
+      await db.run(item.getInsertReplaceStatement(), item.getInsertReplaceValues() as SqliteValue[], false);
+      return true;
+    });
+  }
+
+  /**
+   * Rewrites the database file without its freed pages (`VACUUM`), so that the stored file holds nothing of
+   * deleted rows: the logout's clean-up ends with it. `PRAGMA secure_delete`, set at every opening, already zeroes
+   * what is deleted while a connection stays open (on the devices); in the browser the store's copy is exported by
+   * sql.js, which reopens the database at every save and so loses that setting: there only this rewrite holds. On
+   * a device in WAL mode the log is emptied too. Fails when the rewrite fails.
+   */
+  purgeFreedPages(): Promise<void> {
+    return this.enqueue(async () => {
+      const db = await this.getConnection();
+      if (!db) {
+        throw new Error(noConnection('purgeFreedPages'));
+      }
+      const started = performance.now();
+      await db.execute('VACUUM', false);
+      try {
+        // a database in rollback-journal mode answers with -1 and changes nothing
+        await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
+      } catch (error) {
+        console.debug('DatabaseService: no write-ahead log emptied', error);
+      }
+      console.info(`DatabaseService: freed pages purged in ${Math.round(performance.now() - started)} ms`);
+    });
+  }
+
   /** The raw result of a query; `values` holds the rows as objects keyed by column name. */
   query(statement: string, values: readonly SqliteValue[] = []): Promise<SqliteQueryResult> {
     return this.read('query', statement, values);
@@ -234,6 +286,7 @@ export class DatabaseService {
       try {
         if (!(await db.isDBOpen())) {
           await db.open();
+          await this.setSecureDelete(db);
         }
       } catch (error) {
         console.error('Unable to open DB connection!', error);
@@ -241,6 +294,19 @@ export class DatabaseService {
       }
     }
     return db;
+  }
+
+  /**
+   * Deleted content is overwritten with zeros from now on, for this connection (the setting is not kept in the
+   * file). Set through a query, since the pragma answers with a row, which some shells refuse from a plain
+   * statement. A failure is only logged: `purgeFreedPages` still clears the file at logout.
+   */
+  private async setSecureDelete(db: SqliteDbConnection): Promise<void> {
+    try {
+      await db.query('PRAGMA secure_delete = ON');
+    } catch (error) {
+      console.warn('DatabaseService: unable to set secure_delete', error);
+    }
   }
 
   private async read(operation: string, statement: string, values: readonly SqliteValue[] = []) {

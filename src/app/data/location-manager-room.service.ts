@@ -8,6 +8,8 @@ import { AppConstants } from '../core/app-constants';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
+import { CredentialService } from '../core/credential.service';
+import type { LoginGuard } from '../core/login-guard';
 import { EnvironmentService } from '../core/environment.service';
 import { PtDate } from '../core/pt-date';
 import { StoreField } from '../core/store-field';
@@ -66,6 +68,7 @@ export class LocationManagerRoomService {
   private readonly locationService = inject(LocationService);
   private readonly injector = inject(Injector);
   private readonly translateService = inject(TranslateService);
+  private readonly credentialService = inject(CredentialService);
 
   readonly locationManagerData = new StoreField<LocationManagerRoom[]>(
     'LOCATIONMANAGERDATA',
@@ -79,12 +82,17 @@ export class LocationManagerRoomService {
     await this.store.initField(this.presentAtLocation, false);
   }
 
-  /** Takes the rooms and the presence flag of a "getLocationManagerRoomList" answer. */
-  async saveLocationManagerData(answer: ApiResult | null | undefined): Promise<void> {
+  /**
+   * Takes the rooms and the presence flag of a "getLocationManagerRoomList" answer; with the login of the request,
+   * each only while that login stands (else `StaleLoginError`).
+   */
+  async saveLocationManagerData(answer: ApiResult | null | undefined, login?: LoginGuard): Promise<void> {
     const rooms = listOf(answer?.['locationManagerRoomList'] as LocationManagerRoom[] | undefined);
     const presence = (answer?.['presentAtLocation'] ?? false) as boolean;
+    login?.ensureCurrent('getLocationManagerRoomList');
     await this.store.saveField(this.presentAtLocation, presence);
     this.appEvents.PRESENCE_CHANGED.next();
+    login?.ensureCurrent('getLocationManagerRoomList');
     await this.store.saveField(this.locationManagerData, rooms);
   }
 
@@ -98,11 +106,17 @@ export class LocationManagerRoomService {
 
   /** Reports the presence; the stored flag changes only when the server confirms it. Yields the stored flag. */
   async updatePresentAtLocation(presentAtLocation: boolean): Promise<boolean> {
+    const login = this.credentialService.loginGuard();
     const answer = await firstValueFrom(
       this.apiService.post('postLocationManagerPresence', { presentAtLocation: presentAtLocation }),
     );
     const confirmed = answer?.['presentAtLocation'];
-    if (String(answer?.code) === AppConstants.API_SETTINGS.codeOk && confirmed !== undefined && confirmed !== null) {
+    if (
+      String(answer?.code) === AppConstants.API_SETTINGS.codeOk &&
+      confirmed !== undefined &&
+      confirmed !== null &&
+      login.keep('postLocationManagerPresence')
+    ) {
       await this.store.saveField(this.presentAtLocation, confirmed as boolean);
       this.appEvents.PRESENCE_CHANGED.next();
     }
@@ -167,9 +181,11 @@ export class LocationManagerRoomService {
     entry.hasOccupancyRecord = record !== null;
   }
 
+  /** Fetches and stores the rooms; an answer after a logout or another login fails with `StaleLoginError`. */
   async performLocationManagerDataUpdate(): Promise<void> {
+    const login = this.credentialService.loginGuard();
     const answer = await firstValueFrom(this.apiService.post('getLocationManagerRoomList'));
-    await this.saveLocationManagerData(answer);
+    await this.saveLocationManagerData(answer, login);
   }
 
   /** Posts a visitor count for the room at the given time (default: the device's current time); stores nothing. */

@@ -6,6 +6,8 @@ import { ApiService } from '../core/api.service';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
+import { CredentialService } from '../core/credential.service';
+import { StaleLoginError } from '../core/login-guard';
 import { StoreField } from '../core/store-field';
 import { isLostAnswer } from './lost-answer';
 import { Message } from './message';
@@ -31,6 +33,7 @@ export class MessageService {
   private readonly apiService = inject(ApiService);
   private readonly appSettings = inject(AppSettingsService);
   private readonly appEvents = inject(AppEvents);
+  private readonly credentialService = inject(CredentialService);
 
   readonly messages = new StoreField<string[]>(
     'MESSAGES',
@@ -131,23 +134,31 @@ export class MessageService {
     return this.getUnremovedMessages().filter((message) => !message.readAt).length + this.getUnloadedMessageCount();
   }
 
-  /** Fetches the server's list and adds the messages not yet stored; true when any was new. */
+  /**
+   * Fetches the server's list and adds the messages not yet stored; true when any was new. Never fails: false
+   * also when a logout or another login came while the list was on its way (none of it is stored then).
+   */
   async performMessageDataUpdate(): Promise<boolean> {
+    const login = this.credentialService.loginGuard();
+    let added = false;
     try {
       const list = await this.fetchServerMessages();
-      let added = false;
       for (const item of list) {
+        login.ensureCurrent('getMessageList');
         if (await this.saveMessage(Message.create(item), false, false)) {
           added = true;
         }
       }
+      return added;
+    } catch (error) {
+      if (!(error instanceof StaleLoginError)) {
+        console.error('error during performMessageDataUpdate', error);
+      }
+      return false;
+    } finally {
       if (added) {
         this.appEvents.MESSAGES_CHANGED.next();
       }
-      return added;
-    } catch (error) {
-      console.error('error during performMessageDataUpdate', error);
-      return false;
     }
   }
 

@@ -8,6 +8,8 @@ import { ApiService } from '../core/api.service';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { BaseStorageService } from '../core/base-storage.service';
+import { CredentialService } from '../core/credential.service';
+import { type LoginGuard, StaleLoginError } from '../core/login-guard';
 import { PtDate } from '../core/pt-date';
 import { StoreField } from '../core/store-field';
 import { DatabaseService } from './database.service';
@@ -26,6 +28,7 @@ export class MissionAssignmentService {
   private readonly dataService = inject(DatabaseService);
   private readonly localNotificationService = inject(LocalNotificationService);
   private readonly translateService = inject(TranslateService);
+  private readonly credentialService = inject(CredentialService);
 
   /** End of the reported availability as epoch milliseconds. */
   readonly vacantUntil = new StoreField<number>('HELPERVACANTUNTIL');
@@ -53,18 +56,24 @@ export class MissionAssignmentService {
 
   /**
    * Fetches and stores the missions; true when stored, false on failure. A local table older than the server's
-   * records fails with an alert asking for a data update.
+   * records fails with an alert asking for a data update. An answer that comes after a logout or another login is
+   * dropped: it fails with `StaleLoginError`, which no screen shows.
    */
   async performMissionAssignmentDataUpdate(): Promise<boolean> {
+    const login = this.credentialService.loginGuard();
     try {
       const answer = await firstValueFrom(this.apiService.post('getMissionAssignmentList'));
+      login.ensureCurrent('getMissionAssignmentList');
       await this.appSettingsService.setLastMissionUpdateDate(PtDate.now());
-      const stored = await this.saveMissionAssignmentData(answer);
+      const stored = await this.saveMissionAssignmentData(answer, login);
       if (stored) {
         this.appEvents.MISSION_CHANGED.next();
       }
       return stored;
     } catch (error) {
+      if (error instanceof StaleLoginError) {
+        throw error;
+      }
       if (isOldSchemaError(error)) {
         throw oldSchemaAlertError(this.translateService);
       }
@@ -75,13 +84,15 @@ export class MissionAssignmentService {
 
   /**
    * Reports availability until the moment (null withdraws it), with the volunteer's position when known; the
-   * stored end changes only when the server accepts the report, and a refusal rejects with `ApiError`.
+   * stored end changes only when the server accepts the report, and a refusal rejects with `ApiError`. An answer
+   * that comes after a logout or another login stores nothing (the report reached the account that sent it).
    */
   async updateVacantUntil(
     vacantUntil: Dayjs | null,
     longitude?: number | null,
     latitude?: number | null,
   ): Promise<void> {
+    const login = this.credentialService.loginGuard();
     const end = vacantUntil ? PtDate.fromMoment(vacantUntil) : null;
     const answer = await firstValueFrom(
       this.apiService.post('postVacancyUpdate', {
@@ -93,6 +104,9 @@ export class MissionAssignmentService {
     // a code that is absent, empty or "100" is success, as for every answer
     if (!ApiService.isSuccessCode(answer?.code)) {
       throw new ApiError(answer ?? {});
+    }
+    if (!login.keep('postVacancyUpdate')) {
+      return;
     }
     await this.store.saveField(this.vacantUntil, end ? end.getUtcTimestamp() : null);
     this.appEvents.MISSION_CHANGED.next();
@@ -110,10 +124,15 @@ export class MissionAssignmentService {
     return end && end.valueOf() > Date.now() ? end : null;
   }
 
-  /** Stores the answer's availability, then replaces the missions when it carries a list. */
-  async saveMissionAssignmentData(answer: ApiResult | null | undefined): Promise<boolean> {
+  /**
+   * Stores the answer's availability, then replaces the missions when it carries a list; with the login of the
+   * request, each only while that login stands (else `StaleLoginError`).
+   */
+  async saveMissionAssignmentData(answer: ApiResult | null | undefined, login?: LoginGuard): Promise<boolean> {
     const text = answer?.['vacantUntil'];
+    login?.ensureCurrent('getMissionAssignmentList');
     await this.store.saveField(this.vacantUntil, text ? PtDate.fromApiString(text).getUtcTimestamp() : null);
+    login?.ensureCurrent('getMissionAssignmentList');
     return this.dataService.storeUpdateData({ missionAssignmentListResult: answer ?? {} });
   }
 }

@@ -96,7 +96,10 @@ export class PersonalDataService {
     return this.clearing;
   }
 
-  /** Removes every part, each also when another fails; the first failure is passed on. */
+  /**
+   * Removes every part, each also when another fails, then rewrites the database file without the freed pages
+   * that still held the removed rows; the first failure is passed on.
+   */
   async clearPersonalData(): Promise<void> {
     const results = await Promise.allSettled([
       this.clearTables(),
@@ -111,7 +114,11 @@ export class PersonalDataService {
     // lists, details and the menu read the emptied tables again
     this.appEvents.USER_UPDATE_FINISHED.next();
     this.appEvents.APP_PROFILE_CHANGED.next();
-    const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    // deleted rows stay readable in the file's freed pages until they are rewritten
+    const purged = await Promise.allSettled([this.dataService.purgeFreedPages()]);
+    const failed = [...results, ...purged].find(
+      (result): result is PromiseRejectedResult => result.status === 'rejected',
+    );
     if (failed) {
       throw failed.reason;
     }

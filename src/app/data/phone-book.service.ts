@@ -4,6 +4,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../core/api.service';
 import { AppSettingsService } from '../core/app-settings.service';
+import { CredentialService } from '../core/credential.service';
+import { StaleLoginError } from '../core/login-guard';
 import { PtDate } from '../core/pt-date';
 import { DatabaseService } from './database.service';
 import { Asset } from './models/asset';
@@ -19,6 +21,7 @@ export class PhoneBookService {
   private readonly apiService = inject(ApiService);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly translateService = inject(TranslateService);
+  private readonly credentialService = inject(CredentialService);
 
   getById(phoneBookId: string): Promise<PhoneBook | null> {
     return this.dataService.getByIdClass(phoneBookId, PhoneBook);
@@ -43,15 +46,23 @@ export class PhoneBookService {
 
   /**
    * Fetches the phonebook and replaces its tables in one transaction; true when stored, false on failure. A local
-   * table older than the server's records fails with an alert asking for a data update.
+   * table older than the server's records fails with an alert asking for a data update. An answer that comes after
+   * a logout or another login is dropped: it fails with `StaleLoginError`, which no screen shows.
    */
   async performPhoneBookDataUpdate(): Promise<boolean> {
+    const login = this.credentialService.loginGuard();
     try {
       const answer = await firstValueFrom(this.apiService.post('getPhoneBookData'));
+      login.ensureCurrent('getPhoneBookData');
       const stored = await this.dataService.storeUpdateData(answer);
-      await this.appSettingsService.setLastPhonebookUpdateDate(PtDate.now());
+      if (login.stillCurrent()) {
+        await this.appSettingsService.setLastPhonebookUpdateDate(PtDate.now());
+      }
       return stored;
     } catch (error) {
+      if (error instanceof StaleLoginError) {
+        throw error;
+      }
       if (isOldSchemaError(error)) {
         throw oldSchemaAlertError(this.translateService);
       }

@@ -5,6 +5,7 @@ import type { ApiResult } from '../core/api-error';
 import { ApiService } from '../core/api.service';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService, PropertyRecord } from '../core/app-settings.service';
+import { CredentialService } from '../core/credential.service';
 import { TrackingService } from '../core/tracking.service';
 import { DatabaseService } from './database.service';
 import { Property } from './models/property';
@@ -33,6 +34,7 @@ export class PropertyService {
   private readonly appSettings = inject(AppSettingsService);
   private readonly trackingService = inject(TrackingService);
   private readonly appEvents = inject(AppEvents);
+  private readonly credentialService = inject(CredentialService);
 
   /** Offers the table's rows to the settings store, which keeps a list it already holds. */
   async bootstrap(): Promise<void> {
@@ -48,8 +50,12 @@ export class PropertyService {
     return this.dataService.getAllByClass(Property);
   }
 
-  /** Fetches the server properties since the stored cache date; never fails. */
+  /**
+   * Fetches the server properties since the stored cache date (the account's own among them); never fails. An
+   * answer that comes after a logout or another login is dropped.
+   */
   async loadAndStoreProperties(): Promise<void> {
+    const login = this.credentialService.loginGuard();
     try {
       const cacheDate = this.appSettings.getCurrentApiCacheDate();
       const answer = await firstValueFrom(
@@ -57,6 +63,9 @@ export class PropertyService {
           time: cacheDate ? cacheDate.toApiDateString() : null,
         }),
       );
+      if (!login.keep('getPropertyList')) {
+        return;
+      }
       await this.storeProperties(answer.propertyList);
     } catch (error) {
       console.error('Undefined error in loadAndStoreProperties()', error);

@@ -72,9 +72,13 @@ export class RegistrationService {
       if (failure !== 'lost') return failure;
       console.error('RegistrationService: the answer of the deletion was lost', error);
     }
+    const login = this.credentialService.loginGuard();
     const state = await this.checkAccount();
     if (state === 'gone') {
-      await this.accountService.logout(false);
+      // a logout or another login while the question was on its way: the next user stays logged in
+      if (login.keep('getAccount (deletion check)')) {
+        await this.accountService.logout(false);
+      }
       return 'foundRemoved';
     }
     return state;
@@ -101,16 +105,23 @@ export class RegistrationService {
    * account still answers or the question fails.
    */
   private async checkAccount(): Promise<'gone' | 'kept' | 'unknown'> {
+    const login = this.credentialService.loginGuard();
     const token = this.credentialService.getAccessToken();
     this.credentialService.storeAccessToken('');
+    // the token goes back only to the login it was taken from: never after a logout, nor over another login's
+    const restore = () => {
+      if (login.keep('getAccount (deletion check)')) {
+        this.credentialService.storeAccessToken(token);
+      }
+    };
     try {
       await firstValueFrom(this.apiService.post('getAccount', null, { token }));
-      this.credentialService.storeAccessToken(token);
+      restore();
       return 'kept';
     } catch (error) {
       const failure = writeFailure(error);
       if (failure === 'expired') return 'gone';
-      this.credentialService.storeAccessToken(token);
+      restore();
       console.error('RegistrationService: the account could not be looked up', error);
       return failure === 'refused' ? 'kept' : 'unknown';
     }

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 
 import { AlertError } from '../core/alert-error';
+import { StaleLoginError } from '../core/login-guard';
 import { MsgHelper } from '../core/msg-helper';
 import type { PtDate } from '../core/pt-date';
 import { PhoneBookService } from '../data/phone-book.service';
@@ -31,7 +32,8 @@ export class PhonebookRefreshService {
   /**
    * Closes the spinner at once, fetches the phonebook and reloads the screen (which shows its own read failures).
    * An outdated local table shows its own alert and keeps the rows; a fetch that failed reloads the unchanged rows
-   * and says so. A pull while one runs is dropped.
+   * and says so. A pull while one runs is dropped. An answer that came after a logout or another login was
+   * dropped by the phonebook: nothing is reloaded and nothing said, the screen belongs to a login that is gone.
    */
   async run(event: RefresherEventLike | null | undefined, reload: () => Promise<void>): Promise<void> {
     void event?.target.complete();
@@ -54,6 +56,9 @@ export class PhonebookRefreshService {
         );
       }
     } catch (error) {
+      if (error instanceof StaleLoginError) {
+        return;
+      }
       if (error instanceof AlertError) {
         await this.showAlert(error.alertTitle, error.alertMessage);
       } else {

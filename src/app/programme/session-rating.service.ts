@@ -5,6 +5,7 @@ import type { ApiResult } from '../core/api-error';
 import { ApiService } from '../core/api.service';
 import { AppConstants } from '../core/app-constants';
 import { AppEvents } from '../core/app-events';
+import { CredentialService } from '../core/credential.service';
 import { PtDate } from '../core/pt-date';
 import { ApiDataService } from '../data/api-data.service';
 import { DatabaseService } from '../data/database.service';
@@ -22,6 +23,7 @@ export class SessionRatingService {
   private readonly apiService = inject(ApiService);
   private readonly apiDataService = inject(ApiDataService);
   private readonly appEvents = inject(AppEvents);
+  private readonly credentialService = inject(CredentialService);
 
   /**
    * The instant in milliseconds of an event-local time of a rating period ("YYYY-MM-DD HH:mm:ss", read
@@ -49,13 +51,18 @@ export class SessionRatingService {
 
   /**
    * Posts the rating; once the server accepted it ("100"), stores it locally and announces
-   * `USER_UPDATE_FINISHED`. A failed local save starts a profile update instead, which is not awaited.
+   * `USER_UPDATE_FINISHED`. A failed local save starts a profile update instead, which is not awaited. An answer
+   * that comes after a logout or another login stores nothing (the rating reached the account that sent it).
    */
   async postSessionRating(sessionId: string, rating: number): Promise<void> {
+    const login = this.credentialService.loginGuard();
     const answer = await firstValueFrom(this.apiService.post<ApiResult>('postSessionRating', { sessionId, rating }));
     const code = answer?.code;
     if (String(code) !== AppConstants.API_SETTINGS.codeOk) {
       throw new Error('Invalid code: ' + code);
+    }
+    if (!login.keep('postSessionRating')) {
+      return;
     }
     try {
       await this.databaseService.save(SessionRating.create({ sessionId, rating }));
