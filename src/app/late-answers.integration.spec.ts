@@ -294,7 +294,7 @@ describe('a late answer that would change who is logged in', () => {
     await logOut();
     await logInSecond();
     expect(await late).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // a logout for the expiry would have cleared the token before the answer was passed on
     expect(account().getAccount()?.username).toBe(second().username);
     expect(TestBed.inject(CredentialService).getAccessToken()).toBe(second().accessToken);
     expect((TestBed.inject(AlertController) as unknown as RecordingAlerts).shown).toEqual([]);

@@ -4,14 +4,16 @@ import { StandInFault, freshStandInTestBed, useStandIn } from '../../testing/eve
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
+import { SqlJsSqlitePort } from '../../testing/sqljs-sqlite-port';
 import { AccountService } from '../core/account.service';
 import { AppSettingsService } from '../core/app-settings.service';
 import { KeyValueStore } from '../platform/key-value-store';
 import { LocalNotifications } from '../platform/local-notifications';
 import { NetworkStatus } from '../platform/network-status';
+import { SqlitePort } from '../platform/sqlite-port';
 import { ApiDataService } from './api-data.service';
 import { BookedSessionService } from './booked-session.service';
-import { DatabaseService } from './database.service';
+import { DATABASE_NAME, DatabaseService } from './database.service';
 import { LocationManagerRoomService } from './location-manager-room.service';
 import { MessageService } from './message.service';
 import { MissionAssignmentService } from './mission-assignment.service';
@@ -184,4 +186,63 @@ describe('logout', () => {
     const visitorsOwn = new Set(['BOOKEDSESSIONS', 'SessionRating']);
     expect(Object.entries(left).filter(([name, count]) => !visitorsOwn.has(name) && count > 0)).toEqual([]);
   });
+});
+
+describe('the database file after a logout', () => {
+  beforeEach(async () => {
+    await freshStandInTestBed(spec.standIn);
+    await testerWithEverything();
+  });
+
+  /** The bytes of the database file, as the browser's store saves them (sql.js export). */
+  async function fileBytes(): Promise<Buffer> {
+    const port = TestBed.inject(SqlitePort) as SqlJsSqlitePort;
+    return Buffer.from((await port.open(DATABASE_NAME)).export());
+  }
+
+  /** Texts of the user that the file holds while logged in: ticket codes, e-mail addresses, registration numbers. */
+  async function personalTexts(): Promise<string[]> {
+    const db = TestBed.inject(DatabaseService);
+    const column = async (statement: string) =>
+      ((await db.query(statement)).values ?? []).map((row) => String(Object.values(row)[0])).filter(Boolean);
+    return [
+      ...new Set([
+        ...(await column('SELECT code FROM Attendance')),
+        ...(await column('SELECT email FROM Attendance WHERE email IS NOT NULL')),
+        ...(await column('SELECT participationNumber FROM Participation')),
+        ...(await column('SELECT participationNumber FROM Attendance WHERE participationNumber IS NOT NULL')),
+      ]),
+    ];
+  }
+
+  const held = (bytes: Buffer, texts: string[]) => texts.filter((text) => bytes.includes(text));
+
+  it.each<[string, boolean, boolean, 'none' | 'all']>([
+    ['in the browser', true, true, 'none'],
+    ['in the browser without the rewrite', true, false, 'all'],
+    ['on a device', false, true, 'none'],
+    ['on a device without the rewrite', false, false, 'none'],
+  ])(
+    '%s (web store %s, rewrite %s): the file keeps %s of the codes, addresses and numbers',
+    async (_case, web, purged, left) => {
+      const texts = await personalTexts();
+      expect(texts.length).toBeGreaterThan(4);
+      expect(texts.some((text) => text.includes('@'))).toBe(true);
+      // the file holds them while the user is logged in
+      expect(held(await fileBytes(), texts)).toEqual(texts);
+      if (web) {
+        // the browser's store exports the file after every write with a sql.js that reopens the database, which
+        // leaves the connection without secure_delete (the one of these tests keeps its settings)
+        await TestBed.inject(DatabaseService).query('PRAGMA secure_delete = OFF');
+      }
+      if (!purged) {
+        vi.spyOn(TestBed.inject(DatabaseService), 'purgeFreedPages').mockResolvedValue();
+      }
+      await TestBed.inject(AccountService).logout();
+      await TestBed.inject(PersonalDataService).afterLogout();
+
+      expect(await personal()).toEqual({ ...nothing(), 'pending reminders': 0, 'delivered notifications': 0 });
+      expect(held(await fileBytes(), texts)).toEqual(left === 'none' ? [] : texts);
+    },
+  );
 });
