@@ -36,7 +36,7 @@ export class AuthExpiryInterceptor implements HttpInterceptor {
     return next.handle(req).pipe(
       map((event) => {
         if (event instanceof HttpResponse && this.isTokenExpiry(req, event)) {
-          if (login.keep(`the expiry answer of ${operationOf(req)}`)) {
+          if (login.keep(`${operationOf(req)} (token expired)`)) {
             this.performLogout();
           }
           throw new TokenExpiredError(event.body as ApiResult);

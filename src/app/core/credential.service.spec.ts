@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { MemorySecureStorage } from '../../testing/memory-secure-storage';
 import { BaseStorageService } from './base-storage.service';
 import { CredentialService } from './credential.service';
+import { StaleLoginError } from './login-guard';
 
 describe('CredentialService', () => {
   let secure: MemorySecureStorage;
@@ -29,6 +30,30 @@ describe('CredentialService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  describe('the login guard', () => {
+    it.each<[string, (credentials: CredentialService) => void, boolean]>([
+      ['a login', (credentials) => credentials.storeData('ben@example.org', 'tok-2'), false],
+      ['a logout', (credentials) => credentials.resetData(), false],
+      ['a logout that keeps the user name', (credentials) => credentials.resetData(true), false],
+      // the profile answer hands out a new token for the same login; the rest of that answer is still to store
+      ['a new token of the same login', (credentials) => credentials.storeAccessToken('tok-3'), true],
+      ['nothing', () => undefined, true],
+    ])('after %s, a request that started before still stands: %s', (_case, change, stands) => {
+      service.storeData('anna@example.org', 'tok-1');
+      const login = service.loginGuard();
+      change(service);
+      expect(login.stillCurrent()).toBe(stands);
+      expect(login.keep('getProfileData')).toBe(stands);
+      if (stands) {
+        expect(() => login.ensureCurrent('getProfileData')).not.toThrow();
+      } else {
+        expect(() => login.ensureCurrent('getProfileData')).toThrow(StaleLoginError);
+      }
+      // a request that starts now belongs to what stands now
+      expect(service.loginGuard().stillCurrent()).toBe(true);
+    });
+  });
 
   describe('bootstrap', () => {
     it('stores empty texts on a fresh device', async () => {
