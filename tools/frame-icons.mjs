@@ -15,6 +15,7 @@ const NAMES = [
   'chevronDown',
   'chevronForward',
   'close',
+  'ellipsisHorizontal',
   'logoWhatsapp',
   'mail',
   'navigate',

@@ -33,11 +33,13 @@ import { map } from 'rxjs';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { EnvironmentService } from '../core/environment.service';
+import { OptionsSheet } from '../core/options-sheet';
 import { BookedSessionService } from '../data/booked-session.service';
 import { SessionFillingIndicationService } from '../data/session-filling-indication.service';
 import { SessionListEntry } from '../data/session-list-entry';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { IonIcon } from '../ui/ion-icon';
+import { OptionsButtonComponent } from '../ui/options-button.component';
 import { star, starOutline } from '../ui/frame-icons';
 
 /** A run of rows under one heading; the rows are the parent's own objects. */
@@ -109,6 +111,7 @@ function toLabels(texts: Record<string, string>): ListingLabels {
 @Component({
   selector: 'app-session-listing',
   imports: [
+    OptionsButtonComponent,
     IonBadge,
     IonIcon,
     IonInfiniteScroll,
@@ -134,6 +137,7 @@ export class SessionListingComponent implements OnChanges, OnInit {
   private readonly environmentService = inject(EnvironmentService);
   private readonly appEvents = inject(AppEvents);
   private readonly translate = inject(TranslateService);
+  private readonly optionsSheet = inject(OptionsSheet);
   private readonly navController = inject(NavController);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -334,6 +338,31 @@ export class SessionListingComponent implements OnChanges, OnInit {
   onUnbookClicked(row: SessionListEntry, sliding?: SlidingRowHandle | null): void {
     this.startBookingOrUnbooking(row, false);
     this.closeSliding(sliding);
+  }
+
+  /** The name of a row's options button and the header of its options sheet. */
+  optionsLabel(row: SessionListEntry): string {
+    return String(this.translate.instant('pages.session.optionsFor', { title: row.activityTitle ?? '' }));
+  }
+
+  /** The row's slide option (the favourite on or off) as an action sheet, for those who cannot swipe. */
+  async showOptions(row: SessionListEntry, sliding?: SlidingRowHandle | null): Promise<void> {
+    const labels = this.labels();
+    await this.optionsSheet.present(this.optionsLabel(row), [
+      row.isBooked
+        ? {
+            text: labels.favoriteRemove,
+            icon: 'star-outline',
+            cssClass: 'sheet-option-unbook',
+            handler: () => this.onUnbookClicked(row, sliding),
+          }
+        : {
+            text: labels.favoriteAdd,
+            icon: 'star',
+            cssClass: 'sheet-option-book',
+            handler: () => this.onBookClicked(row, sliding),
+          },
+    ]);
   }
 
   /** Marks the row at once, then stores the favourite change without waiting for it. */

@@ -1,8 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -13,16 +11,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, copy, ellipsisHorizontal } from 'ionicons/icons';
+import { checkmarkCircle, copy } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { AppSettingsService } from '../../core/app-settings.service';
+import { OptionsSheet } from '../../core/options-sheet';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance } from '../../data/models/attendance';
 import { Participation } from '../../data/models/participation';
 import { ParticipationService } from '../../data/participation.service';
 import { Clipboard } from '../../platform/clipboard';
 import { BasePage } from '../../ui/base-page';
+import { OptionsButtonComponent } from '../../ui/options-button.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { TicketModes, readTicketModes } from '../ticket-modes';
@@ -41,6 +41,7 @@ import { participationTitle } from './participation-sections';
   imports: [
     PageHeaderComponent,
     AttendanceItemComponent,
+    OptionsButtonComponent,
     IonContent,
     IonList,
     IonItemDivider,
@@ -49,7 +50,6 @@ import { participationTitle } from './participation-sections';
     IonItemOptions,
     IonItemOption,
     IonIcon,
-    IonButton,
     TranslatePipe,
   ],
   templateUrl: './participation-detail.page.html',
@@ -65,7 +65,7 @@ export class ParticipationDetailPage extends BasePage {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly attendanceService = inject(AttendanceService);
   private readonly participationService = inject(ParticipationService);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly optionsSheet = inject(OptionsSheet);
   private readonly clipboard = inject(Clipboard);
 
   participationId = '';
@@ -79,7 +79,7 @@ export class ParticipationDetailPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ 'checkmark-circle': checkmarkCircle, copy, 'ellipsis-horizontal': ellipsisHorizontal });
+    addIcons({ 'checkmark-circle': checkmarkCircle, copy });
   }
 
   get showAddButton(): boolean {
@@ -200,17 +200,13 @@ export class ParticipationDetailPage extends BasePage {
         handler: () => void this.onAddCodeClick(attendance, row),
       });
     }
-    buttons.push(
-      {
-        text: text('pages.attendance.participation.detail.copyCode'),
-        icon: 'copy',
-        cssClass: 'sheet-option-copy',
-        handler: () => void this.onCopyCodeClick(attendance, row),
-      },
-      { text: text('alerts.quit'), role: 'cancel' },
-    );
-    const sheet = await this.actionSheetCtrl.create({ header: this.optionsLabel(attendance), buttons });
-    await sheet.present();
+    buttons.push({
+      text: text('pages.attendance.participation.detail.copyCode'),
+      icon: 'copy',
+      cssClass: 'sheet-option-copy',
+      handler: () => void this.onCopyCodeClick(attendance, row),
+    });
+    await this.optionsSheet.present(this.optionsLabel(attendance), buttons);
   }
 
   async onCopyCodeClick(attendance: Attendance, row?: SlidingRow): Promise<void> {

@@ -236,12 +236,14 @@ describe('TicketListPage', () => {
       expect(root.querySelector('#acquireAttendanceBtn')).toBeNull();
     });
 
-    it('opens the overview cards of an active ticket only, whose row alone is a button', async () => {
-      const root = await open(row('A1', { uuid: DEVICE }), row('A2'));
+    it('opens the overview cards of an active ticket, the options of another; a row without either is no button', async () => {
+      const root = await open(row('A1', { uuid: DEVICE }), row('A2'), row('A3', { code: '' }));
       for (const attendance of page.attendances()) page.onTicketClicked(attendance);
       expect(steps).toEqual(['forward ticket-aggregation/A1']);
+      await vi.waitFor(() => expect(sheets.shown).toHaveLength(1));
+      expect(sheets.shown[0].header).toBe('Optionen für Ticket T4K7-120002');
       const items = Array.from(root.querySelectorAll<HTMLIonItemElement>('app-attendance-item ion-item'));
-      expect(items.map((item) => item.button)).toEqual([true, false]);
+      expect(items.map((item) => item.button)).toEqual([true, true, false]);
     });
   });
 

@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -18,14 +17,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircle, checkmarkCircle, closeCircle, ellipsisHorizontal, trash } from 'ionicons/icons';
+import { addCircle, checkmarkCircle, closeCircle, trash } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
+import { OptionsSheet } from '../../core/options-sheet';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
+import { OptionsButtonComponent } from '../../ui/options-button.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AttendanceAddDismissal, AttendanceAddPage } from '../attendance-add/attendance-add.page';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
@@ -74,6 +75,7 @@ export function walletTickets(attendances: Attendance[]): Attendance[] {
   imports: [
     PageHeaderComponent,
     AttendanceItemComponent,
+    OptionsButtonComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -102,7 +104,7 @@ export class TicketListPage extends BasePage implements AfterViewInit {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly attendanceService = inject(AttendanceService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly optionsSheet = inject(OptionsSheet);
   @ViewChild(IonContent) private content?: IonContent;
 
   readonly attendances = signal<Attendance[]>([]);
@@ -120,7 +122,6 @@ export class TicketListPage extends BasePage implements AfterViewInit {
       'add-circle': addCircle,
       'checkmark-circle': checkmarkCircle,
       'close-circle': closeCircle,
-      'ellipsis-horizontal': ellipsisHorizontal,
       trash,
     });
   }
@@ -175,9 +176,7 @@ export class TicketListPage extends BasePage implements AfterViewInit {
       cssClass: `sheet-option-${option}`,
       handler: () => this.runOption(option, attendance, row),
     }));
-    buttons.push({ text: this.translate('alerts.quit'), role: 'cancel' });
-    const sheet = await this.actionSheetCtrl.create({ header: this.optionsLabel(attendance), buttons });
-    await sheet.present();
+    await this.optionsSheet.present(this.optionsLabel(attendance), buttons);
   }
 
   private runOption(option: TicketOption, attendance: Attendance, row?: SlidingRow): void {
@@ -210,9 +209,15 @@ export class TicketListPage extends BasePage implements AfterViewInit {
     );
   }
 
-  onTicketClicked(attendance: Attendance): void {
+  /**
+   * A tap (or Enter) on a row: an active ticket opens its overview cards; another opens its options sheet (to
+   * activate it, after which its row leads to the overview), so that every row with something to do is a button.
+   */
+  onTicketClicked(attendance: Attendance, row?: SlidingRow): void {
     if (attendance.isActive) {
       void this.navCtrl.navigateForward(`ticket-aggregation/${attendance.attendanceId}`);
+    } else {
+      void this.showOptions(attendance, row);
     }
   }
 

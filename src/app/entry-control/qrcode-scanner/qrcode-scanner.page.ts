@@ -2,7 +2,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -49,7 +48,6 @@ import {
   checkmarkCircle,
   close,
   closeCircle,
-  ellipsisHorizontal,
   eye,
   logOutOutline,
   personAdd,
@@ -60,6 +58,7 @@ import { AccountService } from '../../core/account.service';
 import { AlertError } from '../../core/alert-error';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
+import { OptionsSheet } from '../../core/options-sheet';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
 import { QrPayload, type QrPayloadData } from '../../core/qr-payload';
 import { AttendanceService } from '../../data/attendance.service';
@@ -73,6 +72,7 @@ import { SessionSearchService } from '../../data/session-search.service';
 import { SoundPlayer } from '../../platform/sound-player';
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { BasePage } from '../../ui/base-page';
+import { OptionsButtonComponent } from '../../ui/options-button.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import type {
   EntryCheckParams,
@@ -128,6 +128,7 @@ const SEAT_NEEDS_ENTRY = 'Valid entry scan required before seat assignment';
   imports: [
     NgTemplateOutlet,
     PageHeaderComponent,
+    OptionsButtonComponent,
     RoomListingComponent,
     SessionListingComponent,
     IonButton,
@@ -180,7 +181,7 @@ export class QrcodeScannerPage extends BasePage {
   private readonly qrCodeGenerator = inject(QrCodeGenerator);
   private readonly soundPlayer = inject(SoundPlayer);
   private readonly modalCtrl = inject(ModalController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly optionsSheet = inject(OptionsSheet);
 
   readonly switches = AppConstants.PAGES.SCANNER;
   readonly computeRoomName = AppConstants.COMPUTEROOMNAME;
@@ -262,8 +263,7 @@ export class QrcodeScannerPage extends BasePage {
       checkmarkCircle,
       close,
       closeCircle,
-      ellipsisHorizontal,
-      eye,
+          eye,
       logOutOutline,
       personAdd,
       personRemove,
@@ -788,11 +788,7 @@ export class QrcodeScannerPage extends BasePage {
     if (this.checkRunning) {
       return;
     }
-    const sheet = await this.actionSheetCtrl.create({
-      header,
-      buttons: [...buttons, { text: this.translate('alerts.quit'), role: 'cancel' }],
-    });
-    await sheet.present();
+    await this.optionsSheet.present(header, buttons);
   }
 
   openHealthServicePage(): void {

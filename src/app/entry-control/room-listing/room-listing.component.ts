@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -11,12 +9,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, ellipsisHorizontal } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 
 import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
+import { OptionsSheet } from '../../core/options-sheet';
 import { RoomEntry } from '../../data/room-entry';
+import { OptionsButtonComponent } from '../../ui/options-button.component';
 
 /** What `setForScanner` needs of the slid row: a way to close it. */
 export interface SlidingRowHandle {
@@ -34,7 +34,7 @@ export type RoomRowStyle = 'venue' | 'room' | 'group';
 @Component({
   selector: 'app-room-listing',
   imports: [
-    IonButton,
+    OptionsButtonComponent,
     IonIcon,
     IonItem,
     IonItemOption,
@@ -52,7 +52,7 @@ export class RoomListingComponent implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly navCtrl = inject(NavController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly optionsSheet = inject(OptionsSheet);
   private readonly translateService = inject(TranslateService);
 
   readonly displayList = input<RoomEntry[] | null | undefined>([]);
@@ -64,7 +64,7 @@ export class RoomListingComponent implements OnInit {
   readonly computeRoomName = AppConstants.COMPUTEROOMNAME;
 
   constructor() {
-    addIcons({ chevronBack, ellipsisHorizontal });
+    addIcons({ chevronBack });
   }
 
   ngOnInit(): void {
@@ -124,20 +124,13 @@ export class RoomListingComponent implements OnInit {
 
   /** The row's slide option as an action sheet, for keyboard and screen-reader users. */
   async showOptions(entry: RoomEntry, sliding?: SlidingRowHandle | null): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
-      header: this.optionsLabel(entry),
-      buttons: [
-        {
-          text: String(this.translateService.instant('pages.billboard.list.useForScannerBtn')),
-          cssClass: 'sheet-option-scanner',
-          handler: () => void this.setForScanner(entry, sliding),
-        },
-        { text: String(this.translateService.instant('alerts.quit')), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    // the keyboard goes on in the sheet, not in the list behind it
-    (sheet as Partial<HTMLElement>).querySelector?.<HTMLElement>('button.action-sheet-button')?.focus();
+    await this.optionsSheet.present(this.optionsLabel(entry), [
+      {
+        text: String(this.translateService.instant('pages.billboard.list.useForScannerBtn')),
+        cssClass: 'sheet-option-scanner',
+        handler: () => void this.setForScanner(entry, sliding),
+      },
+    ]);
   }
 
   /** Closes the row and opens the scanner for its room, or for its venue when it has no room id. */

@@ -2,7 +2,6 @@ import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,7 +29,6 @@ import {
   alertCircle,
   chevronBack,
   close,
-  ellipsisHorizontal,
   informationCircle,
   person,
   push as pushIcon,
@@ -43,6 +41,7 @@ import { AccountService } from '../../core/account.service';
 import type { ApiEndpoint } from '../../core/api-endpoint';
 import { AppConstants, NamedPosition } from '../../core/app-constants';
 import { AppSettingsService, PropertyRecord } from '../../core/app-settings.service';
+import { OptionsSheet } from '../../core/options-sheet';
 import { API_ENDPOINT_LIST, ConnectionState, EnvironmentService } from '../../core/environment.service';
 import { DatabaseService } from '../../data/database.service';
 import type { AppNotification, LocalNotificationRecord } from '../../data/local-notification-record';
@@ -55,6 +54,7 @@ import type { DeviceInfo } from '../../platform/app-info';
 import { Clipboard } from '../../platform/clipboard';
 import { Haptics } from '../../platform/haptics';
 import { BasePage } from '../../ui/base-page';
+import { OptionsButtonComponent } from '../../ui/options-button.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import {
   DAYTIME_PRESETS,
@@ -122,6 +122,7 @@ const HAPTIC_TESTS: readonly HapticTest[] = [
   imports: [
     NgTemplateOutlet,
     PageHeaderComponent,
+    OptionsButtonComponent,
     IonContent,
     IonAccordionGroup,
     IonAccordion,
@@ -195,7 +196,7 @@ export class ZDebugPage extends BasePage {
   private readonly notificationService = inject(NotificationService);
   private readonly pushMessagingService = inject(PushMessagingService);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly optionsSheet = inject(OptionsSheet);
   private readonly platform = inject(Platform);
   private readonly tracker = inject(MatomoTracker);
   private readonly haptics = inject(Haptics);
@@ -208,7 +209,6 @@ export class ZDebugPage extends BasePage {
       'alert-circle': alertCircle,
       'chevron-back': chevronBack,
       close,
-      'ellipsis-horizontal': ellipsisHorizontal,
       'information-circle': informationCircle,
       person,
       push: pushIcon,
@@ -553,10 +553,8 @@ export class ZDebugPage extends BasePage {
         cssClass: 'sheet-option-remove',
         handler: () => void this.removeLocalNotification(notification, sliding),
       },
-      { text: text('alerts.quit'), role: 'cancel' },
     ];
-    const sheet = await this.actionSheetCtrl.create({ header: this.notificationOptionsLabel(notification), buttons });
-    await sheet.present();
+    await this.optionsSheet.present(this.notificationOptionsLabel(notification), buttons);
   }
 
   async removeAllSystemNotifications(): Promise<void> {

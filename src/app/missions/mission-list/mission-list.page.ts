@@ -1,6 +1,5 @@
 import type { ActionSheetButton } from '@ionic/angular';
 import { Component, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -27,7 +26,7 @@ import { DatePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
-import { chevronBack, ellipsisHorizontal, notificationsOutline, trashOutline } from 'ionicons/icons';
+import { chevronBack, notificationsOutline, trashOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { AccountService } from '../../core/account.service';
@@ -35,6 +34,7 @@ import { AlertError } from '../../core/alert-error';
 import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
+import { OptionsSheet } from '../../core/options-sheet';
 import { PtDate } from '../../core/pt-date';
 import { TokenExpiredError } from '../../core/token-expired-error';
 import { LocalNotificationService } from '../../data/local-notification.service';
@@ -51,6 +51,7 @@ import { TimeFrameService } from '../../data/time-frame.service';
 import { MapService } from '../../places/map.service';
 import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { BasePage } from '../../ui/base-page';
+import { OptionsButtonComponent } from '../../ui/options-button.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { MissionAssignmentEntry } from '../mission-assignment-entry';
 
@@ -100,6 +101,7 @@ export const VACANCY_DURATIONS = ['60', '120', '240', 'ALL'] as const;
     IonIcon,
     IonButton,
     IonButtons,
+    OptionsButtonComponent,
     IonProgressBar,
     IonFooter,
     IonModal,
@@ -126,7 +128,7 @@ export class MissionListPage extends BasePage {
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly appEvents = inject(AppEvents);
   private readonly pendingChanges = inject(PendingStaffChangeService);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly optionsSheet = inject(OptionsSheet);
 
   readonly showExpired = signal(false);
   readonly isSessionManager = signal(false);
@@ -148,7 +150,7 @@ export class MissionListPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ chevronBack, ellipsisHorizontal, notificationsOutline, trashOutline });
+    addIcons({ chevronBack, notificationsOutline, trashOutline });
   }
 
   override async init(): Promise<void> {
@@ -452,16 +454,7 @@ export class MissionListPage extends BasePage {
   }
 
   private async presentOptions(header: string, buttons: ActionSheetButton[]): Promise<void> {
-    if (buttons.length === 0) {
-      return;
-    }
-    const sheet = await this.actionSheetCtrl.create({
-      header,
-      buttons: [...buttons, { text: this.translate('alerts.quit'), role: 'cancel' }],
-    });
-    await sheet.present();
-    // the keyboard goes on in the sheet, not in the list behind it
-    (sheet as Partial<HTMLElement>).querySelector?.<HTMLElement>('button.action-sheet-button')?.focus();
+    await this.optionsSheet.present(header, buttons);
   }
 
   private translate(key: string, params?: Record<string, unknown>): string {
