@@ -101,11 +101,48 @@ test('the city map: venue markers on local tiles, the type filter and a venue fo
   await settings.locator('.settings-done').click();
   await settings.waitFor({ state: 'detached', timeout: 10000 });
   await waitFor(`the markers of "${typeName}"`, async () => (await markers.count()) === ofType.length);
-  assert.deepEqual(new Set(await markers.evaluateAll((icons) => icons.map((icon) => icon.title))), new Set([typeName]));
+  // each marker is named by its venue's name and type
+  const lineOf = (venue) => (venue.sub ? `${venue.name} – ${venue.sub}` : venue.name);
+  assert.deepEqual(
+    (await markers.evaluateAll((icons) => icons.map((icon) => icon.title))).sort(),
+    ofType.map((venue) => `${lineOf(venue)}, ${typeName}`).sort(),
+  );
+  assert.deepEqual(
+    await markers.evaluateAll((icons) => icons.map((icon) => icon.alt)),
+    await markers.evaluateAll((icons) => icons.map((icon) => icon.title)),
+  );
 
-  // the search over the venues shown, and the popup of the choice
+  // by keyboard: Enter on a marker opens its popup with the focus on the venue's link, Escape closes it and gives
+  // the focus back to the marker
   const names = ofType.map((venue) => venue.name);
   const chosen = ofType.find((venue) => names.filter((name) => name === venue.name).length === 1);
+  const firstLine = lineOf(chosen);
+  const focusedElement = () =>
+    page.evaluate(() => ({
+      className: document.activeElement?.className ?? '',
+      title: document.activeElement?.getAttribute('title') ?? '',
+      text: document.activeElement?.textContent ?? '',
+    }));
+  const popup = map.locator('.leaflet-popup-content .map-marker-div');
+  const markerIndex = (await markers.evaluateAll((icons) => icons.map((icon) => icon.title))).indexOf(
+    `${firstLine}, ${typeName}`,
+  );
+  await markers.nth(markerIndex).focus();
+  await page.keyboard.press('Enter');
+  await popup.waitFor({ timeout: 10000 });
+  await waitFor('the focus on the popup link', async () => (await focusedElement()).className === 'map-marker-open');
+  assert.equal((await focusedElement()).text, firstLine);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  assert.equal((await focusedElement()).className, 'map-marker-open', 'the link is reached by Tab');
+  await page.keyboard.press('Escape');
+  await popup.waitFor({ state: 'detached', timeout: 10000 });
+  await waitFor(
+    'the focus back on the marker',
+    async () => (await focusedElement()).title === `${firstLine}, ${typeName}`,
+  );
+
+  // the search over the venues shown, and the popup of the choice
   await map.locator('.map-search-button ion-fab-button').click();
   const search = page.locator('ion-modal.map-search-dialog');
   await search.waitFor({ timeout: 10000 });
@@ -114,16 +151,32 @@ test('the city map: venue markers on local tiles, the type filter and a venue fo
   await waitFor('the search result', async () => (await search.locator('.map-search-location').count()) === 1);
   await search.locator('.map-search-location').click();
   await search.waitFor({ state: 'hidden', timeout: 10000 });
-  const popup = map.locator('.leaflet-popup-content .map-marker-div');
   await popup.waitFor({ timeout: 10000 });
-  const firstLine = chosen.sub ? `${chosen.name} – ${chosen.sub}` : chosen.name;
   assert.deepEqual(await popup.locator(':scope > div').allTextContents(), [firstLine, typeName]);
 
-  // the popup leads to the venue's detail
+  // the popup leads to the venue's detail, by a tap
   await popup.click();
   await page.waitForURL(`**/location-detail/${encodeURIComponent(chosen.id)}`, { timeout: 10000 });
   await page.locator('app-location-detail .location-name').waitFor({ timeout: 10000 });
   assert.equal(await text(page.locator('app-location-detail .location-name')), chosen.name);
+
+  // and by Enter on its link
+  await page.goBack();
+  await map.locator('.leaflet-marker-icon').first().waitFor({ timeout: 10000 });
+  await waitFor('the markers again', async () => (await markers.count()) === ofType.length);
+  // back on the map, the focus goes where it was (the popup's link, gone with the popup) or to the heading
+  await waitFor('the map screen in front', async () =>
+    page.evaluate(() => !!document.activeElement?.closest('app-map-locations:not(.ion-page-hidden)')),
+  );
+  await markers.nth(markerIndex).focus();
+  // the popup opened by the search is still open: Escape on its marker closes it
+  await page.keyboard.press('Escape');
+  await popup.waitFor({ state: 'detached', timeout: 10000 });
+  await page.keyboard.press('Enter');
+  await waitFor('the focus on the popup link', async () => (await focusedElement()).className === 'map-marker-open');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`**/location-detail/${encodeURIComponent(chosen.id)}`, { timeout: 10000 });
+  await page.locator('app-location-detail .location-name').last().waitFor({ timeout: 10000 });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -276,7 +276,9 @@ describe('MapService', () => {
       expect(popup.querySelectorAll('img')).toHaveLength(0);
       expect(popup.children[1].firstElementChild?.tagName).toBe('B');
       expect(marker.getPopup()!.options.closeButton).toBe(false);
-      expect(marker.options).toMatchObject({ title: 'Kirche & Co', alt: 'Kirche & Co', zIndexOffset: 10 });
+      const title = 'Halle <img src=x onerror="alert(1)">, Kirche & Co, <b>Stand</b>';
+      expect(marker.options).toMatchObject({ title, alt: title, zIndexOffset: 10 });
+      expect(popup.querySelector('a')).toBeNull();
     });
 
     it('draws an icon path 24 × 48 anchored at its bottom centre, and no path as the standard pin', () => {
@@ -325,6 +327,14 @@ describe('MapService', () => {
       });
       const marker = service.placeMarkerForLocation(map, active, venue)!;
       expect([...popupOf(marker).children].map((line) => line.textContent)).toEqual(['Messe – Halle 3', 'Messehalle']);
+      // named by the venue's name and type; its first line is the link that the keyboard reaches
+      expect(marker.options).toMatchObject({
+        title: 'Messe – Halle 3, Messehalle',
+        alt: 'Messe – Halle 3, Messehalle',
+      });
+      const link = popupOf(marker).querySelector('a.map-marker-open');
+      expect(link?.textContent).toBe('Messe – Halle 3');
+      expect(link?.getAttribute('href')).toBe('location-detail/L%201%2F2');
       expect(marker.options.icon!.options.iconUrl).toBe(
         'assets/img/location-marker/12/Marker/Marker-halle-50x100px.svg',
       );

@@ -60,6 +60,15 @@ export const MAP_STYLE_SHEET = 'leaflet.css';
 /** The style class of the map container while the tiles are drawn for the dark palette. */
 export const DARK_TILES_CLASS = 'map-tiles-dark';
 
+/** A marker's accessible name: its lines in their order, a venue's name before its type. */
+export function markerTitle(
+  firstLine: string | null | undefined,
+  name: string,
+  thirdLine: string | null | undefined,
+): string {
+  return [firstLine, name, thirdLine].filter((line) => !!line).join(', ');
+}
+
 /** A loopback host, on which plain http is accepted for tiles (the local stand-in). */
 const LOOPBACK_TILE_ADDRESS = /^http:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?\//i;
 const SECURE_TILE_ADDRESS = /^https:\/\/[^/\s]+\//i;
@@ -263,8 +272,10 @@ export class MapService {
   }
 
   /**
-   * A marker, not yet on a map: titled by the name, with the image at the path (24 × 48, anchored at its bottom
-   * centre) or the standard pin; its popup shows the three lines as plain text and opens the link on a tap.
+   * A marker, not yet on a map: named by its lines (a venue by its name and type), with the image at the path
+   * (24 × 48, anchored at its bottom centre) or the standard pin; its popup shows the three lines as plain text
+   * and opens the link on a tap. By keyboard: Enter on the marker opens the popup with the focus on its link,
+   * Enter there follows it, Escape closes the popup and gives the focus back to the marker.
    */
   createMarker(
     coordinate: LatLng,
@@ -278,8 +289,30 @@ export class MapService {
     const markerIcon: Icon = iconPath
       ? leafletIcon({ iconUrl: iconPath, iconSize: [24, 48], iconAnchor: [12, 48], popupAnchor: [0, -24] })
       : DEFAULT_MARKER_ICON;
-    const marker = leafletMarker(coordinate, { title: name, alt: name, icon: markerIcon, zIndexOffset });
-    marker.bindPopup(this.popupContent(firstLine, name, thirdLine, link), { closeButton: false });
+    const title = markerTitle(firstLine, name, thirdLine);
+    const marker = leafletMarker(coordinate, { title, alt: title, icon: markerIcon, zIndexOffset });
+    const content = this.popupContent(firstLine, name, thirdLine, link);
+    marker.bindPopup(content, { closeButton: false });
+    const markerElement = () => marker.getElement();
+    marker.on('popupopen', () => {
+      // opened by keyboard: the focus goes on to the popup's link
+      const element = markerElement();
+      if (element && element.ownerDocument.activeElement === element) {
+        content.querySelector<HTMLElement>('a.map-marker-open')?.focus();
+      }
+    });
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && marker.isPopupOpen()) {
+        event.stopPropagation();
+        const focusBack = content.contains(content.ownerDocument.activeElement);
+        marker.closePopup();
+        if (focusBack) {
+          markerElement()?.focus();
+        }
+      }
+    };
+    content.addEventListener('keydown', closeOnEscape);
+    marker.on('add', () => markerElement()?.addEventListener('keydown', closeOnEscape));
     return marker;
   }
 
@@ -368,7 +401,19 @@ export class MapService {
     }
     if (link) {
       container.classList.add('map-marker-link');
-      container.addEventListener('click', () => void this.infoClicked(link));
+      container.addEventListener('click', (event) => {
+        event.preventDefault();
+        void this.infoClicked(link);
+      });
+      // the first line becomes the link that the keyboard reaches (a tap anywhere on the popup opens it too)
+      const first = container.firstElementChild as HTMLElement;
+      const anchor = document.createElement('a');
+      anchor.className = 'map-marker-open';
+      anchor.href = link;
+      while (first.firstChild) {
+        anchor.appendChild(first.firstChild);
+      }
+      first.appendChild(anchor);
     }
     return container;
   }

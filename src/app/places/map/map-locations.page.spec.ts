@@ -165,7 +165,7 @@ describe('MapLocationsPage', () => {
       expect(page.isStandMap).toBe(false);
       expect(page.titleKey()).toBe('pages.map.locations.title');
       expect(page.contextIcon()).toBe('funnel-sharp');
-      expect(markerTitles().sort()).toEqual(['Kirche', 'Messehalle']);
+      expect(markerTitles().sort()).toEqual(['St. Marien – Krypta, Kirche', 'Stadthalle, Messehalle']);
       expect(ids(page.renderedLocations)).toEqual(['L3', 'L2', 'L1']);
       expect(page.placedMarkers.has('L3')).toBe(false);
       expect(openPopups()).toEqual([]);
@@ -242,10 +242,10 @@ describe('MapLocationsPage', () => {
         (modals.created[0].componentProps!['locationTypeFilter'] as Set<string>).delete('T-CHURCH');
       await page.showMapLocationSettingsPage();
       await settle();
-      expect(markerTitles().sort()).toEqual(['Kirche', 'Messehalle']);
+      expect(markerTitles().sort()).toEqual(['St. Marien – Krypta, Kirche', 'Stadthalle, Messehalle']);
       page.initMap();
       await settle();
-      expect(markerTitles()).toEqual(['Messehalle']);
+      expect(markerTitles()).toEqual(['Stadthalle, Messehalle']);
     });
 
     it('every ready signal rebuilds from fresh data with all types selected again', async () => {
@@ -296,7 +296,11 @@ describe('MapLocationsPage', () => {
       expect(page.isStandMap).toBe(true);
       expect(page.titleKey()).toBe('pages.map.stands.title');
       expect(page.contextIcon()).toBeUndefined();
-      expect(markerTitles()).toEqual(['H1-A01', 'H1-A02', 'H1-A02']);
+      expect(markerTitles()).toEqual([
+        'H1-A01, Weltladen, Dornhaven',
+        'H1-A02, Jugendwerk, Dornhaven',
+        'H1-A02, Partnerstand, Dornhaven',
+      ]);
       expect(openPopups()).toEqual([]);
       expect(fit).toHaveBeenCalledTimes(1);
       expect(page.filteredStandList().map((entry) => entry.entry.Name)).toEqual([
@@ -341,7 +345,7 @@ describe('MapLocationsPage', () => {
     it('map-stands without key is the venue map', async () => {
       await open('map-stands');
       expect(page.isStandMap).toBe(false);
-      expect(markerTitles().sort()).toEqual(['Kirche', 'Messehalle']);
+      expect(markerTitles().sort()).toEqual(['St. Marien – Krypta, Kirche', 'Stadthalle, Messehalle']);
     });
   });
 
