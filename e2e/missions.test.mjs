@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
 import { german, postOperation, squeezedText as text, waitFor } from './helpers.mjs';
-import { launchBrowser, openPage } from './browser.mjs';
+import { BUILT_IN_STAND_IN, launchBrowser, openPage } from './browser.mjs';
 
 const API = process.env.EVENT_SERVER_API_URL;
 const USER = 'helfer@velmora.example';
@@ -87,6 +87,83 @@ test('a volunteer reports availability, sets a reminder for a mission and shares
   await waitFor('the shared text on the clipboard', async () =>
     (await page.evaluate(() => window.navigator.clipboard.readText())).startsWith(first.description),
   );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on a touch phone the mission detail keeps its map button beside a long room name, and the reminder picker walks down by ArrowDown', async () => {
+  const { page, context, errors } = await openPage(browser, process.env.APP_URL);
+  await page.setViewportSize({ width: 390, height: 844 });
+  // a coarse pointer: the screen framework takes the device for a phone
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  // the first mission's room with a long name, as the server may send it
+  const LONG_ROOM = 'Evangelisches Gemeindezentrum Brückenfeld-Nord, Großer Saal im Obergeschoss';
+  await page.route(`${BUILT_IN_STAND_IN}/**`, async (route) => {
+    const request = route.request();
+    const url = process.env.EVENT_SERVER_URL + request.url().slice(BUILT_IN_STAND_IN.length);
+    if (!request.url().includes('/getMissionAssignmentList')) return route.continue({ url });
+    const response = await route.fetch({ url });
+    const answer = await response.json();
+    for (const mission of answer.missionAssignmentList ?? []) mission.roomName = LONG_ROOM;
+    return route.fulfill({ response, json: answer });
+  });
+  await page.goto('/account-login');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  assert.ok(await page.evaluate(() => document.documentElement.classList.contains('plt-mobile')), 'a phone');
+  await page.locator('ion-input[name="email"] input').fill(USER);
+  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.locator('#loginButton').click();
+  await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
+  await page.goto('/mission-list');
+  const list = page.locator('app-mission-list');
+  await list.locator('.mission-row').first().waitFor({ timeout: 30000 });
+  await list.locator('.mission-row').first().click();
+  const detail = page.locator('app-mission-detail');
+  await detail.locator('.description').waitFor({ timeout: 15000 });
+
+  // the map button keeps its icon, and the place text the room left beside the buttons
+  await waitFor('the long room name', async () => (await text(detail.locator('.place-text'))).includes(LONG_ROOM));
+  const box = (selector) => detail.locator(selector).evaluate((element) => element.getBoundingClientRect().width);
+  assert.ok(
+    (await box('.map-button .button-icon')) >= 16,
+    `the map icon is ${await box('.map-button .button-icon')} px wide`,
+  );
+  assert.ok((await box('.map-button')) >= 44, `the map button is ${await box('.map-button')} px wide`);
+  assert.ok(
+    (await box('.place-text')) >= (await box('.place')) - (await box('.place-buttons')) - 20,
+    'the place text takes the width beside the buttons',
+  );
+
+  // the reminder picker by keyboard: ArrowDown to the next later reminder, ArrowUp back, both ends hold
+  await detail.locator('.reminder-button button').focus();
+  await page.keyboard.press('Enter');
+  const column = page.locator('ion-modal.reminder-picker ion-picker-column');
+  await column.waitFor();
+  const shown = () =>
+    column.evaluate((c) => c.shadowRoot.querySelector('[role="slider"]')?.getAttribute('aria-valuetext') ?? '');
+  const time = (key) => german(`pages.mission.notificationTime.${key}`);
+  await waitFor('no reminder chosen', async () => (await shown()) === time('none'));
+  for (let i = 0; i < 8 && !(await column.evaluate((c) => document.activeElement === c)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(await column.evaluate((c) => document.activeElement === c), 'the column reached by Tab');
+  const walk = [
+    ['ArrowUp', 'none'],
+    ['ArrowDown', '15'],
+    ['ArrowDown', '30'],
+    ['ArrowDown', '60'],
+    ['ArrowDown', '60'],
+    ['ArrowUp', '30'],
+    ['PageUp', 'none'],
+    ['PageDown', '60'],
+  ];
+  for (const [key, expected] of walk) {
+    await page.keyboard.press(key);
+    await waitFor(`${key} to "${time(expected)}"`, async () => (await shown()) === time(expected));
+  }
+  await page.locator('ion-modal.reminder-picker .picker-cancel').click();
+  await page.locator('ion-modal.reminder-picker').waitFor({ state: 'hidden' });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -298,14 +298,19 @@ describe('AttendanceItemComponent', () => {
         entryAuthorizationList: JSON.stringify([
           { sortSequence: '2', iconBase64: '', iconName: 'key', iconColor: '#1d5fa8', description: 'Backstage' },
           { sortSequence: '1', iconBase64: 'data:image/png;base64,iVBORw0KGgo=', iconName: 'x', description: 'Halle' },
+          { sortSequence: '3', iconBase64: '', iconName: 'musical-notes', description: 'Mitwirkendenbereich' },
+          { sortSequence: '4', iconBase64: '', iconName: 'no-such-icon', description: 'Lager' },
         ]),
       }),
     );
     const root = await show(attendance);
-    expect(texts(root, '.authorization-description')).toEqual(['Halle', 'Backstage']);
+    expect(texts(root, '.authorization-description')).toEqual(['Halle', 'Backstage', 'Mitwirkendenbereich', 'Lager']);
     expect(root.querySelector('.authorization:nth-child(1) img.authorization-picture')).not.toBeNull();
     const icon = root.querySelector('.authorization:nth-child(2) ion-icon') as HTMLIonIconElement;
     expect([icon.name, icon.style.color]).toEqual(['key', 'rgb(29, 95, 168)']);
+    // a name that comes with the data is drawn; one the app does not know shows the neutral icon, not a gap
+    const names = [...root.querySelectorAll<HTMLIonIconElement>('.authorization ion-icon')].map((i) => i.name);
+    expect(names).toEqual(['key', 'musical-notes', 'ellipse']);
   });
 
   describe('accommodation', () => {

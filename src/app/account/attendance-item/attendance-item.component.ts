@@ -16,6 +16,7 @@ import { NavHelper } from '../../core/nav-helper';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { Clipboard } from '../../platform/clipboard';
+import { dataIcon, registerDataIcons } from '../../ui/data-icons';
 import { openRichTextLink } from '../rich-text-link';
 import { accomodationDate } from './accomodation-date';
 import { AttendanceStatusIcon, attendanceStatusIcon } from './attendance-status-icon';
@@ -37,7 +38,6 @@ interface AuthorizationLine {
 }
 
 type ShownType = 'T' | 'F' | 'V';
-const ICON_NAME = /^[a-z0-9-]+$/;
 const IMAGE_DATA = /^data:image\/(png|jpeg|gif|webp|svg\+xml);base64,/i;
 const COPY_TOAST_MS = 2500;
 
@@ -108,7 +108,7 @@ export class AttendanceItemComponent {
       const iconColor = text(entry['iconColor']);
       return {
         picture: IMAGE_DATA.test(picture) ? picture : null,
-        iconName: ICON_NAME.test(iconName) ? iconName : null,
+        iconName: dataIcon(iconName),
         iconColor: iconColor || null,
         description: text(entry['description']),
       };
@@ -120,6 +120,7 @@ export class AttendanceItemComponent {
   );
 
   constructor() {
+    registerDataIcons();
     addIcons({
       'book-outline': bookOutline,
       call,

@@ -26,6 +26,7 @@ import { PartnerItemComponent } from '../../programme/partner-item.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import type { RefresherEventLike } from '../../ui/refresher-event';
+import { dataIcon, registerDataIcons } from '../../ui/data-icons';
 import { RideTicket } from '../ride-ticket';
 import { countValidTickets, getPicture, getPictureClass, isValidCard } from './ticket-card';
 
@@ -45,7 +46,6 @@ export interface CardAuthorization {
   description: string;
 }
 
-const ICON_NAME = /^[a-z0-9-]+$/;
 const IMAGE_DATA = /^data:image\/(png|jpeg|gif|webp|svg\+xml);base64,/i;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -103,6 +103,7 @@ export class TicketAggregationPage extends BasePage {
 
   constructor() {
     super();
+    registerDataIcons();
     addIcons({ 'grid-sharp': gridSharp });
   }
 
@@ -216,7 +217,7 @@ export class TicketAggregationPage extends BasePage {
       picture: getPicture(pictureClass),
       authorizations: attendance.getEntryAuthorizationList().map((entry) => ({
         picture: IMAGE_DATA.test(text(entry['iconBase64'])) ? text(entry['iconBase64']) : null,
-        iconName: ICON_NAME.test(text(entry['iconName'])) ? text(entry['iconName']) : null,
+        iconName: dataIcon(text(entry['iconName'])),
         iconColor: text(entry['iconColor']) || null,
         description: text(entry['description']),
       })),

@@ -45,6 +45,7 @@ import { ActivityService } from '../../programme/activity.service';
 import { PrintingService } from '../../programme/printing.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { PickerKeysDirective } from '../../ui/picker-keys.directive';
 import { MissionAssignmentEntry } from '../mission-assignment-entry';
 
 interface PickerDismissEvent {
@@ -78,6 +79,7 @@ const LINE = '\r\n';
     IonPicker,
     IonPickerColumn,
     IonPickerColumnOption,
+    PickerKeysDirective,
   ],
   templateUrl: './mission-detail.page.html',
   styleUrl: './mission-detail.page.scss',

@@ -53,6 +53,7 @@ import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { BasePage } from '../../ui/base-page';
 import { OptionsButtonComponent } from '../../ui/options-button.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { PickerKeysDirective } from '../../ui/picker-keys.directive';
 import { MissionAssignmentEntry } from '../mission-assignment-entry';
 
 /** One day of the list: the label and time frame of its first entry, and its entries in list order. */
@@ -102,6 +103,7 @@ export const VACANCY_DURATIONS = ['60', '120', '240', 'ALL'] as const;
     IonButton,
     IonButtons,
     OptionsButtonComponent,
+    PickerKeysDirective,
     IonProgressBar,
     IonFooter,
     IonModal,

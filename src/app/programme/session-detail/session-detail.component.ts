@@ -38,6 +38,7 @@ import { ReservedSessionService } from '../../data/reserved-session.service';
 import type { SessionDetailEntry } from '../../data/session-detail-entry';
 import { SessionSearchService } from '../../data/session-search.service';
 import { TimeFrameService } from '../../data/time-frame.service';
+import { dataIcon, registerDataIcons } from '../../ui/data-icons';
 import type { ParticipationGroup } from '../activity-description';
 import { ActivityQuestionModalComponent } from './activity-question-modal.component';
 import type { ActivityVote } from '../activity-vote';
@@ -238,7 +239,11 @@ export class SessionDetailComponent implements OnDestroy {
   /** Play listeners of the current entry's frames that have not yet fired. */
   private playTrackers: { player: VideoPlayerControl; listener: () => void }[] = [];
 
+  /** The icon drawn for a link's icon name: a neutral one for a name the app does not know. */
+  readonly dataIcon = dataIcon;
+
   constructor() {
+    registerDataIcons();
     addIcons({ 'chevron-forward': chevronForward, star, 'star-outline': starOutline });
     const properties = AppSettingsService.PROPERTIES;
     const property = (key: string) => this.appSettingsService.getPropertyValue(key);
