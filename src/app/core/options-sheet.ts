@@ -13,12 +13,10 @@ import { LazyOverlayController } from './lazy-overlay-controller';
 export class OptionsSheet {
   private readonly injector = inject(Injector);
   private readonly translateService = inject(TranslateService);
-  private readonly controller = new LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement>(
-    async () => {
-      const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-      return this.injector.get(ActionSheetController);
-    },
-  );
+  private readonly controller = new LazyOverlayController<ActionSheetOptions, HTMLIonActionSheetElement>(async () => {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  });
 
   /**
    * Presents the sheet with the buttons and the cancel after them; nothing without buttons. Resolves to the sheet

@@ -263,7 +263,7 @@ export class QrcodeScannerPage extends BasePage {
       checkmarkCircle,
       close,
       closeCircle,
-          eye,
+      eye,
       logOutOutline,
       personAdd,
       personRemove,

@@ -25,15 +25,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import {
-  alertCircle,
-  chevronBack,
-  close,
-  informationCircle,
-  person,
-  push as pushIcon,
-  trash,
-} from 'ionicons/icons';
+import { alertCircle, chevronBack, close, informationCircle, person, push as pushIcon, trash } from 'ionicons/icons';
 import { MatomoTracker } from 'ngx-matomo-client';
 
 import type { Account } from '../../core/account';
