@@ -46,6 +46,30 @@ export async function waitFor(what, probe, timeoutMs = 30000) {
   assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
 }
 
+/**
+ * Waits until the test file's stand-in holds `count` requests of the operation (a `hold` fault), polling
+ * GET /control/held; fails after the timeout.
+ */
+export async function untilHeld(operation, count = 1, timeoutMs = 30000) {
+  await waitFor(
+    `${count} held ${operation}`,
+    async () => {
+      const { held } = await (await fetch(`${process.env.EVENT_SERVER_URL}/control/held`)).json();
+      return held.filter((name) => name === operation).length >= count;
+    },
+    timeoutMs,
+  );
+}
+
+/** Lets the stand-in's held answers of the operation (all without one) go on; returns how many went. */
+export async function releaseHeld(operation) {
+  const response = await fetch(`${process.env.EVENT_SERVER_URL}/control/release`, {
+    method: 'POST',
+    body: JSON.stringify(operation === undefined ? {} : { operation }),
+  });
+  return (await response.json()).released;
+}
+
 /** One entry of the app's key-value store (IndexedDB of Ionic Storage) as the app stored it; null when none. */
 export function stored(page, key) {
   return page.evaluate(

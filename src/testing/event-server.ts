@@ -58,7 +58,7 @@ export interface StandInPlatform {
 
 /** A fault of the stand-in (`tools/event-server/faults.mjs`) for the next requests of an operation. */
 export interface StandInFault {
-  kind: 'delay' | 'http500' | 'reset' | 'nonJson' | 'truncated' | 'code999' | 'expiredToken';
+  kind: 'delay' | 'hold' | 'http500' | 'reset' | 'nonJson' | 'truncated' | 'code999' | 'expiredToken';
   /** An operation name, or "*" (the default) for every one. */
   operation?: string;
   /** How many requests it takes (default 1), 0 for every one until cleared. */
@@ -72,7 +72,14 @@ export interface RunningStandIn {
   port: number;
   readonly platform: StandInPlatform;
   readonly requests: { operation: string; code: string; fault?: string }[];
-  readonly faults: { add(fault: StandInFault | StandInFault[]): unknown; clear(): void; list(): unknown[] };
+  /** The fault plan; `clear` also releases the held answers. */
+  readonly faults: {
+    add(fault: StandInFault | StandInFault[]): unknown;
+    clear(): void;
+    list(): unknown[];
+    held(): string[];
+    release(operation?: string): number;
+  };
   close(): Promise<void>;
 }
 
@@ -94,6 +101,30 @@ function toolModule<T>(path: string): Promise<T> {
 export async function startStandIn(scale = 0.02, seed = 'integration'): Promise<RunningStandIn> {
   const module = await toolModule<StandInModule>('tools/event-server/event-server.mjs');
   return module.startEventServer({ port: 0, scale, seed });
+}
+
+/**
+ * Waits until the stand-in holds `count` requests of the operation (a `hold` fault), polling GET /control/held;
+ * fails after the timeout.
+ */
+export async function untilHeld(standIn: RunningStandIn, operation: string, count = 1, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const { held } = (await (await fetch(`${standIn.url}/control/held`)).json()) as { held: string[] };
+    const found = held.filter((name) => name === operation).length;
+    if (found >= count) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${count} held ${operation}, held: ${held.join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Lets the held answers of the operation (all without one) go on, by POST /control/release; how many went. */
+export async function releaseHeld(standIn: RunningStandIn, operation?: string): Promise<number> {
+  const response = await fetch(`${standIn.url}/control/release`, {
+    method: 'POST',
+    body: JSON.stringify(operation === undefined ? {} : { operation }),
+  });
+  return ((await response.json()) as { released: number }).released;
 }
 
 /** The demo users of the stand-in and their password. */

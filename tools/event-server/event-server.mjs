@@ -13,7 +13,7 @@
 // API: POST <url>/api/<operation>?requestTimeout=, form fields eventId, key, apiRequest (JSON of data,
 // header, meta). Control (loopback only, for tests and demos): GET /control/state, POST /control/expire-token
 // with JSON { "token": ... } or { "username": ... }, POST /control/reset (optionally with JSON { "now": ... }, the
-// event-local clock from then on), and /control/faults (faults.mjs).
+// event-local clock from then on), /control/faults, GET /control/held and POST /control/release (faults.mjs).
 // Map tiles drawn here (map-tiles.mjs): GET /tiles/<z>/<x>/<y>.png, named by the property "app.maps.providerInfo".
 // Pictures and an analytics client in place of the asset and analytics servers (local-files.mjs): GET /files/...,
 // GET /analytics/matomo.js; answers name the pictures below /files/ of this server. A local player for the video
@@ -110,6 +110,8 @@ export async function startEventServer({
 } = {}) {
   const writeLog = typeof log === 'function' ? log : log ? (line) => console.info(line) : () => {};
   const state = { platform: new EventPlatform({ scale, seed, now }), requests: [], faults: new FaultPlan() };
+  /** The answers of the requests held by a `hold` fault, until they are sent */
+  const held = new Set();
 
   // the partners' names for their logos, read once per sample convention
   let logoNamesFor = null;
@@ -138,6 +140,10 @@ export async function startEventServer({
       fault = state.faults.take(operation);
       if (fault?.kind === 'delay') {
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      } else if (fault?.kind === 'hold') {
+        held.add(res);
+        res.once('close', () => held.delete(res));
+        await state.faults.hold(operation, res);
       }
       if (fault && answerFault(fault, res, corsHeaders(req))) {
         record({ operation, code: '', fault: fault.kind });
@@ -203,6 +209,14 @@ export async function startEventServer({
       state.requests = [];
       state.faults.clear();
       send(req, res, 200, { reset: true, now: state.platform.now });
+    } else if (req.method === 'GET' && action === 'held') {
+      send(req, res, 200, { held: state.faults.held() });
+    } else if (req.method === 'POST' && action === 'release') {
+      if (input.operation !== undefined && (typeof input.operation !== 'string' || input.operation === '')) {
+        send(req, res, 400, { code: CODES.badRequest, message: 'operation is an operation name or "*"' });
+        return;
+      }
+      send(req, res, 200, { released: state.faults.release(input.operation ?? '*') });
     } else if (action === 'faults' && ['GET', 'POST', 'DELETE'].includes(req.method)) {
       if (req.method === 'DELETE') {
         state.faults.clear();
@@ -278,11 +292,16 @@ export async function startEventServer({
     },
     /** The fault plan (faults.mjs), also reachable as /control/faults. */
     faults: state.faults,
-    close: () =>
-      new Promise((resolve) => {
+    /** Releases the held answers and, once they are sent, stops. */
+    close: async () => {
+      const answers = [...held].map((response) => new Promise((resolve) => response.once('close', resolve)));
+      state.faults.clear();
+      await Promise.all(answers);
+      await new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }
 

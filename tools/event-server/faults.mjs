@@ -3,10 +3,15 @@
 //
 //   POST /control/faults     { "kind": "http500", "operation": "getUpdateData", "times": 1 }  (or a list of them)
 //   GET /control/faults      the faults still waiting
-//   DELETE /control/faults   clears them (so does POST /control/reset)
+//   DELETE /control/faults   clears them and releases the held answers (so do POST /control/reset and the close)
+//   GET /control/held        the operations of the requests held now, in the order they came
+//   POST /control/release    { "operation": "getProfileData" } (without one: all) lets the held answers go;
+//                            answers { "released": <how many> }
 //
 // Kinds:
 //   delay         the answer comes `delayMs` (default 1000) later, otherwise unchanged
+//   hold          the answer waits until the test releases it, otherwise unchanged; the operation is carried out
+//                 at the release, at the state of then
 //   http500       HTTP 500 with an HTML error page
 //   reset         the connection is closed without an answer
 //   nonJson       HTTP 200 with an HTML page instead of JSON
@@ -19,6 +24,7 @@
 
 export const FAULT_KINDS = Object.freeze([
   'delay',
+  'hold',
   'http500',
   'reset',
   'nonJson',
@@ -50,9 +56,14 @@ function checked(input) {
   return { kind, operation, times, delayMs };
 }
 
-/** The faults waiting for their requests, in the order added; the first that matches an operation takes it. */
+/**
+ * The faults waiting for their requests, in the order added; the first that matches an operation takes it. It
+ * also keeps the requests that a `hold` holds, until they are released.
+ */
 export class FaultPlan {
   #faults = [];
+  /** { operation, resume } per held request, in the order they came */
+  #held = [];
 
   /** Adds one fault or a list of them; returns the faults now waiting. */
   add(input) {
@@ -80,8 +91,38 @@ export class FaultPlan {
     return this.#faults.map(({ kind, operation, times, left, delayMs }) => ({ kind, operation, times, left, delayMs }));
   }
 
+  /**
+   * Holds a request of the operation: resolves when it is released. With the request's `response`, a request
+   * whose client goes away is no longer held.
+   */
+  hold(operation, response = null) {
+    return new Promise((resolve) => {
+      const entry = { operation, resume: resolve };
+      this.#held.push(entry);
+      response?.once('close', () => {
+        this.#held = this.#held.filter((held) => held !== entry);
+        resolve();
+      });
+    });
+  }
+
+  /** The operations of the requests held now, in the order they came. */
+  held() {
+    return this.#held.map((entry) => entry.operation);
+  }
+
+  /** Lets the held requests of the operation ("*": all) go on; returns how many. */
+  release(operation = '*') {
+    const going = this.#held.filter((entry) => operation === '*' || entry.operation === operation);
+    this.#held = this.#held.filter((entry) => !going.includes(entry));
+    for (const entry of going) entry.resume();
+    return going.length;
+  }
+
+  /** Clears the waiting faults and releases every held request. */
   clear() {
     this.#faults = [];
+    this.release();
   }
 }
 
@@ -92,7 +133,7 @@ const GATEWAY_PAGE =
 
 /**
  * Answers in place of the operation when the fault replaces the answer (true), or returns false when the answer
- * is still to be made (`delay`, `expiredToken` and `truncated` change it instead; see `event-server.mjs`).
+ * is still to be made (`delay`, `hold`, `expiredToken` and `truncated` change it instead; see `event-server.mjs`).
  */
 export function answerFault(fault, res, headers) {
   switch (fault.kind) {

@@ -25,7 +25,8 @@ import { QrcodeScannerPage } from './qrcode-scanner.page';
 // Every fault of the stand-in during the scanner's three server paths, over real HTTP: what the screen says, what
 // the page and the server hold afterwards, and what the next scan of the same pass or room does.
 
-type Kind = StandInFault['kind'];
+/** The faults that end a scan by themselves (a held answer waits for the test). */
+type Kind = Exclude<StandInFault['kind'], 'hold'>;
 type Path = 'entry' | 'voucher' | 'self';
 
 /** The parts of the stand-in's entry control and tickets that the checks look into. */
