@@ -1,7 +1,8 @@
 // Entry control in the browser against the stand-in, with Chromium's fake camera showing the QR codes: the
 // location manager sets the scanner up for a room, chooses "entrance" and scans a valid pass (admitted), the same
 // pass again (already inside) and a pass the platform does not know; a visitor whose ticket is held by this
-// device checks it into a room by its billboard code and out again.
+// device checks it into a room by its billboard code and out again. In the demo, without a camera, the DEBUG-Scan
+// field takes a ticket code, a whole code or a room id the camera's way.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/generate.mjs';
@@ -190,4 +191,55 @@ test('a visitor checks the ticket held by this device into a room by its billboa
   const after = await sql(page, 'select currentCheckInRoomId as room from Attendance where code = ?', [SELF_TICKET]);
   assert.equal(after[0].room, null);
   assert.deepEqual(errors, []);
+});
+
+/** Types the text into the DEBUG-Scan field and sends it, as a demo user without a camera does. */
+async function scanTyped(page, typed) {
+  const scanner = page.locator('app-qrcode-scanner');
+  const button = scanner.locator('ion-button.debug-scan-button');
+  await waitFor('the DEBUG-Scan button', async () => (await button.getAttribute('aria-disabled')) !== 'true');
+  await scanner.locator('.debug-scan ion-input input').fill(typed);
+  await button.click();
+  const verdict = scanner.locator('.verdict-icon');
+  await waitFor(
+    'the verdict',
+    async () => (await verdict.count()) === 1 && (await scanner.locator('.loading').count()) === 0,
+  );
+  return (await verdict.getAttribute('name')) !== 'close-circle';
+}
+
+test('in the demo the DEBUG-Scan field scans without a camera: a pass by its ticket code, a check-in by the room id', async () => {
+  await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
+  // staff at a door, in a browser without a camera
+  const staff = await loggedInApp([], 'hallenleitung@velmora.example');
+  const room = await aRoomWithSessions(staff.page);
+  await openScreen(staff.page, `/qrcode-scanner/room/${room.roomId}`, 'app-qrcode-scanner');
+  const scanner = staff.page.locator('app-qrcode-scanner');
+  await waitFor('the room set-up', async () => (await scanner.locator('.setup-room-name').count()) === 1);
+  const field = scanner.locator('.debug-scan ion-input');
+  assert.equal(await field.getAttribute('label'), 'DEBUG-Scan');
+  await scanner.locator('ion-segment-button[value="1"]').click();
+  assert.equal(await scanTyped(staff.page, VALID_PASS), true);
+  assert.equal((await text(scanner.locator('.result-ticket-id'))).split(': ').pop(), VALID_PASS);
+  // the same pass again, now as the whole code of the visitor's pass: already inside
+  assert.equal(await scanTyped(staff.page, code({ uuid: 'visitor-phone', code: VALID_PASS })), false);
+  assert.equal(await text(scanner.locator('.entry-reason')), 'Bereits eingecheckt');
+
+  // a visitor whose ticket this device holds checks in by typing the room id
+  assert.equal(
+    (await postOperation('claimAttendance', { code: SELF_TICKET, uuid: DEVICE, attendanceName: 'Krüger, Anna' })).code,
+    '100',
+  );
+  const visitor = await loggedInApp([], 'familie.krueger@velmora.example', { deviceId: DEVICE });
+  await waitFor(
+    'the ticket held by this device',
+    async () =>
+      (await sql(visitor.page, 'select uuid from Attendance where code = ?', [SELF_TICKET]))?.[0]?.uuid === DEVICE,
+  );
+  await openScreen(visitor.page, '/qrcode-scanner/true', 'app-qrcode-scanner');
+  const selfScanner = visitor.page.locator('app-qrcode-scanner');
+  await waitFor('the ticket list', async () => (await selfScanner.locator('.ticket-row').count()) === 1);
+  assert.equal(await scanTyped(visitor.page, room.roomId), true);
+  await waitFor('the current place', async () => (await selfScanner.locator('.ticket-place').count()) === 1);
+  assert.deepEqual([...staff.errors, ...visitor.errors], []);
 });

@@ -68,4 +68,9 @@ export interface AppEnvironment {
    * the stand-in's local player; without it frames load the platform's own.
    */
   videoUrl?: string;
+  /**
+   * The scanner shows its DEBUG-Scan field, a text field whose text goes the camera's way: in development builds
+   * (where a browser may have no camera) and in the browser tests' build.
+   */
+  debugScan?: boolean;
 }

@@ -43,6 +43,8 @@ export class EntryControlBook {
     this.sessions = new Map((listOf(convention, 'Session') ?? []).map((s) => [s.sessionId, s]));
     /** @type {Map<string, string>} the room (base id) each ticket is inside, by ticket code */
     this.inside = new Map();
+    /** @type {Map<string, { time: string, roomId: string }>} when and at which door each ticket inside came in */
+    this.cameIn = new Map();
     /** @type {Map<string, Set<string>>} ticket codes admitted to each session */
     this.admitted = new Map();
     /** @type {Map<string, string>} seat ids taken, with the ticket code */
@@ -147,6 +149,9 @@ export class EntryControlBook {
 
     const isInside = this.inside.get(ticket.code) === room;
     if (entryType === '1' && isInside && !data.seatId) {
+      // the refusal names the check-in it met: its time and the room (or sector) it was made at
+      const cameIn = this.cameIn.get(ticket.code);
+      if (cameIn) Object.assign(answer, { checkInTime: cameIn.time, checkInRoomId: cameIn.roomId });
       return refuse(null, 'Bereits eingecheckt');
     }
     if (entryType === '-1' && !isInside) {
@@ -155,6 +160,7 @@ export class EntryControlBook {
     answer.entryCheckIsValid = true;
     answer.entryCheckReason = entryType === '0' ? (isInside ? 'Im Raum' : 'Nicht im Raum') : '';
     if (entryType === '1') {
+      if (!isInside) this.cameIn.set(ticket.code, { time: now, roomId });
       this.inside.set(ticket.code, room);
       if (session) {
         const admitted = this.admitted.get(session.sessionId) ?? new Set();
@@ -164,6 +170,7 @@ export class EntryControlBook {
       answer.effect = ADMITTED_EFFECT;
     } else if (entryType === '-1') {
       this.inside.delete(ticket.code);
+      this.cameIn.delete(ticket.code);
       for (const admitted of this.admitted.values()) {
         admitted.delete(ticket.code);
       }

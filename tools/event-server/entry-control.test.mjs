@@ -55,7 +55,10 @@ describe('entry control', () => {
     assert.deepEqual([admitted.entryValidFrom, admitted.entryValidTo], ['2030-07-10 00:00:00', '2030-07-14 23:59:59']);
     assert.equal(admitted.statistic.seatsCheckinCount, 1);
 
-    assert.deepEqual(verdict(await check(SEASON, '1')), ['100', true, false, 'Bereits eingecheckt']);
+    const again = await check(SEASON, '1');
+    assert.deepEqual(verdict(again), ['100', true, false, 'Bereits eingecheckt']);
+    // the refusal names the check-in it met
+    assert.deepEqual([again.checkInTime, again.checkInRoomId], [server.platform.now, session.roomId]);
     assert.deepEqual(verdict(await check(SEASON, '0')), ['100', true, true, 'Im Raum']);
     assert.deepEqual(verdict(await check(SEASON, '-1')), ['100', true, true, '']);
     assert.deepEqual(verdict(await check(SEASON, '-1')), ['100', true, false, 'Nicht eingecheckt']);

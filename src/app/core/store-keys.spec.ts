@@ -36,7 +36,7 @@ describe('STORE_KEYS', () => {
   const registered = Object.keys(STORE_KEYS);
 
   it('names every key upper case without separators, the 32 settings among them', () => {
-    expect(registered).toHaveLength(49);
+    expect(registered).toHaveLength(50);
     for (const key of [...registered, ...LEGACY_CREDENTIAL_STORE_KEYS]) {
       expect(key).toMatch(/^[A-Z]+$/);
     }

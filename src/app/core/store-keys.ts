@@ -69,6 +69,8 @@ const entries: Record<string, StoreKeyEntry> = {
   LATESTROOMCODE: { form: 'identity', owner: 'the visitor counter' },
   // staff changes not yet sent, kept for the account that made them; logout leaves them
   PENDINGSTAFFCHANGES: { form: 'json', owner: 'PendingStaffChangeService' },
+  // the scanner's checks and redemptions whose answer was lost, until the end of their day; logout removes them
+  LOSTDOORANSWERS: { form: 'json', owner: 'DoorCheckService' },
 };
 
 /**

@@ -4,6 +4,7 @@ import { AccountService } from '../core/account.service';
 import { AppEvents } from '../core/app-events';
 import { AppSettingsService } from '../core/app-settings.service';
 import { EntityClass } from '../core/entity';
+import { KeyValueStore } from '../platform/key-value-store';
 import { ApiDataService } from './api-data.service';
 import { BookedSessionService } from './booked-session.service';
 import { DatabaseService } from './database.service';
@@ -50,6 +51,7 @@ export class PersonalDataService {
   private readonly messageService = inject(MessageService);
   private readonly notificationService = inject(NotificationService);
   private readonly staffDataService = inject(StaffDataService);
+  private readonly keyValueStore = inject(KeyValueStore);
 
   private clearing: Promise<void> | null = null;
   private loggingOut: Promise<void> | null = null;
@@ -110,6 +112,8 @@ export class PersonalDataService {
       this.localNotificationService.clearAllLocalNotifications(false),
       this.notificationService.removeAllSystemNotifications(),
       this.staffDataService.clearStaffData(),
+      // the scanner's memory of lost answers (DoorCheckService reads the key at every check)
+      this.keyValueStore.set('LOSTDOORANSWERS', null),
     ]);
     // lists, details and the menu read the emptied tables again
     this.appEvents.USER_UPDATE_FINISHED.next();

@@ -41,6 +41,21 @@ export interface EntryControlResult extends ApiResult {
   seatId?: string | null;
   /** Image and sound name joined by ":". */
   effect?: string | null;
+  /**
+   * When the server names it in a refusal of a pass already inside: the time of the check-in that the refusal met,
+   * rewritten by the service for display as the validity times are.
+   */
+  checkInTime?: string | null;
+  /** When the server names it in such a refusal: the room (or sector) of that check-in. */
+  checkInRoomId?: string | null;
+  /** Set by the door's check: the name of that room on this device, else its id. */
+  checkInPlace?: string | null;
+  /**
+   * Set by the door's check: the moment (milliseconds since the epoch) of a counting check of this pass, place and
+   * entry type whose answer was lost, when the server now refuses the pass only for the admission. The pass is
+   * counted then, perhaps by that lost check, perhaps elsewhere: the app cannot tell which.
+   */
+  lostCheckAt?: number | null;
   /** Set by the service: all four partial verdicts are true. */
   allValid: boolean;
   /** Set by the page: the path of the effect image shown. */

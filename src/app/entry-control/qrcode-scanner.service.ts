@@ -69,6 +69,7 @@ export class QrcodeScannerService {
       allValid: QrcodeScannerService.allValid(answer),
       entryValidFrom: QrcodeScannerService.validityText(answer?.entryValidFrom),
       entryValidTo: QrcodeScannerService.validityText(answer?.entryValidTo),
+      ...(answer?.checkInTime ? { checkInTime: QrcodeScannerService.validityText(answer.checkInTime) } : {}),
     };
   }
 

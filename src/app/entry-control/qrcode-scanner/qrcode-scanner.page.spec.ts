@@ -325,17 +325,40 @@ describe('QrcodeScannerPage', () => {
       expect([page.room()?.roomId, page.session()]).toEqual(['R2', null]);
     });
 
-    it('the debug scan shows the prefix and the Base64 of the payload', async () => {
+    it('the DEBUG-Scan field is not shown in a production build off a virtual device', async () => {
+      await open({ roomId: 'R1' }, true);
+      expect([page.debugScanShown(), element().querySelector('.debug-scan')]).toEqual([false, null]);
+    });
+
+    it('the DEBUG-Scan field sends a short id or a whole code the camera way, without the camera', async () => {
       vi.spyOn(bed.environment, 'isLiveReload').mockReturnValue(true);
+      const cameraOpened = vi.spyOn(camera, 'create');
       await open({ roomId: 'R1' }, true);
       page.entryTypeChanged('1');
-      api.on('entryControlCheck', { ...VALID, ticketCode: 'ABC', entryType: '1' });
-      page.debugScan = 'ABC';
-      await page.scan();
-      expect(page.scanResult()).toBe(PREFIX + btoa('{"ticketID":"ABC"}'));
+      await settle();
+      expect(element().querySelector('.debug-scan ion-input')?.getAttribute('label')).toBe('DEBUG-Scan');
+      api.on('entryControlCheck', (data) => ({ ...VALID, ticketCode: (data as { ticketCode: string }).ticketCode }));
+      const typeAndSend = async (typed: string) => {
+        page.debugScan = typed;
+        (element().querySelector('.debug-scan-button') as HTMLElement).click();
+        await settle();
+      };
+      // a ticket code alone: the code that holds it, with this device as the pass's device
+      await typeAndSend('ABC');
+      expect(page.scanResult()).toBe(btoa('{"ticketID":"ABC"}'));
+      // a whole code as a second screen shows it
+      await typeAndSend(pass('C-9'));
+      expect(page.scanResult()).toBe(pass('C-9').substring(PREFIX.length));
       expect(checks()).toEqual([
         { ticketCode: 'ABC', uuid: DEVICE, roomId: 'R1', reservationId: null, entryType: '1' },
+        { ticketCode: 'C-9', uuid: 'pass-device', roomId: 'R1', reservationId: null, entryType: '1' },
       ]);
+      // a room id sets the scanner up for the room; a foreign address is no code of ours
+      await typeAndSend('R2');
+      expect(page.room()?.roomId).toBe('R2');
+      await typeAndSend('https://other.example/?q=1');
+      expect(notice()).toBe('notOurCode');
+      expect([cameraOpened.mock.calls.length, checks().length]).toEqual([0, 2]);
     });
   });
 
@@ -497,56 +520,94 @@ describe('QrcodeScannerPage', () => {
       expect(element().querySelector('.verdict-icon')).toBeNull();
     });
 
-    it('after an entry without answer the same pass is checked only first; a refused count then shows as counted', async () => {
+    const ALREADY_INSIDE = {
+      ...VALID,
+      ticketCode: 'C-9',
+      entryType: '1',
+      entryCheckIsValid: false,
+      entryCheckReason: 'Bereits eingecheckt',
+    };
+    const verdictIcon = () => element().querySelector('.verdict-icon')?.getAttribute('name') ?? null;
+
+    it('after an entry without answer a refusal of the admission says only that the pass is counted, perhaps by it', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2030-07-11T14:32:00+02:00'));
       api.fail('entryControlCheck', lost());
       await scan(pass('C-9'));
-      api.on('entryControlCheck', (data) =>
-        (data as { entryType: string }).entryType === '0'
-          ? { ...VALID, ticketCode: 'C-9', entryType: '0' }
-          : {
-              ...VALID,
-              ticketCode: 'C-9',
-              entryType: '1',
-              entryCheckIsValid: false,
-              entryCheckReason: 'Bereits eingecheckt',
-            },
-      );
+      api.on('entryControlCheck', ALREADY_INSIDE);
       await scan(pass('C-9'));
-      expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '0', '1']);
-      expect(element().querySelector('.verdict-icon')?.getAttribute('name')).toBe('caret-up-circle');
-      expect(text('.entry-reason')).toContain('Prüfung ohne Antwort');
+      expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '1']);
+      // neither the valid nor the refused verdict, with the moment of the lost check
+      expect([verdictIcon(), element().querySelector('.verdict-icon')?.getAttribute('aria-label')]).toEqual([
+        'help-circle',
+        'Nicht sicher: vielleicht schon gezählt',
+      ]);
+      expect(text('.detail-uncertain .entry-reason')).toBe(
+        'Schon drin: Die frühere Prüfung dieses Tickets an dieser Tür um 14.32 Uhr blieb ohne Antwort und hat es ' +
+          'vielleicht gezählt. Ob es so oder anderswo eingelassen wurde, ist nicht bekannt – bitte selbst entscheiden.',
+      );
       expect(page.pinnedResultData()?.ticketCode).toBe('C-9');
       // answered once, the pass is checked plainly again
       await scan(pass('C-9'));
-      expect(checks().length).toBe(4);
-      expect(element().querySelector('.verdict-icon')?.getAttribute('name')).toBe('close-circle');
+      expect([checks().length, verdictIcon(), text('.entry-reason')]).toEqual([
+        3,
+        'close-circle',
+        'Bereits eingecheckt',
+      ]);
     });
 
-    it('after an entry without answer a pass that may not pass here is refused by the check only', async () => {
+    it('the memory of a lost entry outlives leaving the screen, opening it again and a change of mode', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       api.fail('entryControlCheck', lost());
       await scan(pass('C-9'));
-      api.on('entryControlCheck', { ...VALID, ticketCode: 'C-9', entryType: '0', ticketCheckIsValid: false });
+      fixture.destroy();
+      await open({ roomId: 'R1' }, true);
+      page.entryTypeChanged('voucher');
+      page.entryTypeChanged('1');
+      api.on('entryControlCheck', ALREADY_INSIDE);
       await scan(pass('C-9'));
-      expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '0']);
-      expect(element().querySelector('.verdict-icon')?.getAttribute('name')).toBe('close-circle');
+      expect(verdictIcon()).toBe('help-circle');
     });
 
-    it('a redemption without answer says so; the next one finding nothing says the lost one handed them out', async () => {
+    it('after an entry without answer a pass refused for its ticket shows the plain refusal', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.fail('entryControlCheck', lost());
+      await scan(pass('C-9'));
+      api.on('entryControlCheck', { ...ALREADY_INSIDE, ticketCheckIsValid: false, entryCheckReason: 'Falscher Tag' });
+      await scan(pass('C-9'));
+      expect([verdictIcon(), element().querySelector('.detail-uncertain')]).toEqual(['close-circle', null]);
+    });
+
+    it('a refusal without memory shows the server verdict, with the time and place of the check-in it names', async () => {
+      api.on('entryControlCheck', { ...ALREADY_INSIDE, checkInTime: '2030-07-11 10:02:00', checkInRoomId: 'R1' });
+      await scan(pass('C-9'));
+      expect([verdictIcon(), text('.entry-reason')]).toEqual(['close-circle', 'Bereits eingecheckt']);
+      expect([text('.detail-check-in-time'), text('.detail-check-in-place')]).toEqual([
+        'Eingecheckt am Do., 11.07.2030, 10.02',
+        'Eingecheckt in: Saal 1 Empore',
+      ]);
+    });
+
+    it('a redemption without answer says so; the next one finding none left says only what is known', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2030-07-11T09:05:00+02:00'));
       page.entryTypeChanged('voucher');
       api.fail('redeemVoucher', lost());
       await scan(pass('C-9'));
       expect([notice(), alertTexts()]).toEqual(['noAnswerVoucher', []]);
       api.fail('redeemVoucher', new ApiError({ code: '204', message: 'No voucher to redeem' }));
       await scan(pass('C-9'));
-      expect(bed.alerts.shown.at(-1)).toMatchObject({
-        header: 'Keine einlösbaren Gutscheine',
-        subHeader: expect.stringContaining('Einlösung ohne Antwort'),
-      });
+      expect([alertTexts(), text('.redemption-uncertain')]).toEqual([
+        [],
+        'Keine einlösbaren Gutscheine mehr: Die frühere Einlösung dieses Tickets an dieser Tür um 09.05 Uhr blieb ' +
+          'ohne Antwort und hat sie vielleicht ausgegeben. Ob so oder anderswo, ist nicht bekannt – bitte selbst ' +
+          'entscheiden.',
+      ]);
       await scan(pass('C-9'));
-      expect(alertTexts().at(-1)).toBe('Keine einlösbaren Gutscheine');
+      expect([alertTexts().at(-1), element().querySelector('.redemption-uncertain')]).toEqual([
+        'Keine einlösbaren Gutscheine',
+        null,
+      ]);
     });
 
     it('a failed health status has a named options button whose sheet confirms it, as its swipe does', async () => {
@@ -648,7 +709,6 @@ describe('QrcodeScannerPage', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const answers: (() => ApiResult | Promise<ApiResult>)[] = [
         () => Promise.reject(new HttpErrorResponse({ status: 0 })),
-        () => ({ ...VALID, ticketCode: 'C-1', entryType: '0' }),
         () => ({
           ...VALID,
           ticketCode: 'C-1',
@@ -660,13 +720,14 @@ describe('QrcodeScannerPage', () => {
       api.on('entryControlCheck', () => answers.shift()!());
       await open({ disableManager: 'true' }, false);
       await scan(QrPayload.billboard(PREFIX, 'R1'));
-      expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '0', '1']);
+      expect(checks().map((data) => (data as { entryType: string }).entryType)).toEqual(['1', '1']);
       expect(await stored('A1')).toEqual({ room: 'R1', venue: null });
+      // the ticket is inside: perhaps by the lost check, which the screen cannot know
       expect([
-        page.resultData()?.allValid,
+        element().querySelector('.verdict-icon')?.getAttribute('name'),
         element().querySelector('.scan-notice')?.getAttribute('data-notice'),
         bed.alerts.shown,
-      ]).toEqual([true, 'readAgain', []]);
+      ]).toEqual(['help-circle', 'readAgain', []]);
     });
 
     it('a check-in that stays without answer says the outcome is unknown and keeps the place', async () => {

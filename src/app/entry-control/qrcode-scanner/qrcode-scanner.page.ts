@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, InjectionToken, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,17 +49,20 @@ import {
   close,
   closeCircle,
   eye,
+  helpCircle,
   logOutOutline,
   personAdd,
   personRemove,
 } from 'ionicons/icons';
 
+import { environment } from '../../../environments/environment';
 import { AccountService } from '../../core/account.service';
 import { AlertError } from '../../core/alert-error';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { OptionsSheet } from '../../core/options-sheet';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
+import { PtDate } from '../../core/pt-date';
 import { QrPayload, type QrPayloadData } from '../../core/qr-payload';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance } from '../../data/models/attendance';
@@ -74,6 +77,7 @@ import { SessionListingComponent } from '../../programme/session-listing.compone
 import { BasePage } from '../../ui/base-page';
 import { OptionsButtonComponent } from '../../ui/options-button.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import type {
   EntryCheckParams,
   EntryControlResult,
@@ -84,7 +88,17 @@ import type {
 import { QrcodeScannerService } from '../qrcode-scanner.service';
 import { RoomListingComponent } from '../room-listing/room-listing.component';
 import { QrScanModalComponent, type QrScanOutcome } from '../../ui/qr-scan-modal.component';
+import { DoorCheckService } from './door-check.service';
 import { ScannerRules } from './scanner-rules';
+
+/**
+ * Whether the scanner shows the DEBUG-Scan field: in development builds and the browser tests' build (their
+ * `debugScan`), and in a development build on a virtual device.
+ */
+export const DEBUG_SCAN_FIELD = new InjectionToken<boolean>('DEBUG_SCAN_FIELD', {
+  providedIn: 'root',
+  factory: () => environment.debugScan === true,
+});
 
 /**
  * A line of the results beside or instead of a verdict: no readable answer, an unknown outcome, the state read
@@ -130,6 +144,7 @@ const SEAT_NEEDS_ENTRY = 'Valid entry scan required before seat assignment';
     PageHeaderComponent,
     OptionsButtonComponent,
     RoomListingComponent,
+    SearchbarLabelDirective,
     SessionListingComponent,
     IonButton,
     IonButtons,
@@ -178,6 +193,8 @@ export class QrcodeScannerPage extends BasePage {
   private readonly roomSearchService = inject(RoomSearchService);
   private readonly sessionSearchService = inject(SessionSearchService);
   private readonly qrcodeScannerService = inject(QrcodeScannerService);
+  private readonly doorCheck = inject(DoorCheckService);
+  private readonly debugScanBuild = inject(DEBUG_SCAN_FIELD);
   private readonly qrCodeGenerator = inject(QrCodeGenerator);
   private readonly soundPlayer = inject(SoundPlayer);
   private readonly modalCtrl = inject(ModalController);
@@ -185,7 +202,8 @@ export class QrcodeScannerPage extends BasePage {
 
   readonly switches = AppConstants.PAGES.SCANNER;
   readonly computeRoomName = AppConstants.COMPUTEROOMNAME;
-  readonly liveReload = signal(false);
+  /** The DEBUG-Scan field is shown: a text typed there goes the camera's way. */
+  readonly debugScanShown = signal(false);
 
   readonly isManagerView = signal(false);
   readonly entryCheck = signal(false);
@@ -210,6 +228,11 @@ export class QrcodeScannerPage extends BasePage {
   readonly isLoading = signal(false);
   /** Shown in place of a verdict when the server gave none. */
   readonly notice = signal<ScanNotice | null>(null);
+  /**
+   * The moment of a redemption of the pass here whose answer was lost, when the next one found no voucher left:
+   * the lost one may have handed them out, or another door did.
+   */
+  readonly lostRedemptionAt = signal<number | null>(null);
 
   readonly roomsAll = signal<RoomEntry[]>([]);
   readonly roomsFiltered = signal<RoomEntry[]>([]);
@@ -220,7 +243,10 @@ export class QrcodeScannerPage extends BasePage {
   readonly searchWords = signal('');
   readonly roomSearchOpen = signal(false);
   readonly sessionSearchOpen = signal(false);
-  debugScan = 'IGH120';
+  /** The session search's listing draws every row it is given: the dialog's own scroll gives it more. */
+  readonly searchListWindow = 1_000_000_000;
+  /** The text of the DEBUG-Scan field: a scanned text, or a ticket code, room, session or seat id. */
+  debugScan = '';
 
   /** The set-up session as the one row of its listing. */
   readonly sessionRows = computed(() => {
@@ -235,17 +261,14 @@ export class QrcodeScannerPage extends BasePage {
       this.qrData() !== null ||
       this.resultData() !== null ||
       this.resultDataVoucher() !== null ||
+      this.lostRedemptionAt() !== null ||
       this.notice() !== null,
   );
 
   /** One check or redemption at a time, whichever path starts it; a start while one runs sends nothing. */
   private checkRunning = false;
-  /** From opening the camera to the end of its check. */
+  /** From opening the camera (or taking the debug text) to the end of its check. */
   private scanning = false;
-  /** Counting checks whose answer was lost, by pass and place: the next one learns first what they did. */
-  private readonly lostChecks = new Set<string>();
-  /** Ticket codes whose last redemption got no answer. */
-  private readonly lostRedemptions = new Set<string>();
   /** Raised by every set-up, so that a late sector list of an earlier one is dropped. */
   private setupSequence = 0;
 
@@ -264,6 +287,7 @@ export class QrcodeScannerPage extends BasePage {
       close,
       closeCircle,
       eye,
+      helpCircle,
       logOutOutline,
       personAdd,
       personRemove,
@@ -272,7 +296,7 @@ export class QrcodeScannerPage extends BasePage {
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Scanner';
-    this.liveReload.set(this.environmentService.isLiveReload());
+    this.debugScanShown.set(this.debugScanBuild || this.environmentService.isLiveReload());
     await this.reloadAttendances();
     this.statistic.set(null);
     this.clear();
@@ -302,8 +326,11 @@ export class QrcodeScannerPage extends BasePage {
 
   // Scanning and dispatch
 
-  /** Reads a code (camera, or the debug field in a development build) and dispatches it. */
-  async scan(): Promise<void> {
+  /**
+   * Reads a code and dispatches it: from the camera, or the text given (the DEBUG-Scan field), which then goes
+   * the same way as a text the camera read.
+   */
+  async scan(typed?: string): Promise<void> {
     if (this.scanDisabled() || this.scanning || this.checkRunning) {
       return;
     }
@@ -311,25 +338,21 @@ export class QrcodeScannerPage extends BasePage {
     this.clear();
     try {
       const prefix = this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.API_QRCODE_BASEHREF);
-      if (this.liveReload()) {
-        const payload = ScannerRules.debugPayload(this.debugScan);
-        if (payload) {
-          this.setScanned(ScannerRules.debugScanText(prefix, payload), payload);
-        }
+      const read: CameraRead =
+        typed === undefined
+          ? await this.readCamera()
+          : { text: ScannerRules.typedScanText(typed, prefix, await this.knownAs(typed.trim())) };
+      if (read === 'failed') {
+        await this.openAlert(this.translate('pages.qrcodeScanner.cameraFailed'), this.translate('alerts.error'));
+        return;
+      }
+      const text = read === 'cancelled' ? null : read.text;
+      const payload = text === null ? null : QrPayload.read(text, prefix);
+      if (text === null || payload === null) {
+        console.warn('Unable to scan barcode!');
+        if (text !== null) this.notice.set('notOurCode');
       } else {
-        const read = await this.readCamera();
-        if (read === 'failed') {
-          await this.openAlert(this.translate('pages.qrcodeScanner.cameraFailed'), this.translate('alerts.error'));
-          return;
-        }
-        const text = read === 'cancelled' ? null : read.text;
-        const payload = text === null ? null : QrPayload.read(text, prefix);
-        if (text === null || payload === null) {
-          console.warn('Unable to scan barcode!');
-          if (text !== null) this.notice.set('notOurCode');
-        } else {
-          this.setScanned(ScannerRules.withoutPrefix(text, prefix), payload);
-        }
+        this.setScanned(ScannerRules.withoutPrefix(text, prefix), payload);
       }
       await this.refreshScan();
     } catch (error) {
@@ -338,6 +361,20 @@ export class QrcodeScannerPage extends BasePage {
     } finally {
       this.scanning = false;
     }
+  }
+
+  /** The DEBUG-Scan field's text as a scan; nothing for an empty field. */
+  scanTyped(): Promise<void> {
+    const typed = this.debugScan.trim();
+    return typed ? this.scan(typed) : Promise.resolve();
+  }
+
+  /** Whether the device knows the id as a room or a session, for a short id typed into the DEBUG-Scan field. */
+  private async knownAs(id: string): Promise<'room' | 'session' | null> {
+    if (await this.roomSearchService.queryRoomEntry(id)) {
+      return 'room';
+    }
+    return (await this.sessionSearchService.querySessionDetail(id)) ? 'session' : null;
   }
 
   /** Shows what was read: the text (as a QR image) and the payload. */
@@ -559,6 +596,7 @@ export class QrcodeScannerPage extends BasePage {
     this.qrData.set(null);
     this.resultData.set(null);
     this.resultDataVoucher.set(null);
+    this.lostRedemptionAt.set(null);
     if (!this.entryCheck()) {
       this.room.set(null);
       this.session.set(null);
@@ -600,7 +638,7 @@ export class QrcodeScannerPage extends BasePage {
     try {
       if (voucher) {
         this.resultData.set(null);
-        await this.redeem(ticketCode ?? '', { code: ticketCode, ...place });
+        await this.redeem({ code: ticketCode, ...place });
         return;
       }
       let params = this.entryCheckParams();
@@ -615,15 +653,17 @@ export class QrcodeScannerPage extends BasePage {
       this.resultDataVoucher.set(null);
       let result: EntryControlResult;
       try {
-        result = await this.countingCheck(params);
+        result = await this.doorCheck.check(params);
       } catch (error) {
         await this.checkFailed(error, 'noAnswer');
         return;
       }
       this.resultData.set(result);
       this.reservationId.set(result.reservationId);
-      // a seat assignment unpins the entry: one pass takes one seat
-      this.pinnedResultData.set(result.allValid && result.entryType === '1' && !seatAssignment ? result : null);
+      // a seat assignment unpins the entry: one pass takes one seat; a pass counted inside, perhaps by a lost
+      // check, may take its seat once the staff let it in
+      const inside = result.allValid || !!result.lostCheckAt;
+      this.pinnedResultData.set(inside && result.entryType === '1' && !seatAssignment ? result : null);
       this.statistic.set(result.statistic);
     } finally {
       this.checkRunning = false;
@@ -633,64 +673,21 @@ export class QrcodeScannerPage extends BasePage {
   }
 
   /**
-   * One entry check. When the last counting check of the same pass, place and type got no readable answer, it
-   * may have been counted: a check only ("0") asks first whether the pass may pass here at all, and when it may
-   * and the counting check then refuses only the admission, the lost check has counted it, which is shown.
+   * Redeems the pass's vouchers. "None left" after a redemption here whose answer was lost is shown as what is
+   * known: the lost one may have handed them out, or another door did.
    */
-  private async countingCheck(params: EntryCheckParams): Promise<EntryControlResult> {
-    const key = JSON.stringify([params.ticketCode, params.roomId, params.sessionId, params.seatId, params.entryType]);
-    const counting = ScannerRules.counts(params.entryType) && !params.seatId;
-    let result: EntryControlResult;
+  private async redeem(params: VoucherRedemptionParams): Promise<void> {
     try {
-      if (counting && this.lostChecks.has(key)) {
-        const probe = await this.qrcodeScannerService.entryControlCheck({ ...params, entryType: '0' });
-        result = probe.allValid ? await this.qrcodeScannerService.entryControlCheck(params) : probe;
-        if (probe.allValid && ScannerRules.refusedOnlyForEntry(result)) {
-          result = {
-            ...result,
-            entryType: params.entryType,
-            entryCheckIsValid: true,
-            entryCheckReason: this.translate('pages.qrcodeScanner.countedByLostCheck'),
-            allValid: true,
-          };
-        }
-      } else {
-        result = await this.qrcodeScannerService.entryControlCheck(params);
+      const outcome = await this.doorCheck.redeem(params);
+      if ('noneLeftAfterLostAt' in outcome) {
+        this.lostRedemptionAt.set(outcome.noneLeftAfterLostAt);
+        return;
       }
-    } catch (error) {
-      if (counting && ScannerRules.failureOf(error, false) === 'no-answer') {
-        this.lostChecks.add(key);
-      }
-      throw error;
-    }
-    this.lostChecks.delete(key);
-    return result;
-  }
-
-  /**
-   * Redeems the pass's vouchers. A redemption after one without answer that finds none left says that the
-   * lost one handed them out.
-   */
-  private async redeem(ticketCode: string, params: VoucherRedemptionParams): Promise<void> {
-    try {
-      const answer = await this.qrcodeScannerService.redeemVoucher(params);
-      this.lostRedemptions.delete(ticketCode);
-      this.resultDataVoucher.set(answer);
+      this.resultDataVoucher.set(outcome.redeemed);
       this.reservationId.set(undefined);
       this.pinnedResultData.set(null);
       this.statistic.set(undefined);
     } catch (error) {
-      const failure = ScannerRules.failureOf(error, true);
-      if (failure === 'no-answer') {
-        this.lostRedemptions.add(ticketCode);
-      } else if (failure === 'no-vouchers' && this.lostRedemptions.delete(ticketCode)) {
-        console.error('ticketScanned error', error);
-        await this.openAlert(
-          this.translate('pages.qrcodeScanner.redeemedByLostRequest'),
-          this.translate('pages.qrcodeScanner.noVouchersToRedeem'),
-        );
-        return;
-      }
       await this.checkFailed(error, 'noAnswerVoucher');
     }
   }
@@ -829,6 +826,24 @@ export class QrcodeScannerPage extends BasePage {
     return result?.seatInfo && !result.seatId ? 'valid-warning' : 'valid-ok';
   }
 
+  /**
+   * The text of a pass counted, perhaps by a lost check of it here: already inside (or out), with the moment of
+   * that check in event time.
+   */
+  lostCheckText(result: EntryControlResult): string {
+    const type = (result.entryType ?? this.entryType()) === '-1' ? '-1' : '1';
+    return this.translate(`pages.qrcodeScanner.mayHaveCounted.${type}`, { time: this.eventTime(result.lostCheckAt) });
+  }
+
+  /** The text of no voucher left after a redemption here whose answer was lost, with its moment. */
+  lostRedemptionText(at: number): string {
+    return this.translate('pages.qrcodeScanner.mayHaveRedeemed', { time: this.eventTime(at) });
+  }
+
+  private eventTime(at: number | null | undefined): string {
+    return at ? new PtDate(at).toEventDaytime() : '';
+  }
+
   verdictIcon(entryType: string): string | null {
     return { '0': 'checkmark-circle', '1': 'caret-up-circle', '-1': 'arrow-forward-circle' }[entryType] ?? null;
   }
@@ -881,8 +896,9 @@ export class QrcodeScannerPage extends BasePage {
 
   /**
    * One self check-in of the selected ticket into the room or session; the ticket's place follows the answer.
-   * When the answer is lost, the outcome is unknown: that is shown, and the check is asked again at once (a
-   * check only first, see `countingCheck`), so that the place shown is the true one and nothing counts twice.
+   * When the answer is lost, the outcome is unknown: that is shown, and the check is asked again at once through
+   * the door's memory (`DoorCheckService`), so that the place shown is the true one and nothing counts twice; a
+   * refusal then says that the ticket is counted, perhaps by the lost check.
    */
   async selfEntryControlCheck(
     room: RoomEntry | null,
@@ -907,14 +923,14 @@ export class QrcodeScannerPage extends BasePage {
     try {
       let answer: EntryControlResult;
       try {
-        answer = await this.countingCheck(params);
+        answer = await this.doorCheck.check(params);
       } catch (error) {
         if (ScannerRules.failureOf(error, false) !== 'no-answer' || !ScannerRules.counts(params.entryType)) {
           throw error;
         }
         console.warn('self check-in without answer, asking again', error);
         this.notice.set('outcomeUnknown');
-        answer = await this.countingCheck(params);
+        answer = await this.doorCheck.check(params);
         this.notice.set('readAgain');
       }
       const roomId = room?.roomId || session?.roomId || null;

@@ -115,16 +115,20 @@ async function scan(page: QrcodeScannerPage, text: string): Promise<void> {
   fixture!.detectChanges();
 }
 
-/** What the screen shows after a scan: the notice line, the page's own alerts, the verdict. */
+/**
+ * What the screen shows after a scan: the notice line, the page's own alerts, the verdict ("uncertain": counted
+ * or handed out, perhaps by the lost request), the products handed out.
+ */
 function shown(page: QrcodeScannerPage) {
   const own = alerts()
     .map((alert) => (alert as { subHeader?: string }).subHeader ?? alert.header)
     .filter((text) => text !== 'pages.account.login.tokenExpiredHeader');
   const result = page.resultData();
+  const verdict = result ? (result.lostCheckAt ? 'uncertain' : result.allValid ? 'valid' : 'refused') : null;
   return {
     notice: page.notice(),
     alerts: own,
-    verdict: result ? (result.allValid ? 'valid' : 'refused') : null,
+    verdict: page.lostRedemptionAt() ? 'uncertain' : verdict,
     products: page.resultDataVoucher()?.attendanceProductList?.length ?? null,
   };
 }
@@ -132,6 +136,8 @@ function shown(page: QrcodeScannerPage) {
 const NOTHING = { notice: null, alerts: [], verdict: null, products: null };
 const LOST = (notice: string) => ({ ...NOTHING, notice });
 const READ_AGAIN = { ...NOTHING, notice: 'readAgain', verdict: 'valid' };
+/** Counted, or handed out, perhaps by the lost request: what is known, neither valid nor refused. */
+const UNCERTAIN = { ...NOTHING, verdict: 'uncertain' };
 
 /**
  * Per fault kind and path: what the first scan shows, whether the server did the work, and what the next scan
@@ -143,7 +149,7 @@ const TABLE: Record<Path, Record<Kind, { first: object; done: boolean; retry: ob
     http500: { first: LOST('noAnswer'), done: false, retry: { ...NOTHING, verdict: 'valid' } },
     reset: { first: LOST('noAnswer'), done: false, retry: { ...NOTHING, verdict: 'valid' } },
     nonJson: { first: LOST('noAnswer'), done: false, retry: { ...NOTHING, verdict: 'valid' } },
-    truncated: { first: LOST('noAnswer'), done: true, retry: { ...NOTHING, verdict: 'valid' } },
+    truncated: { first: LOST('noAnswer'), done: true, retry: UNCERTAIN },
     code999: { first: LOST('noAnswer'), done: false, retry: { ...NOTHING, verdict: 'valid' } },
     expiredToken: { first: NOTHING, done: false, retry: null },
   },
@@ -152,17 +158,22 @@ const TABLE: Record<Path, Record<Kind, { first: object; done: boolean; retry: ob
     http500: { first: LOST('noAnswerVoucher'), done: false, retry: { ...NOTHING, products: 1 } },
     reset: { first: LOST('noAnswerVoucher'), done: false, retry: { ...NOTHING, products: 1 } },
     nonJson: { first: LOST('noAnswerVoucher'), done: false, retry: { ...NOTHING, products: 1 } },
-    truncated: { first: LOST('noAnswerVoucher'), done: true, retry: { ...NOTHING, alerts: ['redeemedByLostRequest'] } },
+    truncated: { first: LOST('noAnswerVoucher'), done: true, retry: UNCERTAIN },
     code999: { first: LOST('noAnswerVoucher'), done: false, retry: { ...NOTHING, products: 1 } },
     expiredToken: { first: NOTHING, done: false, retry: null },
   },
-  // the self check-in asks again at once, so the first scan already ends in the true place, and says so
+  // the self check-in asks again at once, so the first scan already ends in the true place, and says so; after a
+  // cut-off answer the server holds the ticket inside, perhaps by the lost check
   self: {
     delay: { first: { ...NOTHING, verdict: 'valid' }, done: true, retry: { ...NOTHING, verdict: 'refused' } },
     http500: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
     reset: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
     nonJson: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
-    truncated: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
+    truncated: {
+      first: { ...READ_AGAIN, verdict: 'uncertain' },
+      done: true,
+      retry: { ...NOTHING, verdict: 'refused' },
+    },
     code999: { first: READ_AGAIN, done: true, retry: { ...NOTHING, verdict: 'refused' } },
     expiredToken: { first: NOTHING, done: false, retry: null },
   },

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { ApiError } from '../../core/api-error';
+import { PtDate } from '../../core/pt-date';
 import { QrPayload } from '../../core/qr-payload';
 import { TokenExpiredError } from '../../core/token-expired-error';
 import { ScannerRules } from './scanner-rules';
@@ -47,6 +48,21 @@ describe('ScannerRules', () => {
     ['', null],
   ])('the debug text %j gives %j', (text, payload) => {
     expect(ScannerRules.debugPayload(text)).toEqual(payload);
+  });
+
+  describe('a text typed into the DEBUG-Scan field goes the camera way as the code it stands for', () => {
+    const PREFIX = 'https://www.velmora.example/qrcode?obj=';
+    const pass = QrPayload.ticket(PREFIX, 'phone', 'T4K7-120001', new PtDate(Date.parse('2030-07-11T10:00:00Z')));
+    it.each<[string, string, 'room' | 'session' | null, string]>([
+      ['a whole code', ` ${pass} `, null, pass],
+      ['a foreign address', 'https://other.example/?q=1', null, 'https://other.example/?q=1'],
+      ['a ticket code', 'T4K7-120001', null, PREFIX + btoa('{"ticketID":"T4K7-120001"}')],
+      ['a room the device knows', '2000005', 'room', PREFIX + btoa('{"roomId":"2000005"}')],
+      ['a session the device knows', '4000123', 'session', PREFIX + btoa('{"sessionId":"4000123"}')],
+      ['a seat id', 'R1::B::Reihe 3', 'room', PREFIX + btoa('{"seatId":"R1::B::Reihe 3"}')],
+    ])('%s', (_, typed, known, text) => {
+      expect(ScannerRules.typedScanText(typed, PREFIX, known)).toBe(text);
+    });
   });
 
   it('a debug code reads back through the payload reader', () => {

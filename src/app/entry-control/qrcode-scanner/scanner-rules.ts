@@ -104,6 +104,27 @@ export class ScannerRules {
     return prefix + btoa(binary);
   }
 
+  /**
+   * The text that a text typed into the DEBUG-Scan field stands for, as the camera would read it: a code of ours
+   * (or anything that names a scheme, such as a foreign address) as it is; a short id as the code that holds it:
+   * a seat id by its form, an id that the device knows as a room or a session as such (`known`), any other by the
+   * forms of `debugPayload` (a ticket code at last).
+   */
+  static typedScanText(typed: string, prefix: string | null | undefined, known: 'room' | 'session' | null): string {
+    const text = typed.trim();
+    if (QrPayload.read(text, prefix) !== null || text.includes('://')) {
+      return text;
+    }
+    const seat = text.split(SEAT_SEPARATOR).length === 3;
+    const payload: QrPayloadData | null =
+      known === 'room' && !seat
+        ? { roomId: text }
+        : known === 'session' && !seat
+          ? { sessionId: text }
+          : ScannerRules.debugPayload(text);
+    return payload ? ScannerRules.debugScanText(prefix ?? '', payload) : text;
+  }
+
   /** The scanned text without the prefix at its start. */
   static withoutPrefix(text: string, prefix: string | null | undefined): string {
     return prefix && text.startsWith(prefix) ? text.substring(prefix.length) : text;
