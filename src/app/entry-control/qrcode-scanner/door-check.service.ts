@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AccountService } from '../../core/account.service';
 import { BaseStorageService } from '../../core/base-storage.service';
+import { CredentialService } from '../../core/credential.service';
+import type { LoginGuard } from '../../core/login-guard';
 import { PtDate } from '../../core/pt-date';
 import { StoreField } from '../../core/store-field';
 import { RoomSearchService } from '../../data/room-search.service';
@@ -71,7 +72,7 @@ const same = (a: Asked, b: Asked) =>
 @Injectable({ providedIn: 'root' })
 export class DoorCheckService {
   private readonly store = inject(BaseStorageService);
-  private readonly accountService = inject(AccountService);
+  private readonly credentialService = inject(CredentialService);
   private readonly scannerService = inject(QrcodeScannerService);
   private readonly roomSearchService = inject(RoomSearchService);
 
@@ -114,7 +115,7 @@ export class DoorCheckService {
       sessionId: params.sessionId ?? null,
       entryType: params.entryType,
     };
-    const login = this.login();
+    const login = this.credentialService.loginGuard();
     const at = Date.now();
     let result: EntryControlResult;
     try {
@@ -142,7 +143,7 @@ export class DoorCheckService {
       sessionId: params.sessionId ?? null,
       entryType: VOUCHER,
     };
-    const login = this.login();
+    const login = this.credentialService.loginGuard();
     const at = Date.now();
     try {
       const redeemed = await this.scannerService.redeemVoucher(params);
@@ -167,15 +168,9 @@ export class DoorCheckService {
     return this.edit((entries) => [entries, entries]);
   }
 
-  /** Who is logged in: the account's id, "" for an account without one, null when logged out. */
-  private login(): string | null {
-    return this.accountService.isLoggedIn() ? (this.accountService.getAccount()?.uid ?? '') : null;
-  }
-
   /** Keeps the lost answer (the latest of the same pass, place and type) while the login that asked still stands. */
-  private async remember(asked: Asked, at: number, login: string | null): Promise<void> {
-    if (this.login() !== login) {
-      console.warn('DoorCheckService: a lost answer of an earlier login is not remembered');
+  private async remember(asked: Asked, at: number, login: LoginGuard): Promise<void> {
+    if (!login.keep('the memory of a lost answer at the door')) {
       return;
     }
     await this.edit((entries) => [
