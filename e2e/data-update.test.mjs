@@ -3,6 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APP_API_URL, launchBrowser, openPage } from './browser.mjs';
+import { waitForDataUpdate } from './helpers.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const STAND_IN_API = process.env.EVENT_SERVER_API_URL;
@@ -69,6 +70,8 @@ test('the first start updates from the stand-in, and a reload keeps the data off
   await page.goto('/');
   await page.waitForSelector('ion-app.hydrated', { timeout: 15000 });
   await waitFor('the sessions of the stand-in in SQLite', async () => (await sessionCount(page)) === expected);
+  // the rows show inside the update's transaction: the reload below waits for the commit
+  await waitForDataUpdate(page);
 
   assert.deepEqual(
     requests.filter(([path]) => path.endsWith('/assets/data/qxd.json')),

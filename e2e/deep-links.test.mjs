@@ -2,7 +2,7 @@
 // data update has stored the programme (no reload), and an unknown address leads to the home screen.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { postOperation, sql, text, waitFor } from './helpers.mjs';
+import { postOperation, text, waitFor, waitForDataUpdate } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const ACTIVE = 'app-session-detail swiper-slide.swiper-slide-active';
@@ -27,10 +27,7 @@ test('a session detail opened on a fresh profile shows its session once the prog
   page.on('load', () => loads++);
   await page.goto(`/session-detail/${session.sessionId}`);
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the stored session',
-    async () => (await sql(page, 'select count(*) as n from Session where sessionId = ?', [session.sessionId]))?.[0].n,
-  );
+  await waitForDataUpdate(page);
   await waitFor(
     'the title on the detail',
     async () => (await text(page.locator(`${ACTIVE} .title`).first())) === title,

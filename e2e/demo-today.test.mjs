@@ -3,12 +3,12 @@
 // the venues that are open today, and a visitor with tickets reserves a seat.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { demoDates, eventLocalTime } from '../tools/event-server/day-shift.mjs';
+import { demoDates, eventLocalTime, shiftDateText } from '../tools/event-server/day-shift.mjs';
 import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
 import { DEFAULT_API_KEY, DEFAULT_EVENT_ID, startEventServer } from '../tools/event-server/event-server.mjs';
 import { DEFAULT_NOW } from '../tools/event-server/platform.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
-import { sql, waitFor } from './helpers.mjs';
+import { sql, waitFor, waitForDataUpdate } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { logIn } from './screens.mjs';
 
@@ -30,10 +30,7 @@ test('on today: the city map shows the open venues and a visitor reserves a seat
   const { page, errors } = await openPage(browser, process.env.APP_URL, { standInUrl: standIn.url });
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === standIn.platform.sessions.size,
-  );
+  await waitForDataUpdate(page, 30000, { cacheDate: shiftDateText(standIn.platform.cacheDate, standIn.dayShift) });
 
   const today = eventLocalTime();
   const venues = await sql(

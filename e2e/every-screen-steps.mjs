@@ -1,6 +1,6 @@
 // Steps of the walks over the screens that the role walks leave out: the app started at a size with its
 // programme loaded, and a screen's dialog checked between opening and closing it.
-import { sql, waitFor } from './helpers.mjs';
+import { waitForDataUpdate } from './helpers.mjs';
 import { front, openSizedPage } from './screen-checks.mjs';
 
 /** Noon of the second event day, in event time (summer: two hours ahead of UTC): sessions run, tickets are valid. */
@@ -8,16 +8,11 @@ const NOON = Date.parse('2030-07-11T12:00:00+02:00');
 
 /** A page at the size with the app started and its programme loaded. */
 export async function startedApp(browser, size) {
-  const { sessions } = await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json();
   const opened = await openSizedPage(browser, size);
   await opened.context.clock.setFixedTime(NOON);
   await opened.page.goto('/');
   await opened.page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(opened.page, 'select count(*) as n from Session'))?.[0].n === sessions,
-    45000,
-  );
+  await waitForDataUpdate(opened.page, 45000);
   return opened;
 }
 

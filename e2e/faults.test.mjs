@@ -9,7 +9,7 @@ import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-s
 import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
-import { german, sql, stored, waitFor } from './helpers.mjs';
+import { german, sql, stored, waitFor, waitForDataUpdate } from './helpers.mjs';
 
 const APP = process.env.APP_URL;
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -126,7 +126,8 @@ test('a fault during the first load: the shipped data stays, a note tells, the n
     const { page, context, problems } = await startApp();
     if (kind === 'delay') {
       // a late answer is only late
-      await waitFor('the late update', async () => (await snapshot(page)).sessions === sessions);
+      await waitForDataUpdate(page);
+      assert.equal((await snapshot(page)).sessions, sessions, 'the late update');
       assert.equal(await toast(page, 'alerts.dataUpdate.automaticFailedText').count(), 0);
     } else {
       await toast(page, 'alerts.dataUpdate.automaticFailedText').waitFor({ state: 'attached', timeout: 30000 });
@@ -140,7 +141,8 @@ test('a fault during the first load: the shipped data stays, a note tells, the n
       await clearFaults();
       await openScreen(page, '/settings', 'app-settings');
       await page.locator('app-settings .data-update-row').click();
-      await waitFor(`${kind}: the update after the fault`, async () => (await snapshot(page)).sessions === sessions);
+      await waitForDataUpdate(page);
+      assert.equal((await snapshot(page)).sessions, sessions, `${kind}: the update after the fault`);
     }
     assert.deepEqual(problems(), [], kind);
     await context.close();
@@ -154,7 +156,8 @@ test('faults during data updates and forced reloads on the settings screen: the 
   await logIn(page, TESTER);
   await openScreen(page, '/settings', 'app-settings');
   await page.locator('app-settings .data-update-row').click();
-  await waitFor('the first update', async () => (await snapshot(page)).sessions === sessions);
+  await waitForDataUpdate(page);
+  assert.equal((await snapshot(page)).sessions, sessions, 'the first update');
   await page.locator('app-settings .data-reload-row').waitFor({ timeout: 15000 });
   await waitFor(
     'the settings at rest',
@@ -234,7 +237,8 @@ test('a fault during a favourite post: the star stays, a note tells, the next pr
   const { sessions, now } = await state();
   const { page, context, problems } = await startApp();
   await logIn(page, VISITOR);
-  await waitFor('the data update', async () => (await snapshot(page)).sessions === sessions);
+  await waitForDataUpdate(page);
+  assert.equal((await snapshot(page)).sessions, sessions, 'the data update');
   const picks = (await sessionsToPick(page, now, (await snapshot(page)).favourites)).slice(0, BREAKING.length);
 
   for (const [index, kind] of BREAKING.entries()) {
@@ -281,7 +285,8 @@ test('a fault during a reservation: the dialog shows the failure and stays, the 
   const { sessions, now } = await state();
   const { page, context, problems } = await startApp();
   await logIn(page, VISITOR);
-  await waitFor('the data update', async () => (await snapshot(page)).sessions === sessions);
+  await waitForDataUpdate(page);
+  assert.equal((await snapshot(page)).sessions, sessions, 'the data update');
   await waitFor('the tickets', async () => (await snapshot(page)).tickets > 0);
   await context.clock.setFixedTime(Date.parse(now.replace(' ', 'T') + '+02:00'));
 

@@ -90,15 +90,23 @@ export function stored(page, key) {
   );
 }
 
-/** Starts the app in the page and waits until its data update holds as many sessions as the stand-in serves. */
-export async function startWithData(page) {
-  const { sessions } = await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json();
+/**
+ * Waits until the app marks the stand-in's data as stored: the root's `data-cache-date` shows the cache date of the
+ * stand-in's answer once the update has committed its transaction and stored that date (or at ready, when it was
+ * stored before). Rows counted through the app's own connection show up inside the update's open transaction,
+ * before the commit: a reload then would run the whole update again. A stand-in of the test's own (with its dates
+ * moved) names its cache date as `cacheDate`.
+ */
+export async function waitForDataUpdate(page, timeoutMs = 30000, { cacheDate: given } = {}) {
+  const cacheDate = given ?? (await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json()).cacheDate;
+  await page.waitForSelector(`app-root[data-cache-date="${cacheDate}"]`, { state: 'attached', timeout: timeoutMs });
+}
+
+/** Starts the app in the page and waits until its data update from the stand-in has been stored. */
+export async function startWithData(page, timeoutMs = 30000) {
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
+  await waitForDataUpdate(page, timeoutMs);
 }
 
 /** A new page of the app, started on the stand-in's data, then at the address. */

@@ -5,7 +5,7 @@
 // focus on its heading.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, postOperation, sql, text, waitFor } from './helpers.mjs';
+import { german, postOperation, text, waitFor, waitForDataUpdate } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
 
@@ -147,11 +147,7 @@ for (const [size, viewport] of SIZES) {
     await waitFor('back to the second picture', async () => (await text(position)) === '2 / 5');
     await closeFirstStart(page);
     assert.equal(await page.title(), german('pages.home.title'));
-    const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
-    await waitFor(
-      'the data update',
-      async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-    );
+    await waitForDataUpdate(page);
 
     // the home headers take the focus
     await tabTo(page, 'the "Aktuelles" header', hasClass('news-header'));

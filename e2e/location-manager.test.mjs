@@ -4,7 +4,15 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
-import { eventInstant, german, postOperation, sql, squeezedText as text, waitFor } from './helpers.mjs';
+import {
+  eventInstant,
+  german,
+  postOperation,
+  sql,
+  squeezedText as text,
+  waitFor,
+  waitForDataUpdate,
+} from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const API = process.env.EVENT_SERVER_API_URL;
@@ -48,11 +56,8 @@ test('a location manager sets presence, reports an occupancy and sees counts of 
   const now = eventInstant(first.enquiryTimestamp) + 5 * 60 * 1000;
 
   const { page, errors } = await loggedInPage(now);
-  await waitFor(
-    'the session of the first enquiry in the local database',
-    async () =>
-      (await sql(page, 'select count(*) as n from Session where sessionId = ?', [first.sessionId]))?.[0].n === 1,
-  );
+  await waitForDataUpdate(page);
+  assert.equal((await sql(page, 'select count(*) as n from Session where sessionId = ?', [first.sessionId]))?.[0].n, 1);
 
   // home: greeting, presence, the sessions with their enquiry texts
   await page.goto('/location-manager-home');

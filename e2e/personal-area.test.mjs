@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/generate.mjs';
-import { german, sql, text, waitFor } from './helpers.mjs';
+import { german, sql, text, waitFor, waitForDataUpdate } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const VISITOR = demoUser('visitor-tickets');
@@ -29,6 +29,9 @@ test('the visitor opens the fare ticket, the accommodation, the contributions an
   await page.locator('app-account-login ion-input[name=email] input').fill(VISITOR.username);
   await page.locator('app-account-login ion-input[name=password] input').fill(DEMO_PASSWORD);
   await page.locator('app-account-login #loginButton').click();
+  // the login ends on home once its profile update is stored; the reloads below wait for the data update too
+  await page.waitForURL('**/home', { timeout: 30000 });
+  await waitForDataUpdate(page);
   await waitFor(
     "the visitor's tickets, registrations, groups and contributions",
     async () =>

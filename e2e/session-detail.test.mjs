@@ -3,7 +3,7 @@
 // and sharing (the browser has no share sheet here: the text goes to the clipboard).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, text, waitFor } from './helpers.mjs';
+import { german, sql, text, waitFor, waitForDataUpdate } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -36,17 +36,13 @@ async function swipeLeft(page) {
 
 test('a detail from a topic list: paging, the text dialog, the calendar dialog and sharing', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
-  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(process.env.APP_URL).origin,
   });
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
+  await waitForDataUpdate(page);
 
   // the topic with the most listed sessions of activities that carry further information
   const [topic] = await sql(

@@ -15,6 +15,7 @@ import {
   squeezedText as text,
   stored as storedEntry,
   waitFor,
+  waitForDataUpdate,
 } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { confirmAlert } from './screens.mjs';
@@ -89,10 +90,7 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
 
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === state.sessions,
-  );
+  await waitForDataUpdate(page);
   await waitFor(
     "the visitor's tickets",
     async () => (await sql(page, 'select count(*) as n from Attendance where linkedToAccount = 1'))?.[0].n > 0,
@@ -264,10 +262,7 @@ test('the dialogs of the detail (further information, questions, vote, rating, c
   await seedLogin(page, account, login.accessToken, propertyList);
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === state.sessions,
-  );
+  await waitForDataUpdate(page);
 
   // plain sessions (no embedded players) with what each dialog needs
   const plain = `from Session s join Activity a on a.activityId = s.activityId

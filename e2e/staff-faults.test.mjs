@@ -5,7 +5,16 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
-import { eventInstant, german, postOperation, sql, squeezedText as text, stored, waitFor } from './helpers.mjs';
+import {
+  eventInstant,
+  german,
+  postOperation,
+  sql,
+  squeezedText as text,
+  stored,
+  waitFor,
+  waitForDataUpdate,
+} from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -71,10 +80,10 @@ test('an occupancy report under each fault: what it says, keeps, the server hold
   const { page, context, errors } = await openPage(browser, process.env.APP_URL);
   await context.clock.setFixedTime(eventInstant(enquiry.enquiryTimestamp) + 5 * 60 * 1000);
   await logIn(page, MANAGER);
-  await waitFor(
-    'the session in the local database',
-    async () =>
-      (await sql(page, 'select count(*) as n from Session where sessionId = ?', [enquiry.sessionId]))?.[0].n === 1,
+  await waitForDataUpdate(page);
+  assert.equal(
+    (await sql(page, 'select count(*) as n from Session where sessionId = ?', [enquiry.sessionId]))?.[0].n,
+    1,
   );
   await page.goto(`/location-manager-session-detail/${enquiry.sessionId}`);
   const detail = page.locator('app-location-manager-session-detail');

@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
-import { sql, waitFor } from './helpers.mjs';
+import { sql, waitForDataUpdate } from './helpers.mjs';
 
 const BUILD = process.env.E2E_DIST || 'dist/velmora/browser';
 const de = JSON.parse(readFileSync(`${BUILD}/assets/i18n/de.json`, 'utf8'));
@@ -69,11 +69,7 @@ test('start-up reaches the ready state and the menu shows a visitor its entries 
   assert.equal(await page.locator(OTHER_ALERTS).count(), 0, 'no start-up alert');
 
   // once the first screen's automatic update has stored the stand-in's programme: still no alert, no console error
-  const { sessions } = await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json();
-  await waitFor(
-    'the first automatic update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
+  await waitForDataUpdate(page);
   assert.equal(await page.locator(OTHER_ALERTS).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
@@ -105,10 +101,7 @@ for (const worker of ['reads the stored file ahead', 'cannot start']) {
   test(`a second start opens the stored programme when the file reader ${worker}`, async () => {
     const { page, errors, context } = await startApp();
     const { sessions } = await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json();
-    await waitFor(
-      'the first automatic update',
-      async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-    );
+    await waitForDataUpdate(page);
 
     if (worker === 'cannot start') await context.route('**/worker-*.js', (route) => route.abort());
     await context.addInitScript(() => {

@@ -3,7 +3,7 @@
 // its webcode, a favourite, "Mein Programm", and the webcode typed into the search.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventInstant, sql, waitFor } from './helpers.mjs';
+import { eventInstant, sql, waitFor, waitForDataUpdate } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const APP = process.env.APP_URL;
@@ -80,16 +80,12 @@ async function showAllRows(page, count) {
 
 test('a new visitor searches by word and day, opens a session, keeps it, and finds it again by its webcode', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
-  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
   const { page, errors, context } = await openPage(browser, APP);
 
   // first start: the shipped data, then the update from the stand-in
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
+  await waitForDataUpdate(page);
 
   // the day before the convention: nothing is over yet
   const [firstDay] = await sql(page, 'select min(timeFrameStart) as start from TimeFrame');

@@ -6,7 +6,7 @@
 // Every screen is checked by axe-core, for its layout and raw keys, and photographed.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, text, waitFor } from './helpers.mjs';
+import { german, sql, text, waitFor, waitForDataUpdate } from './helpers.mjs';
 import { BUILT_IN_STAND_IN, HELP_SLIDES, INVITATION, launchBrowser } from './browser.mjs';
 import { PHONE, TABLET, front, openSizedPage, screenChecks } from './screen-checks.mjs';
 
@@ -78,7 +78,7 @@ async function rowWithText(page, title) {
 for (const size of [PHONE, TABLET]) {
   test(`a first-time visitor walks the visitor's screens at ${size.name} size`, async () => {
     const standIn = async () => (await fetch(`${STAND_IN}/control/state`)).json();
-    const { sessions, requests: before } = await standIn();
+    const { requests: before } = await standIn();
     const { page, errors, context } = await openSizedPage(browser, size, { keepFirstStart: true });
     const checks = screenChecks();
     const name = (step) => `visitor-${size.name}-${step}`;
@@ -120,11 +120,7 @@ for (const size of [PHONE, TABLET]) {
     // the network comes back: the next screen's automatic update brings the programme
     await reconnect();
     await checks.visit(page, name('04-help'), '/help-home', 'app-help-home', '.popup-slides');
-    await waitFor(
-      'the data update',
-      async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-      45000,
-    );
+    await waitForDataUpdate(page, 45000);
     const updates = (await standIn()).requests.slice(before.length).filter((r) => r.operation === 'getUpdateData');
     assert.ok(updates.length >= 1 && updates.every((r) => r.code === '100'), JSON.stringify(updates));
     const overview = await checks.visit(

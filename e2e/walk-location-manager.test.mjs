@@ -8,7 +8,15 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/demo-users.mjs';
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { launchBrowserWithQrCamera, showOnCamera } from './fake-camera.mjs';
-import { eventInstant, german, postOperation, sql, squeezedText as text, waitFor } from './helpers.mjs';
+import {
+  eventInstant,
+  german,
+  postOperation,
+  sql,
+  squeezedText as text,
+  waitFor,
+  waitForDataUpdate,
+} from './helpers.mjs';
 import { PHONE, TABLET, front, screenChecks } from './screen-checks.mjs';
 import { staffPage } from './walk-staff.mjs';
 
@@ -81,10 +89,10 @@ for (const size of [PHONE, TABLET]) {
     const { page, errors, context } = await staffPage(browser, size, USER, { time: now, camera: true });
     const checks = screenChecks();
     const name = (step) => `location-manager-${size.name}-${step}`;
-    await waitFor(
-      'the session of the first enquiry in the local database',
-      async () =>
-        (await sql(page, 'select count(*) as n from Session where sessionId = ?', [first.sessionId]))?.[0].n === 1,
+    await waitForDataUpdate(page);
+    assert.equal(
+      (await sql(page, 'select count(*) as n from Session where sessionId = ?', [first.sessionId]))?.[0].n,
+      1,
     );
 
     // the home: not on site at first; the switch reports the presence, which the platform then holds

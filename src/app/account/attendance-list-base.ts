@@ -75,6 +75,8 @@ export abstract class AttendanceListBase extends BasePage {
   /** The intro text, by whether the list has a ticket. */
   protected abstract introText(hasAttendances: boolean): string;
 
+  protected override readonly follows = 'profile';
+
   override async init(): Promise<void> {
     this.matomoTitle = this.pageViewTitle;
     if (this.addEnabledReadOnce) {
@@ -82,6 +84,11 @@ export abstract class AttendanceListBase extends BasePage {
     }
     await this.loadAttendances();
     await super.init();
+  }
+
+  /** The list is read again after every data and profile update (a background one too). */
+  override async dataUpdated(): Promise<void> {
+    await this.loadAttendances();
   }
 
   async loadAttendances(): Promise<void> {

@@ -4,6 +4,8 @@ import { Subject } from 'rxjs';
 /** Payload of `USER_UPDATE_FINISHED`: the fixed name of the screen that caused the update. */
 export interface UserUpdateFinishedEvent {
   sender?: string;
+  /** Set by the end of a data update: the programme from the server has been stored. */
+  dataUpdate?: boolean;
 }
 
 /**

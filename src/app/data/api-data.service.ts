@@ -332,7 +332,7 @@ export class ApiDataService {
     }
     await this.cleanupReadNewsItems();
     // open screens read the stored programme again: the profile update's own event came before it was stored
-    this.appEvents.USER_UPDATE_FINISHED.next();
+    this.appEvents.USER_UPDATE_FINISHED.next({ dataUpdate: true });
     return newCacheDate;
   }
 

@@ -102,6 +102,8 @@ interface World {
   databaseCreated: boolean;
   menu: MenuItem[];
   menuEnabled: boolean;
+  /** The stored cache date, as an event-local text; null for none. */
+  cacheDate: string | null;
 }
 
 const MENU = [
@@ -120,6 +122,7 @@ function world(changes: Partial<World> = {}): World {
     databaseCreated: true,
     menu: MENU,
     menuEnabled: true,
+    cacheDate: '2030-07-08 20:00:00',
     ...changes,
   };
 }
@@ -231,6 +234,7 @@ describe('AppComponent', () => {
         element.classList.toggle(styleClass, on);
       },
       getSplitPaneDisabled: () => state.splitPaneDisabled,
+      getCurrentApiCacheDate: () => (state.cacheDate ? PtDate.fromApiString(state.cacheDate) : null),
     };
     const bootstrapOnly = (name: string, extra: Record<string, unknown> = {}) => ({
       bootstrap: rec.async(`${name}.bootstrap`),
@@ -365,6 +369,27 @@ describe('AppComponent', () => {
       expect(component.pages).toBe(state.menu);
       expect(alerts.created).toEqual([]);
       expect(fixture.nativeElement.getAttribute('data-ready')).toBe('true');
+    });
+
+    it('marks the stored cache date at ready and again when a change of the stored data has finished', async () => {
+      const cacheDate = () => fixture.nativeElement.getAttribute('data-cache-date');
+      const gate = rec.hold('DatabaseService.bootstrap');
+      create();
+      await settle();
+      events.USER_UPDATE_FINISHED.next({ dataUpdate: true });
+      fixture.detectChanges();
+      expect(cacheDate()).toBeNull();
+      gate.resolve();
+      await component.started;
+      fixture.detectChanges();
+      expect(cacheDate()).toBe('2030-07-08 20:00:00');
+
+      state.cacheDate = '2030-07-10 20:00:00';
+      fixture.detectChanges();
+      expect(cacheDate()).toBe('2030-07-08 20:00:00');
+      events.USER_UPDATE_FINISHED.next({ dataUpdate: true });
+      fixture.detectChanges();
+      expect(cacheDate()).toBe('2030-07-10 20:00:00');
     });
 
     it('starts the ten operations of step 4 at once and goes on only when all have finished', async () => {

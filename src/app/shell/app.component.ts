@@ -112,7 +112,10 @@ const APP_ICONS = {
   ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  host: { '[attr.data-ready]': 'initDone ? "true" : null' },
+  // data-cache-date: the cache date (event time, "YYYY-MM-DD HH:mm:ss") of the data stored and committed, set at
+  // ready and again each time a change of the stored data has finished (USER_UPDATE_FINISHED); a test that means
+  // "the update has been stored" waits for the server's cache date there
+  host: { '[attr.data-ready]': 'initDone ? "true" : null', '[attr.data-cache-date]': 'storedCacheDate()' },
 })
 export class AppComponent implements OnInit, OnDestroy {
   private readonly appEvents = inject(AppEvents);
@@ -155,6 +158,8 @@ export class AppComponent implements OnInit, OnDestroy {
   // signal-backed, so that the zoneless view refreshes when start-up sets them
   private readonly pagesState = signal<MenuItem[]>([]);
   private readonly initDoneState = signal(false);
+  /** The cache date of the stored data, as `data-cache-date` shows it; null before ready. */
+  readonly storedCacheDate = signal<string | null>(null);
 
   eventImage: string = AppConstants.EVENT_IMAGE;
   readonly routerOutlet = viewChild(IonRouterOutlet);
@@ -167,6 +172,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private messageChangedSubscription?: Subscription;
   private missionChangedSubscription?: Subscription;
   private presenceChangedSubscription?: Subscription;
+  private userUpdateFinishedSubscription?: Subscription;
 
   /** Resolves when the start-up sequence has ended, successfully or with its alert. */
   readonly started: Promise<void>;
@@ -259,6 +265,11 @@ export class AppComponent implements OnInit, OnDestroy {
       console.debug('MenuContentService SUBSCRIPTION MISSION_CHANGED TRIGGER');
       background(this.menuContent.computeMissionBadgeNumber(), 'computeMissionBadgeNumber');
     });
+    this.userUpdateFinishedSubscription = this.appEvents.USER_UPDATE_FINISHED.subscribe(() => {
+      if (this.initDone) {
+        this.markStoredCacheDate();
+      }
+    });
     this.presenceChangedSubscription = this.appEvents.PRESENCE_CHANGED.subscribe(() => {
       if (!this.initDone) {
         return;
@@ -278,6 +289,7 @@ export class AppComponent implements OnInit, OnDestroy {
     this.messageChangedSubscription?.unsubscribe();
     this.missionChangedSubscription?.unsubscribe();
     this.presenceChangedSubscription?.unsubscribe();
+    this.userUpdateFinishedSubscription?.unsubscribe();
     background(this.dataService.removeConnection(), 'removeConnection');
   }
 
@@ -318,6 +330,7 @@ export class AppComponent implements OnInit, OnDestroy {
       this.initDeeplinks();
       this.appEvents.APP_PROFILE_CHANGED.next();
       this.initDone = true;
+      this.markStoredCacheDate();
       // the reminders' permission and listeners and push messaging start after the ready screen has drawn: nothing
       // before needs them, so that their plugins' web code is fetched only then
       setTimeout(() => {
@@ -368,6 +381,12 @@ export class AppComponent implements OnInit, OnDestroy {
     } catch (error) {
       console.warn('AppComponent: unable to hide the splash screen', error);
     }
+  }
+
+  /** Shows the stored cache date in `data-cache-date`. */
+  private markStoredCacheDate(): void {
+    const date = this.appSettingsService.getCurrentApiCacheDate();
+    this.storedCacheDate.set(date ? date.toEventMoment().format('YYYY-MM-DD HH:mm:ss') : null);
   }
 
   /** Rebuilds the menu entries; a failure keeps the old ones. */

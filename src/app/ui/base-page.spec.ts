@@ -7,8 +7,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { RecordingOverlays } from '../../testing/recording-overlays';
+import { AppEvents } from '../core/app-events';
 import { ApiDataService } from '../data/api-data.service';
-import { BasePage } from './base-page';
+import { BasePage, type DataFollowing, type DataUpdatedEvent } from './base-page';
 import { EnvironmentService } from '../core/environment.service';
 import { NavHelper } from '../core/nav-helper';
 import { TrackingService } from '../core/tracking.service';
@@ -44,6 +45,32 @@ class TestPage extends BasePage {
       call.reject(failure);
     }
     await flush();
+  }
+}
+
+/** A screen whose `dataUpdated` records its calls; a run can be held open by the test. */
+@Component({ selector: 'app-following-page', template: '' })
+class FollowingPage extends BasePage {
+  readonly pageName = 'FollowingPage';
+  static follows: DataFollowing = 'programme';
+  protected override readonly follows = FollowingPage.follows;
+  readonly runs: DataUpdatedEvent[] = [];
+  hold: Promise<void> | null = null;
+  failNext: unknown = null;
+  initGate: Promise<void> | null = null;
+
+  override async init(): Promise<void> {
+    await this.initGate;
+  }
+
+  override async dataUpdated(event: DataUpdatedEvent): Promise<void> {
+    this.runs.push(event);
+    await this.hold;
+    if (this.failNext) {
+      const failure = this.failNext;
+      this.failNext = null;
+      throw failure;
+    }
   }
 }
 
@@ -238,6 +265,123 @@ describe('BasePage', () => {
       state.next(true);
       await flush();
       expect(updates).toBe(1);
+    });
+  });
+
+  describe('following the stored data', () => {
+    let events: AppEvents;
+    const update = () => events.USER_UPDATE_FINISHED.next({ dataUpdate: true });
+
+    function follower(follows: DataFollowing = 'programme'): [ComponentFixture<FollowingPage>, FollowingPage] {
+      FollowingPage.follows = follows;
+      events = TestBed.inject(AppEvents);
+      const fixture = TestBed.createComponent(FollowingPage);
+      fixture.detectChanges();
+      return [fixture, fixture.componentInstance];
+    }
+
+    it('runs after each finished data update once init has finished', async () => {
+      state.next(true);
+      const [, page] = follower();
+      await flush();
+      update();
+      await flush();
+      update();
+      await flush();
+      expect(page.runs).toEqual([{ kind: 'update' }, { kind: 'update' }]);
+    });
+
+    it('runs not before init, and once after it for an update that came while init ran', async () => {
+      let open!: () => void;
+      const [, page] = follower();
+      page.initGate = new Promise<void>((resolve) => (open = resolve));
+      update(); // before init: init reads the data itself
+      await flush();
+      state.next(true);
+      update();
+      update();
+      await flush();
+      expect(page.runs).toEqual([]);
+      open();
+      await flush();
+      expect(page.initDone).toBe(true);
+      expect(page.runs).toEqual([{ kind: 'update' }]);
+    });
+
+    it.each<[DataFollowing, DataUpdatedEvent[]]>([
+      ['programme', [{ kind: 'update' }]],
+      ['user', [{ kind: 'update' }, { kind: 'change', sender: 'SessionListPage' }, { kind: 'change' }]],
+      [
+        'profile',
+        [{ kind: 'update' }, { kind: 'change', sender: 'SessionListPage' }, { kind: 'change' }, { kind: 'profile' }],
+      ],
+    ])('following %s it runs for %j', async (follows, expected) => {
+      state.next(true);
+      const [, page] = follower(follows);
+      await flush();
+      for (const emit of [
+        update,
+        () => events.USER_UPDATE_FINISHED.next({ sender: 'SessionListPage' }),
+        () => events.USER_UPDATE_FINISHED.next(),
+        () => events.APP_PROFILE_CHANGED.next(),
+      ]) {
+        emit();
+        await flush();
+      }
+      expect(page.runs).toEqual(expected);
+    });
+
+    it('answers the changes that come during a run with one more run, whose sender stays only when shared', async () => {
+      state.next(true);
+      const [, page] = follower('user');
+      await flush();
+      let release!: () => void;
+      page.hold = new Promise<void>((resolve) => (release = resolve));
+      events.USER_UPDATE_FINISHED.next({ sender: 'A' });
+      await flush();
+      events.USER_UPDATE_FINISHED.next({ sender: 'A' });
+      events.USER_UPDATE_FINISHED.next({ sender: 'B' });
+      update();
+      await flush();
+      expect(page.runs).toEqual([{ kind: 'change', sender: 'A' }]);
+      page.hold = null;
+      release();
+      await flush();
+      expect(page.runs).toEqual([{ kind: 'change', sender: 'A' }, { kind: 'update' }]);
+    });
+
+    it('reports a failed run to the error handler and runs again on the next update', async () => {
+      state.next(true);
+      const [, page] = follower();
+      await flush();
+      const failure = new Error('database gone');
+      page.failNext = failure;
+      update();
+      await flush();
+      expect(errors).toEqual([failure]);
+      update();
+      await flush();
+      expect(page.runs).toHaveLength(2);
+      expect(errors).toEqual([failure]);
+    });
+
+    it('runs no more once the screen is destroyed, not even the one asked for during a run', async () => {
+      state.next(true);
+      const [fixture, page] = follower('profile');
+      await flush();
+      let release!: () => void;
+      page.hold = new Promise<void>((resolve) => (release = resolve));
+      update();
+      await flush();
+      update();
+      fixture.destroy();
+      page.hold = null;
+      release();
+      update();
+      events.APP_PROFILE_CHANGED.next();
+      await flush();
+      expect(page.runs).toEqual([{ kind: 'update' }]);
+      expect(page.dataChangeSubscription?.closed).toBe(true);
     });
   });
 

@@ -48,6 +48,7 @@ import { ContributionEntry, ContributionSection, contactLine, contributionSectio
 export class ContributionPage extends BasePage {
   static readonly PAGE_NAME = 'ContributionPage';
   readonly pageName = ContributionPage.PAGE_NAME;
+  protected override readonly follows = 'profile';
 
   readonly contactLine = contactLine;
   showOverview: boolean = AppConstants.PAGES.CONTRIBUTION.SHOW_OVERVIEW_LIST;
@@ -78,6 +79,11 @@ export class ContributionPage extends BasePage {
     this.matomoTitle = 'Mitwirkungen';
     await this.loadContributions();
     await super.init();
+  }
+
+  /** The contributions are read again after every data and profile update; the listing keeps its depth. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadContributions();
   }
 
   /** The sections and, in the session view, the sessions of the activities found, each read one after another. */

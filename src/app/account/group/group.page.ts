@@ -80,6 +80,7 @@ export type GroupDisplayType = 'type' | 'lastName';
 export class GroupPage extends BasePage {
   static readonly PAGE_NAME = 'GroupPage';
   readonly pageName = GroupPage.PAGE_NAME;
+  protected override readonly follows = 'profile';
 
   readonly partSection = PART_SECTION;
   readonly showNoLinkBtn: boolean = AppConstants.PAGES.GROUP.SHOW_NOLINK_BTN;
@@ -134,6 +135,11 @@ export class GroupPage extends BasePage {
     this.addEnabledState.set(attendanceLinkingEnabled(this.appSettingsService));
     await this.loadAttendances();
     await super.init();
+  }
+
+  /** The people are read again after every data and profile update, with the filters, the order and the search kept. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadAttendances();
   }
 
   /** The sections after the filters, sorted, and then the search. */

@@ -39,6 +39,7 @@ import { participationSections, participationTitle } from './participation-secti
 export class ParticipationListPage extends BasePage {
   static readonly PAGE_NAME = 'ParticipationListPage';
   readonly pageName = ParticipationListPage.PAGE_NAME;
+  protected override readonly follows = 'profile';
 
   readonly participationTitle = participationTitle;
 
@@ -52,6 +53,11 @@ export class ParticipationListPage extends BasePage {
     this.matomoTitle = 'Vorgänge';
     await this.loadParticipations();
     await super.init();
+  }
+
+  /** The registrations are read again after every data and profile update (a background one too). */
+  override async dataUpdated(): Promise<void> {
+    await this.loadParticipations();
   }
 
   async loadParticipations(): Promise<void> {

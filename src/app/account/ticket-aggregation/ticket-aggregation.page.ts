@@ -35,7 +35,7 @@ register();
 /** The card stack element (`swiper-container`) as far as the page uses it. */
 interface CardStackElement extends HTMLElement {
   initialize(): void;
-  swiper?: { slideTo(index: number, speed?: number): void; update(): void };
+  swiper?: { activeIndex: number; slideTo(index: number, speed?: number): void; update(): void };
 }
 
 /** An entry authorization as a card draws it: a picture from the data or an icon by name. */
@@ -83,6 +83,7 @@ export interface TicketCard {
 export class TicketAggregationPage extends BasePage {
   static readonly PAGE_NAME = 'TicketAggregationPage';
   readonly pageName = TicketAggregationPage.PAGE_NAME;
+  protected override readonly follows = 'profile';
 
   private readonly route = inject(ActivatedRoute);
   private readonly attendanceService = inject(AttendanceService);
@@ -132,6 +133,16 @@ export class TicketAggregationPage extends BasePage {
     this.attendanceId = this.route.snapshot.paramMap.get('attendanceId') ?? '';
     this.loadAttendances().catch((error: unknown) => console.error('TicketAggregationPage: loading failed', error));
     await super.init();
+  }
+
+  /** The cards are read again after every data and profile update; the card shown stays the one shown. */
+  override async dataUpdated(): Promise<void> {
+    const shown = this.stackRef()?.nativeElement.swiper?.activeIndex;
+    const card = shown === undefined ? undefined : this.cards[shown];
+    if (card) {
+      this.attendanceId = card.attendance.attendanceId;
+    }
+    await this.loadAttendances();
   }
 
   /** The cards: every ticket bound to this device, in ticket order, with the count and the two flags. */

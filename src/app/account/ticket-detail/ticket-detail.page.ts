@@ -30,6 +30,7 @@ const DAY_CHECK_INTERVAL_MS = 1000;
 export class TicketDetailPage extends BasePage implements OnDestroy {
   static readonly PAGE_NAME = 'TicketDetailPage';
   readonly pageName = TicketDetailPage.PAGE_NAME;
+  protected override readonly follows = 'profile';
 
   /** The event day of a moment: its date at the event's clock (the Berlin rules of the app's date type). */
   static eventDay(now: PtDate): string {
@@ -105,6 +106,12 @@ export class TicketDetailPage extends BasePage implements OnDestroy {
       this.lastDay = day;
       await this.loadAttendance();
     }
+    await this.drawQrCode();
+  }
+
+  /** The pass is read again after every data and profile update (a background one too). */
+  override async dataUpdated(): Promise<void> {
+    await this.loadAttendance();
     await this.drawQrCode();
   }
 

@@ -97,6 +97,7 @@ export function walletTickets(attendances: Attendance[]): Attendance[] {
 export class TicketListPage extends BasePage implements AfterViewInit {
   static readonly PAGE_NAME = 'TicketListPage';
   readonly pageName = TicketListPage.PAGE_NAME;
+  protected override readonly follows = 'profile';
 
   readonly entryTitle = entryTitle;
 
@@ -190,6 +191,11 @@ export class TicketListPage extends BasePage implements AfterViewInit {
       case 'remove':
         return this.onRemoveClicked(attendance, row);
     }
+  }
+
+  /** The wallet reads its tickets again after every data and profile update (a background one too). */
+  override async dataUpdated(): Promise<void> {
+    await this.loadAttendances();
   }
 
   /** Reads the tickets again; of overlapping loads only the latest is shown. */

@@ -59,11 +59,22 @@ export class BillboardListPage extends BasePage {
   readonly displayList = signal<RoomEntry[]>([]);
   /** Raised by every search; an answer of an older search is dropped. */
   private searchSequence = 0;
+  /** The text of the last search, after a web code was looked up. */
+  private searchedText = '';
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Aushänge';
     await this.loadEntries(this.searchWords());
     await super.init();
+  }
+
+  /**
+   * After every data update the rooms are read again for the same search, quietly (the list stays until the new
+   * one is there) and as deep as the user had scrolled.
+   */
+  override async dataUpdated(): Promise<void> {
+    const depth = this.displayList().filter((entry) => !!entry.roomId).length;
+    await this.loadEntries(this.searchedText, depth);
   }
 
   /** Reloads for the field's text; Enter looks a web code up first and searches for its room or venue. */
@@ -76,10 +87,14 @@ export class BillboardListPage extends BasePage {
     await this.loadEntries(text);
   }
 
-  async loadEntries(text: string): Promise<void> {
+  /** Searches the rooms; with `depth` (a quiet reload) the list stays meanwhile and then shows as many rooms. */
+  async loadEntries(text: string, depth = 0): Promise<void> {
     const sequence = ++this.searchSequence;
-    this.roomEntryList.set(null);
-    this.displayList.set([]);
+    this.searchedText = text;
+    if (depth === 0) {
+      this.roomEntryList.set(null);
+      this.displayList.set([]);
+    }
     let found: RoomEntry[];
     try {
       found = await this.roomSearchService.queryRoomList(text);
@@ -91,7 +106,7 @@ export class BillboardListPage extends BasePage {
       return;
     }
     this.roomEntryList.set(found);
-    this.expandDisplayEntries();
+    this.displayList.set(expandDisplayEntries(found, [], Math.max(depth, this.windowSize), GROUP_ROOM_NAME));
   }
 
   expandDisplayEntries(): void {

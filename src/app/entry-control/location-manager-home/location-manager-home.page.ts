@@ -119,6 +119,11 @@ export class LocationManagerHomePage extends BasePage {
     await super.init();
   }
 
+  /** The sessions are read again after every data update (they come with it). */
+  override async dataUpdated(): Promise<void> {
+    await this.calcSessionData();
+  }
+
   /** The sessions of the stored enquiries that ended less than the margin ago, in their sort order. */
   async calcSessionData(): Promise<void> {
     const sessionIds = this.locationManagerRoomService.getAllSessionIds();

@@ -67,6 +67,11 @@ export class LocationManagerRoomListPage extends BasePage {
     await super.init();
   }
 
+  /** The rows are built again after every data update (the rooms and venues come with it). */
+  override async dataUpdated(): Promise<void> {
+    await this.calcRoomEntryList();
+  }
+
   /** Builds the rows from the stored data; a later rebuild replaces an earlier one that ends after it. */
   async calcRoomEntryList(): Promise<void> {
     const sequence = ++this.buildSequence;

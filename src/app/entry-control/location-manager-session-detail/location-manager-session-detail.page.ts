@@ -196,6 +196,22 @@ export class LocationManagerSessionDetailPage extends BasePage {
     await super.init();
   }
 
+  /** A session opened before an update had stored it (or that the update changed) is read again with its values. */
+  override async dataUpdated(): Promise<void> {
+    const id = this.route.snapshot.paramMap.get('id');
+    const entry = id ? await this.sessionSearchService.querySessionDetail(id) : null;
+    if (!entry) {
+      return;
+    }
+    const first = !this.sessionEntry();
+    this.sessionEntry.set(entry);
+    if (first) {
+      await this.fetchAndShow();
+    } else {
+      this.setOccupancyInfo();
+    }
+  }
+
   override async destroy(): Promise<void> {
     this.appActiveSubscription?.unsubscribe();
     this.loginSubscription?.unsubscribe();

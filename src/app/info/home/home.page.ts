@@ -5,17 +5,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 
 import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
-import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { LazyValue } from '../../core/lazy-value';
-import { BasePage } from '../../ui/base-page';
+import { BasePage, type DataUpdatedEvent } from '../../ui/base-page';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { injectLazyModalController } from '../../ui/lazy-modal-controller';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
@@ -57,7 +56,7 @@ export interface SearchBoxLike {
     IonItemDivider,
     IonLabel,
     IonSearchbar,
-    IonSpinner,
+    ProgrammeLoadingComponent,
     TranslatePipe,
     SearchbarLabelDirective,
   ],
@@ -67,6 +66,7 @@ export interface SearchBoxLike {
 export class HomePage extends BasePage {
   static readonly PAGE_NAME = 'HomePage';
   readonly pageName = HomePage.PAGE_NAME;
+  protected override readonly follows = 'user';
 
   /** Address and caption of the start-screen link, from "address|German caption|English caption". */
   static parseTopLink(value: string, defaultText: string, language: string): { url: string; text: string } | null {
@@ -93,9 +93,10 @@ export class HomePage extends BasePage {
   readonly searchInputMode: string | undefined;
   readonly iconForward = AppConstants.ICONS.ICON_FORWARD;
   isLoadingFavorites = false;
+  /** A load was asked for while one ran: one more follows it. */
+  private favouritesAgain = false;
   /** The hint with its markup; shown through the markup pipe. */
   openSettingsText = '';
-  userUpdateFinishedSubscription?: Subscription;
   stateHomeSubscription?: Subscription;
   /** Starts the countdown's tick whenever the app becomes active and stops it when it becomes inactive. */
   appActiveSubscription?: Subscription;
@@ -103,7 +104,6 @@ export class HomePage extends BasePage {
   readonly eventCountdown: EventCountdown;
 
   private readonly appSettingsService = inject(AppSettingsService);
-  private readonly appEvents = inject(AppEvents);
   private readonly accountService = inject(AccountService);
   private readonly bookedSessionService = inject(BookedSessionService);
   private readonly reservedSessionService = inject(ReservedSessionService);
@@ -154,11 +154,6 @@ export class HomePage extends BasePage {
     return this.eventTimerTextState() !== '';
   }
 
-  /** The programme is being loaded for the first time: shipped file or first server update. */
-  get programmeLoading(): boolean {
-    return this.apiDataService.programmeLoading();
-  }
-
   get programAvailable(): boolean {
     return this.programAvailableState();
   }
@@ -181,10 +176,6 @@ export class HomePage extends BasePage {
   override async init(): Promise<void> {
     this.matomoTitle = 'Startseite';
     this.openSettingsText = String(this.translateService.instant('pages.home.openSettingsText'));
-    this.userUpdateFinishedSubscription = this.appEvents.USER_UPDATE_FINISHED.subscribe((event) => {
-      console.debug('HomePage: catched event USER_UPDATE_FINISHED - reloading favourites ...', event);
-      void this.loadSessionsForFavourites();
-    });
     this.loadPageContent();
     this.showAppStartDialog().catch((error: unknown) => console.error('HomePage: first-start dialog failed', error));
     await super.init();
@@ -197,9 +188,23 @@ export class HomePage extends BasePage {
     await Promise.all([this.loadNewsItems(), this.loadSessionsForFavourites()]);
   }
 
+  /**
+   * After every change of the stored data (with or without a sender: the home screen lists no favourite of its own)
+   * the favourites are read again; after a data update the news and the switches too.
+   */
+  override async dataUpdated(event: DataUpdatedEvent): Promise<void> {
+    console.debug('HomePage: the stored data changed - reloading favourites ...', event);
+    if (event.kind === 'update') {
+      this.programAvailableState.set(
+        this.appSettingsService.getPropertyBoolean(AppSettingsService.PROPERTIES.APP_PROGRAM_ENABLE),
+      );
+      this.readTopLink();
+      await this.loadNewsItems().catch((error: unknown) => console.error('HomePage: loading the news failed', error));
+    }
+    await this.loadSessionsForFavourites();
+  }
+
   override async destroy(): Promise<void> {
-    this.userUpdateFinishedSubscription?.unsubscribe();
-    this.userUpdateFinishedSubscription = undefined;
     this.stateHomeSubscription?.unsubscribe();
     this.stateHomeSubscription = undefined;
     this.appActiveSubscription?.unsubscribe();
@@ -247,12 +252,14 @@ export class HomePage extends BasePage {
     this.newsItemsState.set(items.slice(0, AppConstants.PAGES.HOME.MAX_NEWS_ITEMS_SHOWN));
   }
 
-  /** Loads the next favourites; a request while one runs is dropped. */
+  /** Loads the next favourites; a request while one runs is answered by one more load after it. */
   async loadSessionsForFavourites(): Promise<void> {
     if (this.isLoadingFavorites) {
+      this.favouritesAgain = true;
       return;
     }
     this.isLoadingFavorites = true;
+    this.favouritesAgain = false;
     try {
       this.loggedInState.set(this.accountService.isLoggedIn());
       const reserved = await this.reservedSessionService.getAll();
@@ -264,6 +271,9 @@ export class HomePage extends BasePage {
       console.error('error loading sessions for index:', error);
     } finally {
       this.isLoadingFavorites = false;
+    }
+    if (this.favouritesAgain) {
+      await this.loadSessionsForFavourites();
     }
   }
 

@@ -22,13 +22,7 @@ import { NewsDetailPage } from './news-detail.page';
 import { FakeTextZoom } from '../../../testing/fake-text-zoom';
 import { PageTracking } from '../../../testing/page-tracking';
 import { useDictionary } from '../../../testing/dictionary';
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
+import { QuietApiData } from '../../../testing/quiet-api-data';
 
 @Injectable()
 class ForwardNav {
@@ -73,7 +67,7 @@ describe('NewsDetailPage', () => {
       ...provideTestDatabase(),
       { provide: TextZoom, useClass: FakeTextZoom },
       { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
+      { provide: ApiDataService, useClass: QuietApiData },
       { provide: NavController, useClass: ForwardNav },
     ];
     bed = await setUpApiTestBed({ providers: providers as Provider[] });

@@ -98,6 +98,17 @@ export class NewsDetailPage extends BasePage {
   }
 
   override async init(): Promise<void> {
+    await this.loadItem();
+    await super.init();
+  }
+
+  /** A news item opened before an update had stored it (or that the update changed) is read again. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadItem();
+  }
+
+  /** Reads the route's item; the first time it is shown it is marked read. A video the user started keeps playing. */
+  private async loadItem(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id');
     if (!id) {
       return;
@@ -106,24 +117,29 @@ export class NewsDetailPage extends BasePage {
     if (!item) {
       return;
     }
-    await this.newsItemService.addReadNewsItem(item);
-    this.appEvents.UNREAD_NEWS_ITEMS_CHANGED.next();
-    this.matomoTitle = 'Aktuelles: ' + (item.headline ? item.headline : '(kein Titel)');
+    if (!this.newsItem) {
+      await this.newsItemService.addReadNewsItem(item);
+      this.appEvents.UNREAD_NEWS_ITEMS_CHANGED.next();
+      this.matomoTitle = 'Aktuelles: ' + (item.headline ? item.headline : '(kein Titel)');
+    }
     this.showSessionButtonState.set((item.sessionIds ?? []).length > 0);
     this.showRoomButtonState.set((item.roomIds ?? []).length > 0);
     const decode = (part: string | null | undefined) => (part ? NewsDetailPage.htmlDecode(part) : null);
     this.contentState.set([decode(item.content1), decode(item.content2), decode(item.content3)]);
-    if (item.videoUrl) {
-      const link = this.vimeoService.getAdjustedFrameLink(item.videoUrl);
-      if (VimeoService.isPlayerLink(link) && VimeoService.isVideoHostLink(link)) {
-        this.videoUrlState.set(this.sanitizer.bypassSecurityTrustResourceUrl(VimeoService.frameAddress(link)));
-      } else {
-        console.warn('NewsDetailPage: not framing a video address outside the video platform');
+    if (item.videoUrl !== this.newsItem?.videoUrl) {
+      this.videoUrlState.set(undefined);
+      this.showVideoImageState.set(false);
+      if (item.videoUrl) {
+        const link = this.vimeoService.getAdjustedFrameLink(item.videoUrl);
+        if (VimeoService.isPlayerLink(link) && VimeoService.isVideoHostLink(link)) {
+          this.videoUrlState.set(this.sanitizer.bypassSecurityTrustResourceUrl(VimeoService.frameAddress(link)));
+        } else {
+          console.warn('NewsDetailPage: not framing a video address outside the video platform');
+        }
+        this.showVideoImageState.set(item.videoImage !== null && item.videoImage !== undefined);
       }
-      this.showVideoImageState.set(item.videoImage !== null && item.videoImage !== undefined);
     }
     this.newsItemState.set(item);
-    await super.init();
   }
 
   isHighlighted(): boolean {

@@ -117,6 +117,7 @@ export const VACANCY_DURATIONS = ['60', '120', '240', 'ALL'] as const;
 })
 export class MissionListPage extends BasePage {
   readonly pageName = 'MissionListPage';
+  protected override readonly follows = 'profile';
   readonly durations = VACANCY_DURATIONS;
   readonly useNotifications = AppConstants.PAGES.MISSIONS.USE_NOTIFICATIONS;
 
@@ -177,6 +178,18 @@ export class MissionListPage extends BasePage {
       console.debug('MissionListPage: catched event MISSION CHANGED ...');
       void this.loadMissionAssignments();
     });
+  }
+
+  /**
+   * After every data update (the event days, the rooms) and profile update (the switches) the days and the
+   * missions are read again; whether expired missions show stays as chosen.
+   */
+  override async dataUpdated(): Promise<void> {
+    this.vacancyUpdateEnabled.set(
+      this.appSettingsService.getPropertyBoolean(AppSettingsService.PROPERTIES.ACCOUNT_VACANCYUPDATE_ENABLE),
+    );
+    await this.loadTimeFrames();
+    await this.loadMissionAssignments();
   }
 
   override async destroy(): Promise<void> {

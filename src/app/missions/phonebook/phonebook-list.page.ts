@@ -37,6 +37,7 @@ import { PhonebookEntryItemComponent } from './phonebook-entry-item.component';
 export class PhonebookListPage extends BasePage {
   static readonly PAGE_NAME = 'PhonebookListPage';
   readonly pageName = PhonebookListPage.PAGE_NAME;
+  protected override readonly follows = 'profile';
 
   readonly showSearchbar = AppConstants.PAGES.PHONEBOOK.LIST.SHOW_SEARCHBAR;
   readonly showGroupDivider = AppConstants.PAGES.PHONEBOOK.LIST.SHOW_GROUP_DIVIDER;
@@ -86,6 +87,11 @@ export class PhonebookListPage extends BasePage {
     this.noResultTextState.set(this.translateService.instant('pages.phonebook.list.noSearchResult'));
     await this.loadPhonebook();
     await super.init();
+  }
+
+  /** The people are read again after every data and profile update, with the search kept. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadPhonebook();
   }
 
   /** Reads and sorts the people and groups them with the current search; a failed read shows the error. */

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,13 +17,13 @@ import { addIcons } from 'ionicons';
 import { chevronForward, funnelSharp } from 'ionicons/icons';
 
 import { AppConstants } from '../../core/app-constants';
-import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { ContributorService } from '../../data/contributor.service';
 import { SessionSearchFilter } from '../../data/session-search-filter';
 import { ActivityService } from '../../programme/activity.service';
 import { StandItemComponent } from '../../programme/stand-item.component';
 import { BasePage } from '../../ui/base-page';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ContributorDisplayType, ContributorGrouping } from '../contributor-grouping';
 import type { ContributorIndexEntry } from '../contributor-index-entry';
@@ -50,6 +49,7 @@ const PAGING_COMPLETE_DELAY_MS = 500;
     PageHeaderComponent,
     LetterIndexListComponent,
     StandItemComponent,
+    ProgrammeLoadingComponent,
     IonContent,
     IonButton,
     IonIcon,
@@ -79,8 +79,6 @@ export class ContributorListPage extends BasePage {
   readonly nameIcon = 'assets/img/format_list_bulleted-24px.svg';
 
   private readonly contributorService = inject(ContributorService);
-  private readonly appEvents = inject(AppEvents);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly activityService = inject(ActivityService);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly modalCtrl = inject(ModalController);
@@ -161,11 +159,12 @@ export class ContributorListPage extends BasePage {
       this.openLoader();
     }
     await this.loadContributors();
-    // a register opened while an update was storing the contributors reads them again
-    this.appEvents.USER_UPDATE_FINISHED.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.loadContributors().catch((error: unknown) => console.error('ContributorList: reload failed', error));
-    });
     await super.init();
+  }
+
+  /** A register opened while an update was storing the contributors reads them again. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadContributors();
   }
 
   private async loadContributors(): Promise<void> {

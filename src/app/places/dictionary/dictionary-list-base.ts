@@ -1,9 +1,7 @@
-import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Directive, inject, signal, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 
-import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { DictionaryEntryService } from '../../data/dictionary-entry.service';
 import type { DictionaryEntry } from '../../data/models/dictionary-entry';
@@ -39,8 +37,6 @@ export abstract class DictionaryListBase extends BasePage implements DictionaryL
   protected readonly searchSongNumber: boolean = false;
 
   private readonly dictionaryEntryService = inject(DictionaryEntryService);
-  private readonly appEvents = inject(AppEvents);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly appSettingsService = inject(AppSettingsService);
   private readonly view = viewChild(DictionaryListViewComponent);
 
@@ -82,11 +78,12 @@ export abstract class DictionaryListBase extends BasePage implements DictionaryL
   override async init(): Promise<void> {
     this.matomoTitle = this.pageViewTitle;
     await this.loadEntries();
-    // a list opened while an update was storing the entries reads them again
-    this.appEvents.USER_UPDATE_FINISHED.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.loadEntries().catch((error: unknown) => console.error('DictionaryList: reload failed', error));
-    });
     await super.init();
+  }
+
+  /** A list opened while an update was storing the entries reads them again. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadEntries();
   }
 
   private async loadEntries(): Promise<void> {

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import type { DictionaryEntry } from '../../data/models/dictionary-entry';
 import { PartnerItemComponent } from '../../programme/partner-item.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import type { DictionaryIndexGroup } from '../dictionary-index-group';
 import { LetterIndexListComponent } from '../letter-index/letter-index-list.component';
 import type { LetterIndexRowContext } from '../letter-index/letter-index-list.component';
@@ -20,6 +21,8 @@ export interface DictionaryListState {
   readonly showIndexColumn: boolean;
   readonly isLoading: boolean;
   readonly loadFailed: boolean;
+  /** The programme comes for the first time: the running update's line stands for an empty list. */
+  readonly programmeLoading: boolean;
   doSearch(event: Event): void;
 }
 
@@ -29,7 +32,15 @@ export interface DictionaryListState {
  */
 @Component({
   selector: 'app-dictionary-list-view',
-  imports: [PartnerItemComponent, LetterIndexListComponent, NgTemplateOutlet, IonSearchbar, IonSpinner, TranslatePipe],
+  imports: [
+    PartnerItemComponent,
+    LetterIndexListComponent,
+    ProgrammeLoadingComponent,
+    NgTemplateOutlet,
+    IonSearchbar,
+    IonSpinner,
+    TranslatePipe,
+  ],
   templateUrl: './dictionary-list-view.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -96,7 +96,7 @@ describe('DictionaryListPage', () => {
     await open([]);
     expect(texts('.dict-entry-item')).toEqual([]);
     await bed.database.storeUpdateData({ dictionaryEntryListResult: { dictionaryEntryList: FIXTURE } });
-    TestBed.inject(AppEvents).USER_UPDATE_FINISHED.next();
+    TestBed.inject(AppEvents).USER_UPDATE_FINISHED.next({ dataUpdate: true });
     await vi.waitFor(async () => {
       await settle();
       expect(texts('.dict-entry-item')).toContain('Zelt');

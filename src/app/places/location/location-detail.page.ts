@@ -23,6 +23,7 @@ import { LocationVisitorCounterComponent } from '../../entry-control/location-vi
 import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 
 /**
  * One venue, or one room with its venue: type and name, the room's name, the address with the map and the
@@ -34,6 +35,7 @@ import { PageHeaderComponent } from '../../ui/page-header.component';
   imports: [
     PageHeaderComponent,
     LocationVisitorCounterComponent,
+    ProgrammeLoadingComponent,
     IonContent,
     IonButton,
     IonIcon,
@@ -80,6 +82,16 @@ export class LocationDetailPage extends BasePage {
   }
 
   override async init(): Promise<void> {
+    await this.load();
+    await super.init();
+  }
+
+  /** A venue or room opened while an update stored the venues reads them again. */
+  override async dataUpdated(): Promise<void> {
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
     const params = this.route.snapshot.paramMap;
     const id = params.get('id');
     const roomId = params.get('roomId');
@@ -101,7 +113,6 @@ export class LocationDetailPage extends BasePage {
       console.error('LocationDetailPage: unable to read the venue', error);
       this.notFound.set(this.location() === null);
     }
-    await super.init();
   }
 
   /** A venue is loaded and neither coordinate text is empty (missing ones navigate by the address). */
@@ -224,17 +235,25 @@ export class LocationDetailPage extends BasePage {
     return room ? (room.roomName ?? '') : (location?.locationName ?? '');
   }
 
+  /** Nothing of that id is stored (or no longer, after an update). */
+  private showNotFound(): void {
+    this.location.set(null);
+    this.room.set(null);
+    this.notFound.set(true);
+  }
+
   private async loadLocationAndRoom(roomId: string, mapsEnabled: boolean): Promise<void> {
     const room = await this.roomService.getById(roomId);
     if (!room) {
-      this.notFound.set(true);
+      this.showNotFound();
       return;
     }
     const location = await this.locationService.getById(room.locationId);
     if (!location) {
-      this.notFound.set(true);
+      this.showNotFound();
       return;
     }
+    this.notFound.set(false);
     this.room.set(room);
     this.enableShowOnMap.set(mapsEnabled && this.locationService.showOnMap(location));
     const computed = RoomService.computeRoomName(room, location);
@@ -247,9 +266,10 @@ export class LocationDetailPage extends BasePage {
   private async loadLocation(id: string, mapsEnabled: boolean): Promise<void> {
     const location = await this.locationService.getById(id);
     if (!location) {
-      this.notFound.set(true);
+      this.showNotFound();
       return;
     }
+    this.notFound.set(false);
     this.enableShowOnMap.set(mapsEnabled && this.locationService.showOnMap(location));
     this.location.set(location);
     this.matomoTitle = 'Objekt-Details: ' + location.locationId + ' / ' + location.locationName;
@@ -282,8 +302,6 @@ export class LocationDetailPage extends BasePage {
     filter.locationIds = [location.locationId];
     const sessions = await this.sessionSearchService.querySessions(filter);
     this.sessionsExist.set(sessions.length > 0);
-    if (sessions.length === 0) {
-      this.viewTitle.set('pages.location.detail.titleNoSession');
-    }
+    this.viewTitle.set(sessions.length > 0 ? 'pages.location.detail.title' : 'pages.location.detail.titleNoSession');
   }
 }

@@ -17,6 +17,7 @@ import { ApiDataService } from '../../data/api-data.service';
 import { DatabaseService } from '../../data/database.service';
 import { TextZoom } from '../../platform/text-zoom';
 import { LocationListPage } from './location-list.page';
+import { QuietApiData } from '../../../testing/quiet-api-data';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -25,13 +26,6 @@ const routes: Routes = [
   { path: '', component: BlankPage },
   { path: 'location-list', component: LocationListPage },
 ];
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
 
 @Injectable()
 class ForwardNav {
@@ -69,7 +63,7 @@ describe('LocationListPage', () => {
       ...provideTestDatabase(),
       { provide: TextZoom, useClass: FakeTextZoom },
       { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
+      { provide: ApiDataService, useClass: QuietApiData },
       { provide: NavController, useClass: ForwardNav },
     ];
     bed = await setUpApiTestBed({ providers: providers as Provider[] });

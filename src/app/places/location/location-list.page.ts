@@ -7,12 +7,13 @@ import { Room } from '../../data/models/room';
 import { RoomService } from '../../data/room.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { LocationClickedEvent, LocationItemComponent } from './location-item.component';
 
 /** The rooms whose ids the caller hands over (the query parameter `roomIds`, once per id), in that order. */
 @Component({
   selector: 'app-location-list',
-  imports: [PageHeaderComponent, LocationItemComponent, IonContent, IonList],
+  imports: [PageHeaderComponent, LocationItemComponent, ProgrammeLoadingComponent, IonContent, IonList],
   templateUrl: './location-list.page.html',
 })
 export class LocationListPage extends BasePage {
@@ -27,6 +28,16 @@ export class LocationListPage extends BasePage {
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Orte';
+    await this.loadRooms();
+    await super.init();
+  }
+
+  /** A room list opened while an update stored the rooms reads them again. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadRooms();
+  }
+
+  private async loadRooms(): Promise<void> {
     const roomIds = this.route.snapshot.queryParamMap.getAll('roomIds');
     if (roomIds.length > 0) {
       const rooms: Room[] = [];
@@ -42,7 +53,6 @@ export class LocationListPage extends BasePage {
       }
       this.roomList.set(rooms);
     }
-    await super.init();
   }
 
   locationClicked(event: LocationClickedEvent): Promise<boolean> | void {

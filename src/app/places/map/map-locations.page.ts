@@ -38,7 +38,7 @@ import { StandListEntry } from './stand-list-entry';
 /**
  * The city map: the venues of the selected types, or (with a stand key in the route) the exhibition stands,
  * with a search over what it shows, the device position and, for venues, the type filter. Rebuilt from fresh
- * data on every ready signal of the app.
+ * data on every ready signal of the app, and after every data update with the chosen types and the view kept.
  */
 @Component({
   selector: 'app-map-locations',
@@ -156,6 +156,13 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
     this.map?.invalidateSize();
   }
 
+  /** A map opened while an update stored the venues builds its markers again, keeping the types and the view. */
+  override async dataUpdated(): Promise<void> {
+    if (this.map) {
+      await this.createMap(true);
+    }
+  }
+
   override async destroy(): Promise<void> {
     this.readySubscription?.unsubscribe();
     this.map?.remove();
@@ -163,8 +170,12 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
     await super.destroy();
   }
 
-  /** Loads types, venues and stand activities afresh, selects every type and builds the markers. */
-  async createMap(): Promise<void> {
+  /**
+   * Loads types, venues and stand activities afresh, selects every type and builds the markers. With `keepChoice`
+   * (after a data update) the types the user left out stay out (new ones are selected), and a map that showed
+   * markers keeps its view.
+   */
+  async createMap(keepChoice = false): Promise<void> {
     const token = ++this.buildToken;
     this.loading.set(true);
     try {
@@ -176,14 +187,19 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
       if (token !== this.buildToken) {
         return;
       }
+      const knownTypes = this.locationTypeMap;
+      const hadMarkers = this.placedMarkers.size > 0;
       this.locationTypeMap = types;
       this.locations = locations;
       this.activityList = activities.filter(isStandActivity);
+      const chosen = new Set(this.locationTypeFilter);
       this.locationTypeFilter.clear();
       for (const id of types.keys()) {
-        this.locationTypeFilter.add(id);
+        if (!keepChoice || chosen.has(id) || !knownTypes.has(id)) {
+          this.locationTypeFilter.add(id);
+        }
       }
-      this.initMap();
+      this.initMap(!(keepChoice && hadMarkers));
     } catch (error) {
       if (token === this.buildToken) {
         this.loading.set(false);
@@ -192,8 +208,8 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
     }
   }
 
-  /** Places the markers of the mode, then focuses the route's or the search's choice. */
-  initMap(): void {
+  /** Places the markers of the mode, then (unless `moveView` is false) focuses the route's or the search's choice. */
+  initMap(moveView = true): void {
     const map = this.map;
     if (!map) {
       return;
@@ -215,6 +231,9 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
     }
     map.invalidateSize();
     this.loading.set(false);
+    if (!moveView) {
+      return;
+    }
     if (!this.focusLocationId && !this.focusKey) {
       map.flyTo(map.getCenter(), AppConstants.PAGES.MAP_LOCATIONS.SCROLL_ZOOM);
     } else {

@@ -22,6 +22,7 @@ import { SessionSearchService } from '../../data/session-search.service';
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { MapService } from '../map.service';
 import { MapSessionsSettingsPage } from './map-sessions-settings.page';
 import { isCurrentSession, nearbyLocations } from './nearby-sessions';
@@ -35,6 +36,7 @@ import { isCurrentSession, nearbyLocations } from './nearby-sessions';
   imports: [
     PageHeaderComponent,
     SessionListingComponent,
+    ProgrammeLoadingComponent,
     IonContent,
     IonFab,
     IonFabButton,
@@ -80,6 +82,8 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
   private networkState: Promise<boolean> = Promise.resolve(true);
   /** Counts the builds; only the latest one shows its result. */
   private buildToken = 0;
+  /** The position button was pressed: the device position stays the centre. */
+  private positionChosen = false;
 
   constructor() {
     super();
@@ -106,6 +110,18 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
     this.map?.invalidateSize();
   }
 
+  /**
+   * A map opened while an update stored the venues and sessions builds again: the route's venue is read again
+   * (unless the device position was chosen), the radius stays.
+   */
+  override async dataUpdated(): Promise<void> {
+    if (!this.map) {
+      return;
+    }
+    await this.readRouteLocation();
+    await this.createMap();
+  }
+
   override async destroy(): Promise<void> {
     this.readySubscription?.unsubscribe();
     this.buildToken++;
@@ -116,10 +132,7 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
 
   /** Loads the route's venue, creates the map and builds on every ready signal of the app. */
   async initLocationAndMap(): Promise<void> {
-    const locationId = this.route.snapshot.paramMap.get('locationId');
-    if (locationId) {
-      this.location = await this.locationService.getById(locationId);
-    }
+    await this.readRouteLocation();
     if (!this.mapElement) {
       return;
     }
@@ -129,6 +142,14 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
         void this.createMap();
       }
     });
+  }
+
+  /** The venue the route names, the centre until the position button is pressed. */
+  private async readRouteLocation(): Promise<void> {
+    const locationId = this.route.snapshot.paramMap.get('locationId');
+    if (locationId && !this.positionChosen) {
+      this.location = await this.locationService.getById(locationId);
+    }
   }
 
   /** Loads the types and venues afresh, then builds. */
@@ -242,6 +263,7 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
   /** The position button: the device position becomes the centre. */
   loadCurrentPosition(): Promise<void> {
     this.location = null;
+    this.positionChosen = true;
     return this.initMap();
   }
 

@@ -11,6 +11,7 @@ import { PartnerService } from '../../data/partner.service';
 import { PartnerItemComponent } from '../../programme/partner-item.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { PartnerCategoryEntry } from './partner-category-entry';
 
 /** The event's partners, grouped by the categories shown as partners. */
@@ -19,6 +20,7 @@ import { PartnerCategoryEntry } from './partner-category-entry';
   imports: [
     PageHeaderComponent,
     PartnerItemComponent,
+    ProgrammeLoadingComponent,
     IonContent,
     IonList,
     IonItemGroup,
@@ -40,6 +42,16 @@ export class PartnerPage extends BasePage {
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Partner';
+    await this.loadPartners();
+    await super.init();
+  }
+
+  /** A partner page opened while an update stored the partners reads them again. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadPartners();
+  }
+
+  private async loadPartners(): Promise<void> {
     try {
       const [categories, partners] = await Promise.all([
         this.partnerCategoryService.getAll(),
@@ -49,6 +61,5 @@ export class PartnerPage extends BasePage {
     } catch (error) {
       this.msgHelper.showError(error);
     }
-    await super.init();
   }
 }

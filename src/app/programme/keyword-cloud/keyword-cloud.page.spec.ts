@@ -17,13 +17,7 @@ import { Haptics } from '../../platform/haptics';
 import { Motion } from '../../platform/motion';
 import { WordCloudDrawing, WordCloudRenderer } from '../word-cloud-renderer';
 import { KeywordCloudPage } from './keyword-cloud.page';
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
+import { QuietApiData } from '../../../testing/quiet-api-data';
 
 @Injectable()
 class ForwardNav {
@@ -84,7 +78,7 @@ describe('KeywordCloudPage', () => {
     const providers: Provider[] = [
       ...provideTestDatabase(),
       { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
+      { provide: ApiDataService, useClass: QuietApiData },
       { provide: NavController, useClass: ForwardNav },
       { provide: AlertController, useClass: AnsweringAlerts },
       { provide: WordCloudRenderer, useClass: RecordingRenderer },

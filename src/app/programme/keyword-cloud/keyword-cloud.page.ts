@@ -11,6 +11,7 @@ import { Haptics } from '../../platform/haptics';
 import { Motion, MotionAccelEvent, MotionListenerHandle } from '../../platform/motion';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import {
   KeywordCloudItem,
   KeywordCloudPalettes,
@@ -26,7 +27,15 @@ import { WordCloudRenderer } from '../word-cloud-renderer';
  */
 @Component({
   selector: 'app-keyword-cloud',
-  imports: [PageHeaderComponent, IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe],
+  imports: [
+    PageHeaderComponent,
+    ProgrammeLoadingComponent,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    TranslatePipe,
+  ],
   templateUrl: './keyword-cloud.page.html',
   styleUrl: './keyword-cloud.page.scss',
 })
@@ -37,6 +46,8 @@ export class KeywordCloudPage extends BasePage {
   readonly pageName = KeywordCloudPage.PAGE_NAME;
 
   readonly isLoading = signal(false);
+  /** The cloud has no word to show (yet). */
+  readonly empty = signal(true);
   /** The answer to the shake question: null while not asked on this page. */
   useShakeAction: boolean | null = null;
   wordList: KeywordCloudItem[] = [];
@@ -56,12 +67,33 @@ export class KeywordCloudPage extends BasePage {
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Schlagworte';
-    this.wordList = buildWordList(await this.keywordService.getAll());
-    this.palettes = keywordCloudPalettes(
-      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_KEYWORDCLOUD_COLORS),
-    );
+    await this.readKeywords();
     await this.updateKeywordCloud();
     await super.init();
+  }
+
+  /**
+   * A cloud opened while an update stored the keywords reads them again; it is drawn anew only when the words or
+   * the colours changed, so that an arrangement the user chose stays.
+   */
+  override async dataUpdated(): Promise<void> {
+    if (await this.readKeywords()) {
+      await this.updateKeywordCloud();
+    }
+  }
+
+  /** Reads the words and the colours; true when either differs from what the cloud holds. */
+  private async readKeywords(): Promise<boolean> {
+    const words = buildWordList(await this.keywordService.getAll());
+    const palettes = keywordCloudPalettes(
+      this.appSettingsService.getPropertyValue(AppSettingsService.PROPERTIES.APP_KEYWORDCLOUD_COLORS),
+    );
+    const key = (list: KeywordCloudItem[]) => JSON.stringify([...list].sort((a, b) => (a[2] < b[2] ? -1 : 1)));
+    const changed = key(words) !== key(this.wordList) || JSON.stringify(palettes) !== JSON.stringify(this.palettes);
+    this.wordList = words;
+    this.palettes = palettes;
+    this.empty.set(words.length === 0);
+    return changed;
   }
 
   override ionViewDidEnter(): void {

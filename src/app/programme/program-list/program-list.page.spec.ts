@@ -15,13 +15,7 @@ import { DatabaseService } from '../../data/database.service';
 import { routes } from '../../shell/app.routes';
 import { ProgramTreeService } from '../program-tree.service';
 import { ProgramListPage } from './program-list.page';
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
+import { QuietApiData } from '../../../testing/quiet-api-data';
 
 @Injectable()
 class ForwardNav {
@@ -105,7 +99,7 @@ describe('ProgramListPage', () => {
       provideRouter(routes),
       ...provideTestDatabase(),
       { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
+      { provide: ApiDataService, useClass: QuietApiData },
       { provide: NavController, useClass: ForwardNav },
       { provide: LoadingController, useClass: RecordingLoading },
     ];

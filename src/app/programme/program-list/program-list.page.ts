@@ -14,6 +14,7 @@ import { chevronForward } from 'ionicons/icons';
 
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { FormattedMarkupPipe } from '../formatted-markup.pipe';
 import { withLineBreaks } from '../line-breaks';
 import { PartnerItemComponent } from '../partner-item.component';
@@ -22,13 +23,15 @@ import { ProgramTreeService } from '../program-tree.service';
 
 /**
  * The programme overview: tracks, their topics with lead text, image and partner, and the topics' types, as
- * accordions down to the rows that open the session lists. Built once, when the screen first becomes ready.
+ * accordions down to the rows that open the session lists. Built when the screen first becomes ready, and again
+ * after every data update, with the open accordions kept.
  */
 @Component({
   selector: 'app-program-list',
   imports: [
     PageHeaderComponent,
     PartnerItemComponent,
+    ProgrammeLoadingComponent,
     IonContent,
     IonAccordionGroup,
     IonAccordion,
@@ -67,6 +70,25 @@ export class ProgramListPage extends BasePage {
     this.matomoTitle = 'Programmübersicht';
     const loader = await this.presentLoader();
     try {
+      await this.buildSections();
+    } finally {
+      await loader
+        ?.dismiss()
+        .catch((error: unknown) => console.warn('ProgramListPage: indicator not dismissed', error));
+    }
+    await super.init();
+  }
+
+  /**
+   * A tree opened while an update stored the programme is built again, without the loading indicator; the rows
+   * keep their places, so the open accordions stay open.
+   */
+  override async dataUpdated(): Promise<void> {
+    await this.buildSections();
+  }
+
+  private async buildSections(): Promise<void> {
+    try {
       this.allSessionsHeader = this.translateService.instant('pages.program.list.allSessionsHeader');
       this.noNameSessionsHeader = this.translateService.instant('pages.program.list.noNameSessionsHeader');
       const sections = await this.programTreeService.buildTree({
@@ -78,12 +100,7 @@ export class ProgramListPage extends BasePage {
     } catch (error) {
       this.loadFailed.set(true);
       throw error;
-    } finally {
-      await loader
-        ?.dismiss()
-        .catch((error: unknown) => console.warn('ProgramListPage: indicator not dismissed', error));
     }
-    await super.init();
   }
 
   /** Opens the node's session list; a node without action does nothing. */

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -12,13 +12,7 @@ import { ApiDataService } from '../../data/api-data.service';
 import { DatabaseService } from '../../data/database.service';
 import { routes } from '../../shell/app.routes';
 import { withLineBreaks } from '../line-breaks';
-
-@Injectable()
-class FakeApiData {
-  async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
-    return false;
-  }
-}
+import { QuietApiData } from '../../../testing/quiet-api-data';
 
 describe('withLineBreaks', () => {
   it.each([
@@ -41,7 +35,7 @@ describe('ProgramTopicPage', () => {
       provideRouter(routes),
       ...provideTestDatabase(),
       { provide: TrackingService, useClass: PageTracking },
-      { provide: ApiDataService, useClass: FakeApiData },
+      { provide: ApiDataService, useClass: QuietApiData },
     ];
     const bed = await setUpApiTestBed({ providers: providers as Provider[] });
     useDictionary(bed.translate, 'de');

@@ -3,15 +3,17 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ActivityTopicService } from '../../data/activity-topic.service';
+import type { ActivityTopic } from '../../data/models/activity-topic';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { FormattedMarkupPipe } from '../formatted-markup.pipe';
 import { withLineBreaks } from '../line-breaks';
 
 /** One topic of the programme: its name as heading and its lead text. Reached through its route alone. */
 @Component({
   selector: 'app-program-topic',
-  imports: [PageHeaderComponent, IonContent, FormattedMarkupPipe],
+  imports: [PageHeaderComponent, ProgrammeLoadingComponent, IonContent, FormattedMarkupPipe],
   templateUrl: './program-topic.page.html',
   styleUrl: './program-topic.page.scss',
 })
@@ -27,14 +29,24 @@ export class ProgramTopicPage extends BasePage {
   private readonly topicService = inject(ActivityTopicService);
 
   override async init(): Promise<void> {
+    const topic = await this.loadTopic();
+    this.matomoTitle = 'Programmübersicht (Info): ' + (topic?.activityTopicName || 'N/A');
+    await super.init();
+  }
+
+  /** A topic opened before an update had stored it is read again. */
+  override async dataUpdated(): Promise<void> {
+    await this.loadTopic();
+  }
+
+  private async loadTopic(): Promise<ActivityTopic | null> {
     const id = this.route.snapshot.paramMap.get('id');
     if (!id) {
-      return;
+      return null;
     }
     const topic = await this.topicService.getById(id);
-    this.matomoTitle = 'Programmübersicht (Info): ' + (topic?.activityTopicName || 'N/A');
     this.heading.set(topic?.activityTopicName ?? '');
     this.leadText.set(withLineBreaks(topic?.activityTopicLeadText ?? ''));
-    await super.init();
+    return topic;
   }
 }

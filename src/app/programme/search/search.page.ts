@@ -29,6 +29,7 @@ import { BasePage } from '../../ui/base-page';
 import { FormValidators } from '../../core/form-validators';
 import { PtDate } from '../../core/pt-date';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { ActivityCategoryService } from '../../data/activity-category.service';
 import { ActivityKeywordService } from '../../data/activity-keyword.service';
@@ -99,6 +100,7 @@ function clockNumber(field: string | null | undefined): number | undefined {
     NgTemplateOutlet,
     ReactiveFormsModule,
     PageHeaderComponent,
+    ProgrammeLoadingComponent,
     IonContent,
     IonSearchbar,
     IonAccordionGroup,
@@ -236,51 +238,61 @@ export class SearchPage extends BasePage {
     this.matomoTitle = SearchPage.MATOMO_TITLE;
     this.isLoading = true;
     this.searchInputMode = this.environmentService.isAndroid() ? 'search' : undefined;
+    await this.loadChoices();
+    this.isLoading = false;
+    await super.init();
+  }
+
+  /**
+   * A search opened while an update stored the days, areas, categories, types and keywords reads them again; the
+   * boxes the user set keep their state, new items come as a new list's do.
+   */
+  override async dataUpdated(): Promise<void> {
+    await this.loadChoices();
+  }
+
+  /** Reads the offered lists as far as the server properties switch them on. */
+  private async loadChoices(): Promise<void> {
     const props = AppSettingsService.PROPERTIES;
     const on = (key: string) => this.appSettingsService.getPropertyBoolean(key);
 
     this.filterTimeEnable = on(props.APP_SEARCH_TIME_ENABLE);
 
-    if (on(props.APP_SEARCH_DAY_ENABLE)) {
-      const days = (await this.timeFrameService.getAll()).filter((day) => !!day.timeFrameName);
-      this.offer('timeFrames', days, true);
-      this.timeFramesState.set(days);
-    }
+    const days = on(props.APP_SEARCH_DAY_ENABLE)
+      ? (await this.timeFrameService.getAll()).filter((day) => !!day.timeFrameName)
+      : [];
+    this.offer('timeFrames', days, this.timeFrames, (day) => day.timeFrameId, true);
+    this.timeFramesState.set(days);
 
     const accessibility = this.appSettingsService.getPropertyValue(props.APP_SEARCH_ACCESSIBILITY_FILTER);
-    if (accessibility) {
-      const ids = accessibility.split(',');
-      const filters = AppConstants.ACCESSIBILITY_FILTERS.filter((row) => ids.includes(row.id));
-      this.offer('accessibilityFilters', filters, false);
-      this.accessibilityFiltersState.set(filters);
-    }
+    const ids = accessibility ? accessibility.split(',') : [];
+    const filters = AppConstants.ACCESSIBILITY_FILTERS.filter((row) => ids.includes(row.id));
+    this.offer('accessibilityFilters', filters, this.accessibilityFilters, (row) => row.id, false);
+    this.accessibilityFiltersState.set(filters);
 
-    if (on(props.APP_SEARCH_LOCATIONAREA_ENABLE)) {
-      const areas = (await this.locationAreaService.getAll()).filter((area) => area.filterUse);
-      this.offer('locationAreas', areas, true);
-      this.locationAreasState.set(areas);
-    }
+    const areas = on(props.APP_SEARCH_LOCATIONAREA_ENABLE)
+      ? (await this.locationAreaService.getAll()).filter((area) => area.filterUse)
+      : [];
+    this.offer('locationAreas', areas, this.locationAreas, (area) => area.locationAreaId, true);
+    this.locationAreasState.set(areas);
 
-    if (on(props.APP_SEARCH_ACTIVITYCATEGORY_ENABLE)) {
-      const categories = (await this.activityCategoryService.getAll()).filter((category) => category.filterUse);
-      this.offer('activityCategories', categories, true);
-      this.activityCategoriesState.set(categories);
-    }
+    const categories = on(props.APP_SEARCH_ACTIVITYCATEGORY_ENABLE)
+      ? (await this.activityCategoryService.getAll()).filter((category) => category.filterUse)
+      : [];
+    this.offer('activityCategories', categories, this.activityCategories, (row) => row.activityCategoryId, true);
+    this.activityCategoriesState.set(categories);
 
-    if (on(props.APP_SEARCH_ACTIVITYTYPEGROUP_ENABLE)) {
-      const groups = (await this.activityTypeGroupService.getAll()).filter((group) => group.filterUse);
-      this.offer('activityTypeGroups', groups, true);
-      this.activityTypeGroupsState.set(groups);
-    }
+    const groups = on(props.APP_SEARCH_ACTIVITYTYPEGROUP_ENABLE)
+      ? (await this.activityTypeGroupService.getAll()).filter((group) => group.filterUse)
+      : [];
+    this.offer('activityTypeGroups', groups, this.activityTypeGroups, (row) => row.activityTypeGroupId, true);
+    this.activityTypeGroupsState.set(groups);
 
-    if (on(props.APP_SEARCH_AVTIVITYKEYWORD_ENABLE)) {
-      const keywords = (await this.activityKeywordService.getAll()).filter((keyword) => keyword.filterUse);
-      this.offer('activityKeywords', keywords, true);
-      this.activityKeywordsState.set(keywords);
-    }
-
-    this.isLoading = false;
-    await super.init();
+    const keywords = on(props.APP_SEARCH_AVTIVITYKEYWORD_ENABLE)
+      ? (await this.activityKeywordService.getAll()).filter((keyword) => keyword.filterUse)
+      : [];
+    this.offer('activityKeywords', keywords, this.activityKeywords, (row) => row.activityKeywordId, true);
+    this.activityKeywordsState.set(keywords);
   }
 
   /** Whether every box of the list is selected (true for a list without boxes). */
@@ -478,13 +490,31 @@ export class SearchPage extends BasePage {
     return filter;
   }
 
-  /** One box per item, all selected or all clear. */
-  private offer(name: CheckboxListName, items: readonly unknown[], selected: boolean): void {
+  /**
+   * One box per item: an item that was offered before keeps the state of its box, a new one is selected or clear
+   * as `selected` says. The boxes stay in place (the template tracks them by their place), only their number and
+   * values change, so that each check box stays bound to its control.
+   */
+  private offer<T>(
+    name: CheckboxListName,
+    items: readonly T[],
+    before: readonly T[],
+    id: (item: T) => string,
+    selected: boolean,
+  ): void {
     const list = this.boxes(name);
-    list.clear();
-    for (let i = 0; i < items.length; i++) {
-      list.push(box(selected));
+    const kept = new Map(before.map((item, index) => [id(item), list.at(index)?.value ?? selected]));
+    const values = items.map((item) => kept.get(id(item)) ?? selected);
+    if (values.length === list.length && values.every((value, index) => list.at(index).value === value)) {
+      return;
     }
+    while (list.length > values.length) {
+      list.removeAt(list.length - 1, { emitEvent: false });
+    }
+    while (list.length < values.length) {
+      list.push(box(selected), { emitEvent: false });
+    }
+    list.setValue(values);
   }
 
   /** The ids of the selected items, unless every box is selected. */

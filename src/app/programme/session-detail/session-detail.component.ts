@@ -196,15 +196,15 @@ export class SessionDetailComponent implements OnDestroy {
   @Input() enableReservations = false;
   @Input() showPublicTransportation = false;
 
-  // read once, when the body is created
-  readonly reservationPhase: number;
-  readonly loggedIn: boolean;
-  readonly ratingEnabled: boolean;
+  // read when the body is created, and again after every data update (`readSettings`)
+  reservationPhase = 0;
+  loggedIn = false;
+  ratingEnabled = false;
   /** Questions and votes are open now (device clock). */
-  readonly interactionEnabled: boolean;
-  readonly showCapacity: boolean;
+  interactionEnabled = false;
+  showCapacity = false;
   /** "0": keyword notes above the detail text, "1": below the presented-by line, else nowhere. */
-  readonly showKeywordNotesPosition: string;
+  showKeywordNotesPosition = '';
   readonly stars: readonly number[] = [1, 2, 3, 4, 5];
   readonly forwardIcon = AppConstants.ICONS.ICON_FORWARD;
 
@@ -245,6 +245,14 @@ export class SessionDetailComponent implements OnDestroy {
   constructor() {
     registerDataIcons();
     addIcons({ 'chevron-forward': chevronForward, star, 'star-outline': starOutline });
+    this.readSettings();
+  }
+
+  /**
+   * Reads the server's switches (reservation phase, rating, capacity, keyword notes, the interaction period) and the
+   * login; the page calls it again after every data update, which may bring other ones than the shipped file's.
+   */
+  readSettings(): void {
     const properties = AppSettingsService.PROPERTIES;
     const property = (key: string) => this.appSettingsService.getPropertyValue(key);
     this.reservationPhase = this.appSettingsService.getReservationPhase();
@@ -257,6 +265,23 @@ export class SessionDetailComponent implements OnDestroy {
       property(properties.APP_INTERACTION_ENDTIME),
       Date.now(),
     );
+    if (this.entry) {
+      this.readRatingPeriod(this.entry);
+    }
+    this.changeDetector.markForCheck();
+  }
+
+  /** Whether the entry's rating period has started and ended (device clock); both false without rating. */
+  private readRatingPeriod(current: SessionDetailBodyEntry): void {
+    this.ratingStarted = false;
+    this.ratingEnded = false;
+    if (this.ratingEnabled) {
+      const now = Date.now();
+      const start = current.ratingPeriodStart ? SessionRatingService.periodTime(current.ratingPeriodStart) : null;
+      const end = current.ratingPeriodEnd ? SessionRatingService.periodTime(current.ratingPeriodEnd) : null;
+      this.ratingStarted = start !== null && start < now;
+      this.ratingEnded = end !== null && end < now;
+    }
   }
 
   /**
@@ -317,15 +342,7 @@ export class SessionDetailComponent implements OnDestroy {
     if (current.timeFrameId) {
       this.ticketLookup = this.lookupTickets(current, generation);
     }
-    this.ratingStarted = false;
-    this.ratingEnded = false;
-    if (this.ratingEnabled) {
-      const now = Date.now();
-      const start = current.ratingPeriodStart ? SessionRatingService.periodTime(current.ratingPeriodStart) : null;
-      const end = current.ratingPeriodEnd ? SessionRatingService.periodTime(current.ratingPeriodEnd) : null;
-      this.ratingStarted = start !== null && start < now;
-      this.ratingEnded = end !== null && end < now;
-    }
+    this.readRatingPeriod(current);
     const frog = AppConstants.FROG_SETTINGS;
     if (frog.ACTIVITY_ID !== null && current.activityId === frog.ACTIVITY_ID) {
       this.frogPath = frog.ACTIVITY_IMAGE;

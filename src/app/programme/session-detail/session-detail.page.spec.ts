@@ -552,20 +552,24 @@ describe('SessionDetailPage', () => {
       expect(queries).toEqual(refreshes ? ['S1'] : []);
     });
 
-    it('listens only while the page is shown', async () => {
+    it('follows the occupancy only while shown, and every change of the stored data once, shown or not', async () => {
       await open('S1', FIVE);
       const events = TestBed.inject(AppEvents);
       page.ionViewDidEnter();
       page.ionViewWillLeave();
       queries = [];
       events.FILLING_INDICATIONS_UPDATED.next();
-      events.USER_UPDATE_FINISHED.next();
       await settle();
       expect(queries).toEqual([]);
-      // entering again subscribes once, not twice
-      page.ionViewDidEnter();
-      page.ionViewDidEnter();
+      // a detail under another screen is up to date when it comes back
       events.USER_UPDATE_FINISHED.next();
+      await settle();
+      expect(queries).toEqual(['S1']);
+      // entering again subscribes once, not twice
+      queries = [];
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      events.FILLING_INDICATIONS_UPDATED.next();
       await settle();
       expect(queries).toEqual(['S1']);
     });

@@ -8,6 +8,7 @@ import {
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -25,9 +26,9 @@ import { register } from 'swiper/element/bundle';
 
 import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
-import { AppEvents, type UserUpdateFinishedEvent } from '../../core/app-events';
+import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
-import { BasePage } from '../../ui/base-page';
+import { BasePage, type DataUpdatedEvent } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ActivityKeywordService } from '../../data/activity-keyword.service';
 import type { ActivityKeyword } from '../../data/models/activity-keyword';
@@ -102,6 +103,7 @@ const SEPARATOR = CRLF + CRLF;
 })
 export class SessionDetailPage extends BasePage implements AfterViewInit {
   readonly pageName = 'SessionDetailPage';
+  protected override readonly follows = 'user';
   readonly scannerIcon = 'assets/img/menu/Scanner-2.svg';
   /** Handed to every body. */
   readonly enableReservations = true;
@@ -124,6 +126,7 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
 
   private readonly pagerRef = viewChild<ElementRef<SessionPagerElement>>('pager');
   private readonly contentRef = viewChild(IonContent);
+  private readonly bodies = viewChildren(SessionDetailComponent);
 
   private readonly sessionIdsState = signal<string[]>([]);
   private readonly sessionEntrysState = signal<(SessionDetailBodyEntry | null)[]>([]);
@@ -138,7 +141,6 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
   private readonly drawnOffsetState = signal(0);
 
   private fillingSubscription?: Subscription;
-  private userUpdateSubscription?: Subscription;
   private viewReady?: () => void;
   private readonly viewReadyPromise = new Promise<void>((resolve) => (this.viewReady = resolve));
 
@@ -241,14 +243,27 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
       console.debug('SessionDetailPage: catched event FILLING_INDICATIONS_UPDATED - refreshing ...');
       void this.refresh();
     });
-    this.userUpdateSubscription = this.appEvents.USER_UPDATE_FINISHED.subscribe(
-      (event: UserUpdateFinishedEvent | void) => {
-        if (!event || event.sender !== this.pageName) {
-          console.debug('SessionDetailPage: catched event USER_UPDATE_FINISHED - refreshing ...');
-          void this.refresh();
-        }
-      },
-    );
+  }
+
+  /**
+   * After a data update the bodies read the server's switches again (rating, reservation phase, capacity) and the
+   * occupancy switch is read again; after it and after every change of the user's own data (favourites, ratings,
+   * reservations) the shown entry is refreshed.
+   */
+  override async dataUpdated(event: DataUpdatedEvent): Promise<void> {
+    if (event.sender === this.pageName) {
+      return;
+    }
+    if (event.kind === 'update') {
+      this.showFillingIndicationState.set(
+        this.environmentService.isLiveReload() ||
+          this.appSettingsService.getPropertyBoolean(AppSettingsService.PROPERTIES.APP_FILLING_INDICATION_ENABLE),
+      );
+      for (const body of this.bodies()) {
+        body.readSettings();
+      }
+    }
+    await this.refresh();
   }
 
   override ionViewWillLeave(): void {
@@ -479,8 +494,6 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
 
   private unsubscribeEvents(): void {
     this.fillingSubscription?.unsubscribe();
-    this.userUpdateSubscription?.unsubscribe();
     this.fillingSubscription = undefined;
-    this.userUpdateSubscription = undefined;
   }
 }

@@ -1,6 +1,6 @@
 /// <reference types="node" />
 
-import { EnvironmentProviders, Injectable, Provider, Type } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
@@ -74,6 +74,7 @@ class RecordingPrinting {
 
 @Injectable()
 class FakeApiData {
+  readonly programmeLoading = signal(false).asReadonly();
   profileUpdates = 0;
   failure: unknown = null;
   async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
@@ -749,9 +750,7 @@ describe('SessionListPage', () => {
         await settle();
         expect(query).toHaveBeenCalledTimes(queries);
         if (queries === 2) {
-          expect(debug).toHaveBeenCalledWith(
-            'SessionListPage: catched event USER_UPDATE_FINISHED - filterSessions() ...',
-          );
+          expect(debug).toHaveBeenCalledWith('SessionListPage: the stored data changed - filterSessions() ...');
           expect(loading.messages).toHaveLength(1); // the reload runs without the indicator
         }
       });
@@ -793,7 +792,7 @@ describe('SessionListPage', () => {
       it('stops listening when destroyed', async () => {
         const query = vi.spyOn(TestBed.inject(SessionSearchService), 'querySessions');
         await open('session-list/topic/T1');
-        await page.destroy();
+        page.ngOnDestroy();
         bed.events.USER_UPDATE_FINISHED.next();
         await settle();
         expect(query).toHaveBeenCalledTimes(1);

@@ -15,12 +15,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnelSharp, print } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { AccountService } from '../../core/account.service';
-import { AppEvents, UserUpdateFinishedEvent } from '../../core/app-events';
+import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
-import { BasePage } from '../../ui/base-page';
+import { BasePage, type DataUpdatedEvent } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ActivityCategoryService } from '../../data/activity-category.service';
 import { ActivityKeywordService } from '../../data/activity-keyword.service';
@@ -137,6 +136,7 @@ export class SessionListPage extends BasePage {
   static readonly DEFAULT_TITLE_KEY = 'pages.session.list.title';
 
   readonly pageName = SessionListPage.PAGE_NAME;
+  protected override readonly follows = 'user';
 
   /** Builds the page's filter from a navigation-state filter: a fresh record with fresh lists. */
   static copyFilter(record: Partial<SessionSearchFilter> | null | undefined): SessionSearchFilter {
@@ -223,8 +223,6 @@ export class SessionListPage extends BasePage {
   private loadNumber = 0;
   /** A load was asked for while one ran. */
   private loadRequestedMeanwhile = false;
-
-  private userUpdateSubscription?: Subscription;
 
   constructor() {
     super();
@@ -324,25 +322,21 @@ export class SessionListPage extends BasePage {
     this.isLoading = false;
     this.trackPageView().catch((error: unknown) => console.error('SessionListPage: page view not tracked', error));
     this.startLoad(true, true);
-    this.userUpdateSubscription = this.appEvents.USER_UPDATE_FINISHED.subscribe((event) => {
-      if ((event as UserUpdateFinishedEvent | undefined)?.sender === SessionListPage.PAGE_NAME) {
-        return; // a favourite toggled in this page's own listing
-      }
-      console.debug('SessionListPage: catched event USER_UPDATE_FINISHED - filterSessions() ...');
-      this.startLoad(false, false);
-    });
     await super.init();
+  }
+
+  /** After a data update and every change of the user's own data the list is read again, with its filter and depth. */
+  override async dataUpdated(event: DataUpdatedEvent): Promise<void> {
+    if (event.sender === SessionListPage.PAGE_NAME) {
+      return; // a favourite toggled in this page's own listing
+    }
+    console.debug('SessionListPage: the stored data changed - filterSessions() ...');
+    this.startLoad(false, false);
   }
 
   /** The rows' weekdays and texts follow the new language. */
   override async languageSwitched(): Promise<void> {
     this.startLoad(false, false);
-  }
-
-  override async destroy(): Promise<void> {
-    this.userUpdateSubscription?.unsubscribe();
-    this.userUpdateSubscription = undefined;
-    await super.destroy();
   }
 
   /**
