@@ -130,16 +130,20 @@ export class MapSessionsPage extends BasePage implements AfterViewInit {
     await super.destroy();
   }
 
-  /** Loads the route's venue, creates the map and builds on every ready signal of the app. */
+  /**
+   * Creates the map, and on every ready signal of the app reads the route's venue and builds; before ready the
+   * database has no tables to read.
+   */
   async initLocationAndMap(): Promise<void> {
-    await this.readRouteLocation();
     if (!this.mapElement) {
       return;
     }
     this.map = this.mapService.createMap(this.mapElement.nativeElement, undefined, this.networkState);
     this.readySubscription = this.environmentService.state.subscribe((ready) => {
       if (ready) {
-        void this.createMap();
+        this.readRouteLocation()
+          .then(() => this.createMap())
+          .catch((error: unknown) => this.msgHelper.showError(error));
       }
     });
   }
