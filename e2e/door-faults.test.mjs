@@ -410,12 +410,13 @@ test('the door remembers a cut-off entry check over a reload and over leaving an
   assert.equal(await entriesOf(PASS), 1);
   // the colour is neither the valid nor the refused one
   const colours = await scanner.locator('.verdict-icon').evaluate((icon) => {
+    // a copy of the icon keeps the screen's style scope: the colours of the valid and the refused verdicts
     const probe = (name) => {
-      const element = document.createElement('ion-icon');
-      element.className = name;
-      icon.parentElement.appendChild(element);
-      const colour = window.getComputedStyle(element).color;
-      element.remove();
+      const copy = icon.cloneNode(false);
+      copy.setAttribute('class', `verdict-icon ${name}`);
+      icon.parentElement.appendChild(copy);
+      const colour = window.getComputedStyle(copy).color;
+      copy.remove();
       return colour;
     };
     return {
@@ -423,7 +424,7 @@ test('the door remembers a cut-off entry check over a reload and over leaving an
       others: [probe('valid-ok'), probe('valid-warning'), probe('verdict-error')],
     };
   });
-  assert.ok(!colours.others.includes(colours.shown), JSON.stringify(colours));
+  assert.equal(new Set([colours.shown, ...colours.others]).size, 4, JSON.stringify(colours));
   // answered once, the memory is used up: the next scan is the server's plain verdict
   const plain = await scanTyped(page, passCode(PASS));
   assert.deepEqual([plain.verdict, plain.entryReason], ['refused', 'Bereits eingecheckt']);
@@ -525,13 +526,17 @@ test("the scanner's search dialogs are named and pass axe with no rule skipped; 
     ['search-rooms', 'room-search', 'pages.qrcodeScanner.searchLocation'],
     ['search-sessions', 'session-search', 'pages.qrcodeScanner.searchSession'],
   ]) {
+    // axe looks at the dialog once it is presented, its rows drawn
+    const presented = page.evaluate(
+      () => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })),
+    );
     await scanner.locator(`ion-button.${button}`).click();
+    await presented;
     const modal = page.locator(`ion-modal.${dialogClass}`);
     await waitFor(
       `the dialog ${dialogClass}`,
       async () => (await modal.locator('.room-row, .session-row').count()) > 0,
     );
-    await page.waitForTimeout(500);
     const dialog = modal.locator('[role="dialog"]');
     assert.equal(await dialog.getAttribute('aria-label'), german(titleKey));
     const field = modal.locator('ion-searchbar input');
