@@ -1,6 +1,7 @@
 // The location manager over the stand-in: logs in, opens the home, declares presence, opens a session of a
 // managed room, reports its occupancy and sees the badge; then two pages show the visitor counts that two counting
-// devices post for one room, and a reset from one page clears them for both.
+// devices post for one room, and a reset from one page clears them for both. With sending opened outside the report
+// window (the debug switch), the gauge follows a 60 % report as the history does.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
@@ -184,4 +185,74 @@ test('a location manager sets presence, reports an occupancy and sees counts of 
   assert.deepEqual((await postOperation('getClickerDataList', { roomId, uuid: null }, header)).clickerDataList, []);
   assert.deepEqual([...errors, ...second.errors], []);
   await second.context.close();
+});
+
+/** Writes one entry of the app's key-value store (IndexedDB of Ionic Storage), as the app stores it. */
+function storeValue(page, key, value) {
+  return page.evaluate(
+    ([name, stored]) =>
+      new Promise((resolve, reject) => {
+        const open = window.indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('_ionickv', 'readwrite');
+          transaction.objectStore('_ionickv').put(stored, name);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, value],
+  );
+}
+
+test('outside the report window, with sending opened by the debug switch, the gauge follows a 60 % report', async () => {
+  const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
+  const header = { token: login.accessToken };
+  const { locationManagerRoomList: rooms } = await postOperation('getLocationManagerRoomList', null, header);
+  // a room without reports yet, and the first enquiry of one of its sessions
+  const room = rooms.find(
+    (entry) => entry.roomOccupancyRecordList.length === 0 && entry.roomOccupancyEnquiryList.length,
+  );
+  assert.ok(room, 'a managed room without reports');
+  const enquiry = [...room.roomOccupancyEnquiryList].sort((a, b) =>
+    a.enquiryTimestamp < b.enquiryTimestamp ? -1 : 1,
+  )[0];
+  // a day before the enquiry: its window is closed
+  const { page, errors } = await loggedInPage(eventInstant(enquiry.enquiryTimestamp) - 24 * 60 * 60 * 1000);
+  await storeValue(page, 'ENABLEHALLENLEITERSUBMIT', 'true');
+  await page.goto(`/location-manager-session-detail/${enquiry.sessionId}`);
+  const detail = page.locator('app-location-manager-session-detail');
+  await detail.locator('.session-title').waitFor({ timeout: 30000 });
+  await waitFor('the closed window', async () => (await detail.locator('.send-banner .send-from').count()) === 1);
+  const places = new Intl.NumberFormat('de-DE').format(room.roomMaximumCapacity);
+  const noEntry = german('pages.locationManager.sessionDetail.noEntry');
+  await waitFor('the empty gauge', async () => (await text(detail.locator('.badge-date'))).endsWith(noEntry));
+  assert.equal(await text(detail.locator('.badge-absolute')), `X von ${places} Plätzen`);
+
+  await detail.locator('ion-button.proposal[data-percent="60"]').click();
+  const count = Math.round((60 * room.roomMaximumCapacity) / 100);
+  await waitFor(
+    'the proposal in the field',
+    async () => (await detail.locator('ion-input.occupancy-input input').inputValue()) === String(count),
+  );
+  await page.locator('ion-button.send-button').click();
+  const thanks = page.locator('ion-alert');
+  await thanks.waitFor({ timeout: 15000 });
+  assert.equal(
+    await text(thanks.locator('.alert-title')),
+    german('pages.locationManager.sessionDetail.sentToastHeader'),
+  );
+  await thanks.locator('button').click();
+  const absolute = new Intl.NumberFormat('de-DE').format(count);
+  await waitFor('the report in the history', async () => (await detail.locator('.history-entry').count()) === 1);
+  assert.equal(await text(detail.locator('.history-entry .history-count')), absolute);
+  await waitFor('the report in the gauge', async () =>
+    (await text(detail.locator('.badge-absolute'))).startsWith(`${absolute} von`),
+  );
+  assert.equal(await text(detail.locator('.badge-relative')), '60 %');
+  assert.ok(!(await text(detail.locator('.badge-date'))).endsWith(noEntry));
+  assert.deepEqual(errors, []);
 });

@@ -1,7 +1,8 @@
 // Staff writes in the browser while the stand-in fails (POST /control/faults): the occupancy report for each
 // fault kind (message, field, server, retry); the visitor counter after a cut-off answer and after an expired
-// login (one alert, home, no more posts, the count kept and sent after the next login); and the slide option of
-// the availability reached by keyboard alone.
+// login (one alert, home, no more posts, the count kept and sent after the next login); a count the network kept
+// from the server stays the first user's over a logout and another user's login; and the slide option of the
+// availability reached by keyboard alone.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
@@ -36,11 +37,16 @@ const clearFaults = () => control('faults', { method: 'DELETE' });
 /** The stand-in's requests of an operation so far. */
 const requestsOf = async (operation) =>
   (await control('state')).requests.filter((request) => request.operation === operation);
+/** The kept staff changes of the account with this id, from the device's store. */
+async function keptFor(page, accountId) {
+  const all = JSON.parse((await stored(page, 'PENDINGSTAFFCHANGES')) ?? 'null') ?? [];
+  return all.find((changes) => changes.accountId === accountId) ?? null;
+}
 /** A token of the user for looking into the stand-in (a login of its own). */
 async function headerOf(user) {
   const login = await postOperation('getAccount', null, { user, password: DEMO_PASSWORD });
   assert.equal(login.code, '100', login.message);
-  return { token: login.accessToken };
+  return { token: login.accessToken, uid: login.uid, name: `${login.firstName} ${login.lastName}` };
 }
 
 async function logIn(page, user) {
@@ -131,7 +137,7 @@ test('an occupancy report under each fault: what it says, keeps, the server hold
   await page.locator('ion-alert').waitFor({ timeout: 20000 });
   await waitFor('home', async () => new URL(page.url()).pathname === '/home');
   assert.equal(await takeAlert(page), `${EXPIRED}: ${german('pages.account.login.tokenExpiredText')}`);
-  const kept = JSON.parse(await stored(page, 'PENDINGSTAFFCHANGES'));
+  const kept = await keptFor(page, (await headerOf(MANAGER)).uid);
   assert.equal(kept.occupancy.length, 1);
   assert.equal(kept.occupancy[0].occupancyCount, 7);
   assert.equal((await carriedOut()) - before, 0);
@@ -199,10 +205,85 @@ test('the visitor counter: a cut-off answer is sent again as the same count; an 
   await page.clock.runFor(4 * 30000);
   assert.equal(await posts(), afterExpiry, 'no post while logged out');
   assert.deepEqual(await page.evaluate(() => window.toastsShown), [], 'no toast after the expiry');
-  const kept = JSON.parse(await stored(page, 'PENDINGSTAFFCHANGES'));
+  const kept = await keptFor(page, (await headerOf(MANAGER)).uid);
   assert.deepEqual(kept.counts, [{ roomId, roomSectorGroupId: '', personCount: 10 }]);
   await logIn(page, MANAGER);
   await waitFor('the kept count sent', async () => (await serverCounts())[0] === 10);
+  await context.close();
+});
+
+test("the visitor counter: a count the network kept back stays the first user's over another user's login", async () => {
+  const manager = await headerOf(MANAGER);
+  const { locationManagerRoomList: rooms } = await postOperation('getLocationManagerRoomList', null, manager);
+  const roomId = rooms[0].roomId;
+  await postOperation('resetClickerData', { roomId }, manager);
+  const serverCounts = async () =>
+    (await postOperation('getClickerDataList', { roomId, uuid: null }, await headerOf(MANAGER))).clickerDataList.map(
+      (entry) => [entry.personCount, entry.changeUser],
+    );
+  const { page, context } = await openPage(browser, process.env.APP_URL);
+  // every alert and toast from the start of each page load
+  await context.addInitScript(() => {
+    window.told = [];
+    for (const kind of ['Alert', 'Toast']) {
+      document.addEventListener(`ion${kind}WillPresent`, (event) =>
+        window.told.push(`${kind}: ${[event.target.header, event.target.message].filter(Boolean).join(' ')}`),
+      );
+    }
+  });
+  await logIn(page, MANAGER);
+  await page.goto(`/visitor-counter/room/${roomId}`);
+  const counter = page.locator('app-visitor-counter');
+  const plusFive = counter.locator('.count-button', { hasText: '+5' });
+  await plusFive.waitFor({ timeout: 30000 });
+
+  // the network fails: the count cannot be sent when the screen is left for the settings
+  await addFault({ kind: 'reset', operation: 'postClickerData', times: 0 });
+  await plusFive.click();
+  const menuEvent = (name) =>
+    page.evaluate(
+      (event) =>
+        new Promise((resolve) => document.querySelector('ion-menu').addEventListener(event, resolve, { once: true })),
+      name,
+    );
+  const opened = menuEvent('ionDidOpen');
+  await page.locator('ion-menu-button:visible').first().click();
+  await opened;
+  const closed = menuEvent('ionDidClose');
+  await page
+    .locator('ion-menu ion-menu-toggle ion-item', { hasText: german('pages.settings.title') })
+    .first()
+    .click();
+  await closed;
+  await waitFor('the settings', async () => new URL(page.url()).pathname === '/settings');
+  await waitFor('the failure toast', async () =>
+    (await page.evaluate(() => window.told)).includes(`Toast: ${german('pages.visitorCounter.postUnknown')}`),
+  );
+  await page.locator('app-settings .logout-row').click();
+  await page.locator('ion-alert button', { hasText: german('labels.logout') }).click();
+  await waitFor('the logout', async () => (await page.locator('app-settings .logout-row').count()) === 0);
+  await clearFaults();
+  assert.deepEqual((await keptFor(page, manager.uid))?.counts, [{ roomId, roomSectorGroupId: '', personCount: 5 }]);
+
+  // a second user logs in: nothing of the first user's count is sent under them, and they are told nothing of it
+  const volunteer = await headerOf(VOLUNTEER);
+  await logIn(page, VOLUNTEER);
+  await waitFor('the second login stored', async () => (await stored(page, 'ACCOUNT')) !== null);
+  await new Promise((done) => setTimeout(done, 2000));
+  assert.deepEqual(await page.evaluate(() => window.told), []);
+  assert.deepEqual(await serverCounts(), []);
+  assert.equal(await keptFor(page, volunteer.uid), null);
+  assert.deepEqual((await keptFor(page, manager.uid))?.counts, [{ roomId, roomSectorGroupId: '', personCount: 5 }]);
+
+  // the first user's next login sends it, under their name
+  await page.goto('/settings');
+  await page.locator('app-settings .logout-row').click();
+  await page.locator('ion-alert button', { hasText: german('labels.logout') }).click();
+  await waitFor('the logout', async () => (await page.locator('app-settings .logout-row').count()) === 0);
+  await logIn(page, MANAGER);
+  await waitFor('the kept count sent', async () => (await serverCounts()).length === 1);
+  assert.deepEqual(await serverCounts(), [[5, manager.name]]);
+  await waitFor('the kept count forgotten', async () => (await stored(page, 'PENDINGSTAFFCHANGES')) === null);
   await context.close();
 });
 

@@ -47,6 +47,8 @@ export class AccountService {
   readonly accountField = new StoreField<Account | null>('ACCOUNT', serializeAccount, deserializeAccount);
   /** The login state after every login and logout, whatever the server answers afterwards. */
   readonly loginChanged = new Subject<boolean>();
+  /** Logins and logouts under way. */
+  private loginChanges = 0;
 
   async bootstrap(): Promise<void> {
     await this.store.initField(this.accountField, null);
@@ -54,39 +56,60 @@ export class AccountService {
   }
 
   /** Logs in by user name and password. */
-  async login(user: string, password: string): Promise<Account> {
-    const answer = await firstValueFrom(this.apiService.post('getAccount', null, { user, password }));
-    const account = Account.create(answer);
-    this.credentialService.storeData(user, account.accessToken);
-    void this.store.saveField(this.accountField, account);
-    this.loginChanged.next(true);
-    return account;
+  login(user: string, password: string): Promise<Account> {
+    return this.changeLogin(true, async () => {
+      const answer = await firstValueFrom(this.apiService.post('getAccount', null, { user, password }));
+      const account = Account.create(answer);
+      this.credentialService.storeData(user, account.accessToken);
+      void this.store.saveField(this.accountField, account);
+      return account;
+    });
   }
 
   /** Logs in by an access token read from a QR code. */
-  async loginByToken(token: string): Promise<Account> {
-    let answer: ApiResult;
-    try {
-      answer = await firstValueFrom(this.apiService.post('getAccount', null, { token }));
-    } catch (error) {
-      if (error instanceof ApiError && serverMessage(error).includes(TOKEN_EXPIRED_TEXT)) {
-        throw new TokenExpiredError(error.apiResult);
+  loginByToken(token: string): Promise<Account> {
+    return this.changeLogin(true, async () => {
+      let answer: ApiResult;
+      try {
+        answer = await firstValueFrom(this.apiService.post('getAccount', null, { token }));
+      } catch (error) {
+        if (error instanceof ApiError && serverMessage(error).includes(TOKEN_EXPIRED_TEXT)) {
+          throw new TokenExpiredError(error.apiResult);
+        }
+        throw error;
       }
-      throw error;
-    }
-    const account = Account.create(answer);
-    this.credentialService.storeData(account.username, account.accessToken);
-    void this.store.saveField(this.accountField, account);
-    this.loginChanged.next(true);
-    return account;
+      const account = Account.create(answer);
+      this.credentialService.storeData(account.username, account.accessToken);
+      void this.store.saveField(this.accountField, account);
+      return account;
+    });
   }
 
   /** Forgets the account and the token (and the user name unless kept); resolves after `USER_LOGOUT`. */
-  async logout(keepUsername = false): Promise<void> {
-    this.credentialService.resetData(keepUsername);
-    await this.store.saveField(this.accountField, null);
-    this.appEvents.USER_LOGOUT.next();
-    this.loginChanged.next(false);
+  logout(keepUsername = false): Promise<void> {
+    return this.changeLogin(false, async () => {
+      this.credentialService.resetData(keepUsername);
+      await this.store.saveField(this.accountField, null);
+      this.appEvents.USER_LOGOUT.next();
+    });
+  }
+
+  /** True while a login or logout runs (from its start until `loginChanged` tells its end). */
+  isLoginChanging(): boolean {
+    return this.loginChanges > 0;
+  }
+
+  /** Runs a login or logout; once it has ended, `loginChanged` tells the new state (a failed login tells nothing). */
+  private async changeLogin<T>(loggedIn: boolean, change: () => Promise<T>): Promise<T> {
+    this.loginChanges++;
+    let result: T;
+    try {
+      result = await change();
+    } finally {
+      this.loginChanges--;
+    }
+    this.loginChanged.next(loggedIn);
+    return result;
   }
 
   /**

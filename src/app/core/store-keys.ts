@@ -67,7 +67,7 @@ const entries: Record<string, StoreKeyEntry> = {
   LOCATIONMANAGERPRESENCE: { form: 'identity', owner: 'LocationManagerRoomService' },
   HELPERVACANTUNTIL: { form: 'identity', owner: 'MissionAssignmentService' },
   LATESTROOMCODE: { form: 'identity', owner: 'the visitor counter' },
-  // staff changes not yet sent, kept for the account that made them; logout leaves them
+  // staff changes not yet sent, a list with those of each account that made them; logout and other logins leave them
   PENDINGSTAFFCHANGES: { form: 'json', owner: 'PendingStaffChangeService' },
   // the scanner's checks and redemptions whose answer was lost, until the end of their day; logout removes them
   LOSTDOORANSWERS: { form: 'json', owner: 'DoorCheckService' },

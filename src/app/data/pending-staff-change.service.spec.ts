@@ -65,8 +65,16 @@ describe('PendingStaffChangeService', () => {
       occupancy: [REPORT],
       vacancy: { vacantUntil: null, longitude: 7.1, latitude: 50.7 },
     };
-    expect(await stored()).toEqual(expected);
+    expect(await stored()).toEqual([expected]);
+    expect(service.getPending('uid-a')).toEqual(expected);
     expect(api.calls).toEqual([]);
+  });
+
+  it('reads the changes an earlier version kept for one account', async () => {
+    const earlier: PendingStaffChanges = { accountId: 'uid-a', counts: [COUNT], occupancy: [], vacancy: null };
+    await bed.kv.set('PENDINGSTAFFCHANGES', JSON.stringify(earlier));
+    await service.bootstrap();
+    expect(service.getAllPending()).toEqual([earlier]);
   });
 
   it('sends them after the next login of the same account, by its id whatever the user name, then forgets them', async () => {
@@ -101,15 +109,36 @@ describe('PendingStaffChangeService', () => {
     );
   });
 
-  it('drops them with a message at the login of another account, sending nothing', async () => {
+  it('at the login of another account sends nothing of them, says nothing and keeps them for their account', async () => {
     await keepAll('uid-a', null);
     await logInStaff(bed, 'uid-b');
     await service.deliver();
     expect(api.calls).toEqual([]);
-    expect(await stored()).toBeNull();
-    await vi.waitFor(() =>
-      expect(bed.alerts.shown.map((alert) => alert.header)).toEqual(['Nicht gesendete Änderungen verworfen']),
-    );
+    expect(bed.alerts.shown).toEqual([]);
+    expect(toasts()).toEqual([]);
+    // the other account's own change stands beside them
+    await service.keepCount('uid-b', { ...COUNT, roomId: 'R2', personCount: 3 });
+    expect((await stored()).map((changes: PendingStaffChanges) => changes.accountId)).toEqual(['uid-a', 'uid-b']);
+
+    // the next login of the first account sends its changes only
+    await bed.account.logout(true);
+    await logInStaff(bed, 'uid-a');
+    await service.deliver();
+    expect(api.operations()).toEqual(['postClickerData', 'postRoomOccupancyRecord', 'postVacancyUpdate']);
+    expect(api.calls[0].data).toEqual(expect.objectContaining({ roomId: 'R1', personCount: 14 }));
+    expect(await stored()).toEqual([
+      { accountId: 'uid-b', counts: [{ ...COUNT, roomId: 'R2', personCount: 3 }], occupancy: [], vacancy: null },
+    ]);
+  });
+
+  it('a count sent for a place supersedes the counts kept for it, of any account', async () => {
+    await service.keepCount('uid-a', COUNT);
+    await service.keepCount('uid-b', { ...COUNT, personCount: 20 });
+    await service.keepCount('uid-b', { ...COUNT, roomId: 'R2' });
+    await service.dropCount(COUNT);
+    expect(await stored()).toEqual([
+      { accountId: 'uid-b', counts: [{ ...COUNT, roomId: 'R2' }], occupancy: [], vacancy: null },
+    ]);
   });
 
   it('keeps what fails to send for the next login, and drops an availability that has ended meanwhile', async () => {
@@ -119,7 +148,7 @@ describe('PendingStaffChangeService', () => {
     await logInStaff(bed, 'uid-a');
     await service.deliver();
     expect(api.operations()).toEqual(['postClickerData', 'postRoomOccupancyRecord']);
-    expect(await stored()).toEqual({ accountId: 'uid-a', counts: [], occupancy: [REPORT], vacancy: null });
+    expect(await stored()).toEqual([{ accountId: 'uid-a', counts: [], occupancy: [REPORT], vacancy: null }]);
     expect(toasts()).toEqual([]);
   });
 });

@@ -33,7 +33,7 @@ export interface PendingVacancy {
   latitude: number | null;
 }
 
-/** The staff changes that could not be sent, kept for the account that made them (by its id). */
+/** The staff changes of one account that could not be sent, kept for it (by its id). */
 export interface PendingStaffChanges {
   accountId: string;
   counts: PendingCount[];
@@ -41,10 +41,20 @@ export interface PendingStaffChanges {
   vacancy: PendingVacancy | null;
 }
 
+/** The stored form: the kept changes of each account, the one changed last at the end. */
+function deserializeChanges(stored: unknown): PendingStaffChanges[] | null {
+  const value = StoreField.deserializeJson<PendingStaffChanges | PendingStaffChanges[]>(stored);
+  if (value === null) {
+    return null;
+  }
+  // an earlier version kept the changes of one account only
+  return (Array.isArray(value) ? value : [value]).filter((changes) => !!changes?.accountId);
+}
+
 /**
- * Staff changes that could not be sent because the login ended (an expired token) or the app closed before: kept on
- * the device under their own key, sent after the next login of the same account, or dropped with a message when
- * another account logs in. Logout leaves them.
+ * Staff changes that could not be sent because the login ended (an expired token, a logout, another login) or the
+ * app closed before: kept on the device under their own key, for the account that made them, and sent after the next
+ * login of that account. A login of another account sends nothing of them and leaves them; so does a logout.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingStaffChangeService {
@@ -56,16 +66,16 @@ export class PendingStaffChangeService {
   private readonly msgHelper = inject(MsgHelper);
   private readonly translateService = inject(TranslateService);
 
-  readonly pendingChanges = new StoreField<PendingStaffChanges>(
+  readonly pendingChanges = new StoreField<PendingStaffChanges[]>(
     'PENDINGSTAFFCHANGES',
     StoreField.serializeJson,
-    StoreField.deserializeJson,
+    deserializeChanges,
   );
 
   private loginSubscription?: Subscription;
   private delivering?: Promise<void>;
 
-  /** Loads the kept changes and delivers or drops them at every login. */
+  /** Loads the kept changes and delivers those of the account at every login. */
   async bootstrap(): Promise<void> {
     await this.store.initField(this.pendingChanges, null);
     this.loginSubscription?.unsubscribe();
@@ -81,8 +91,15 @@ export class PendingStaffChangeService {
     return (this.accountService.isLoggedIn() && this.accountService.getAccount()?.uid) || null;
   }
 
-  getPending(): PendingStaffChanges | null {
-    return this.pendingChanges.value;
+  /** The kept changes of the account; without an id, those of the account that kept a change last. */
+  getPending(accountId?: string): PendingStaffChanges | null {
+    const all = this.getAllPending();
+    return (accountId === undefined ? all.at(-1) : all.find((changes) => changes.accountId === accountId)) ?? null;
+  }
+
+  /** The kept changes of every account. */
+  getAllPending(): PendingStaffChanges[] {
+    return this.pendingChanges.value ?? [];
   }
 
   /** Keeps this device's count of the place (replacing an earlier one of the same place). */
@@ -92,11 +109,16 @@ export class PendingStaffChangeService {
     });
   }
 
-  /** Forgets the kept count of the place, once it was sent. */
+  /**
+   * Forgets the kept counts of the place, once a count of it was sent: the counts are this device's absolute ones,
+   * so that the one sent stands above every earlier one, of whichever account.
+   */
   async dropCount(place: { roomId: string; roomSectorGroupId: string }): Promise<void> {
-    const changes = this.pendingChanges.value;
-    if (changes?.counts.some((kept) => samePlace(kept, place))) {
-      await this.save({ ...changes, counts: changes.counts.filter((kept) => !samePlace(kept, place)) });
+    const all = this.getAllPending();
+    if (all.some((changes) => changes.counts.some((kept) => samePlace(kept, place)))) {
+      await this.saveAll(
+        all.map((changes) => ({ ...changes, counts: changes.counts.filter((kept) => !samePlace(kept, place)) })),
+      );
     }
   }
 
@@ -113,8 +135,8 @@ export class PendingStaffChangeService {
   }
 
   /**
-   * At a login: sends the kept changes when they are the logged-in account's, else drops them and says so. A change
-   * whose post fails stays kept for the next login.
+   * At a login: sends the kept changes of the logged-in account; those of other accounts stay, unsent and unsaid.
+   * A change whose post fails stays kept for the next login.
    */
   deliver(): Promise<void> {
     this.delivering ??= this.runDelivery().finally(() => (this.delivering = undefined));
@@ -122,20 +144,12 @@ export class PendingStaffChangeService {
   }
 
   private async runDelivery(): Promise<void> {
-    const changes = this.pendingChanges.value;
-    if (!changes || isEmpty(changes)) {
-      return;
-    }
     const accountId = this.currentAccountId();
     if (!accountId) {
       return;
     }
-    if (changes.accountId !== accountId) {
-      await this.save(null);
-      this.msgHelper.showAlert(
-        this.translate('pages.staffChanges.droppedText'),
-        this.translate('pages.staffChanges.droppedHeader'),
-      );
+    const changes = this.getPending(accountId);
+    if (!changes || isEmpty(changes)) {
       return;
     }
     const left: PendingStaffChanges = { accountId, counts: [], occupancy: [], vacancy: null };
@@ -171,9 +185,9 @@ export class PendingStaffChangeService {
       );
     }
     // changes kept while this delivery ran stay as well
-    const now = this.pendingChanges.value;
+    const now = this.getPending(accountId);
     const added: PendingStaffChanges | null =
-      now && now !== changes && now.accountId === accountId
+      now && now !== changes
         ? {
             accountId,
             counts: now.counts.filter((count) => !changes.counts.includes(count)),
@@ -182,7 +196,10 @@ export class PendingStaffChangeService {
           }
         : null;
     const merged = added ? merge(left, added) : left;
-    await this.save(isEmpty(merged) ? null : merged);
+    await this.saveAll([
+      ...this.getAllPending().filter((other) => other.accountId !== accountId),
+      ...(isEmpty(merged) ? [] : [merged]),
+    ]);
     if (isEmpty(left)) {
       this.msgHelper.showToast(this.translate('pages.staffChanges.sentText'));
     }
@@ -197,23 +214,23 @@ export class PendingStaffChangeService {
     }
   }
 
-  /** Adds to the kept changes of the account; the changes of another account give way to the new ones. */
+  /** Adds to the kept changes of the account, beside those of other accounts. */
   private async update(accountId: string | null, change: (changes: PendingStaffChanges) => void): Promise<void> {
     if (!accountId) {
       console.warn('PendingStaffChangeService: a change without account is not kept');
       return;
     }
-    const kept = this.pendingChanges.value;
-    const changes: PendingStaffChanges =
-      kept && kept.accountId === accountId
-        ? { ...kept, counts: [...kept.counts], occupancy: [...kept.occupancy] }
-        : { accountId, counts: [], occupancy: [], vacancy: null };
+    const kept = this.getPending(accountId);
+    const changes: PendingStaffChanges = kept
+      ? { ...kept, counts: [...kept.counts], occupancy: [...kept.occupancy] }
+      : { accountId, counts: [], occupancy: [], vacancy: null };
     change(changes);
-    await this.save(changes);
+    await this.saveAll([...this.getAllPending().filter((other) => other.accountId !== accountId), changes]);
   }
 
-  private async save(changes: PendingStaffChanges | null): Promise<void> {
-    await this.store.saveField(this.pendingChanges, changes);
+  private async saveAll(all: PendingStaffChanges[]): Promise<void> {
+    const left = all.filter((changes) => !isEmpty(changes));
+    await this.store.saveField(this.pendingChanges, left.length > 0 ? left : null);
   }
 
   private translate(key: string): string {

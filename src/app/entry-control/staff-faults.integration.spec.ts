@@ -7,6 +7,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { By } from '@angular/platform-browser';
 
 import { RecordingAlerts } from '../../testing/api-test-setup';
 import { StandInFault, freshStandInTestBed, useStandIn } from '../../testing/event-server';
@@ -25,6 +26,7 @@ import { Haptics } from '../platform/haptics';
 import { KeepAwake } from '../platform/keep-awake';
 import { MissionListPage } from '../missions/mission-list/mission-list.page';
 import { LocationManagerSessionDetailPage } from './location-manager-session-detail/location-manager-session-detail.page';
+import { LocationVisitorCounterComponent } from './location-visitor-counter/location-visitor-counter.component';
 import { POST_INTERVAL_MS, VisitorCounterPage } from './visitor-counter/visitor-counter.page';
 
 // Every fault of the stand-in during the three staff writes, over real HTTP: the occupancy report, the
@@ -262,7 +264,9 @@ describe('visitor counter post', () => {
       await settle(fixture);
       await vi.waitFor(() => expect(told().toasts).toEqual(toasts));
       expect(told().alerts).toEqual(kind === 'expiredToken' ? [EXPIRED] : []);
-      expect(page.counterUsed).toBe(pending);
+      // to be sent again by the screen, or (once the login has ended) kept on the device for the account
+      const kept = (TestBed.inject(PendingStaffChangeService).getPending()?.counts.length ?? 0) > 0;
+      expect(page.counterUsed || kept).toBe(pending);
       expect(serverCount()).toBe(onServer);
 
       if (kind === 'expiredToken') {
@@ -280,6 +284,166 @@ describe('visitor counter post', () => {
       }
       expect(serverCount()).toBe(afterRetry);
       await vi.waitFor(() => expect(TestBed.inject(PendingStaffChangeService).getPending()?.counts ?? []).toEqual([]));
+    },
+  );
+});
+
+/** The clicker entries of this device for the whole room on the server. */
+function deviceCounts(roomId: string): { personCount: number; changeUser: string }[] {
+  const uuid = TestBed.inject(EnvironmentService).getDeviceUuid();
+  return platform()
+    .clicker.list(roomId, uuid)
+    .filter((entry: { roomSectorGroupId?: string }) => !entry.roomSectorGroupId)
+    .map((entry: { personCount: unknown; changeUser: string }) => ({
+      personCount: Number(entry.personCount),
+      changeUser: entry.changeUser,
+    }));
+}
+
+async function openCounter(): Promise<{ fixture: ComponentFixture<VisitorCounterPage>; roomId: string }> {
+  const rooms = TestBed.inject(LocationManagerRoomService);
+  await rooms.performLocationManagerDataUpdate();
+  const roomId = rooms.getAllRoomIds()[0];
+  routeParams = { roomId };
+  const fixture = await openPage(VisitorCounterPage);
+  expect(fixture.componentInstance.roomSectionGroupId()).toBe('');
+  return { fixture, roomId };
+}
+
+describe('a count belongs to the account that made it', () => {
+  it("a count the first user could not send stays theirs over a logout and another user's login", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await logIn(MANAGER);
+    const first = TestBed.inject(AccountService).getAccount()!;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { fixture, roomId } = await openCounter();
+    const page = fixture.componentInstance;
+
+    // the network fails: the count cannot be sent, by the timer or when settings come in front
+    spec.standIn.faults.add({ kind: 'reset', operation: 'postClickerData', times: 0 });
+    page.increment(5);
+    vi.advanceTimersByTime(POST_INTERVAL_MS);
+    await vi.waitFor(() => expect(told().toasts).toEqual(['pages.visitorCounter.postUnknown']));
+    await vi.waitFor(() => expect(page.isRefreshing()).toBe(false));
+    page.ionViewWillLeave();
+    await settle(fixture);
+    await TestBed.inject(AccountService).logout();
+    await settle(fixture);
+    spec.standIn.faults.clear();
+
+    // a second user logs in; the login ends on home as the new root, which removes the counter screen
+    const before = told();
+    await logIn(VOLUNTEER);
+    fixture.destroy();
+    await settle(fixture);
+    await TestBed.inject(PendingStaffChangeService).deliver();
+
+    expect(deviceCounts(roomId)).toEqual([]);
+    expect(told()).toEqual(before);
+    const pending = TestBed.inject(PendingStaffChangeService);
+    expect(pending.getAllPending()).toEqual([
+      {
+        accountId: first.uid,
+        counts: [{ roomId, roomSectorGroupId: '', personCount: 5 }],
+        occupancy: [],
+        vacancy: null,
+      },
+    ]);
+
+    // the first user's next login sends it, under their name
+    await TestBed.inject(AccountService).logout();
+    await logInAgain(MANAGER);
+    expect(deviceCounts(roomId)).toEqual([{ personCount: 5, changeUser: `${first.firstName} ${first.lastName}` }]);
+    expect(pending.getAllPending()).toEqual([]);
+  });
+});
+
+describe('one expiry, nothing lost', () => {
+  /** Which request gets the expiry answer first; the other one is answered 300 ms later, by then expired too. */
+  type Order = 'poll first' | 'write first';
+  const ORDERS: Order[] = ['poll first', 'write first'];
+
+  function race(order: Order, poll: string, write: string): void {
+    const [first, second] = order === 'poll first' ? [poll, write] : [write, poll];
+    spec.standIn.faults.add([
+      { kind: 'expiredToken', operation: first },
+      { kind: 'delay', operation: second, delayMs: 300 },
+    ]);
+  }
+
+  /** order -> what the user is told, and what is kept for the account */
+  it.each(ORDERS)(
+    'occupancy report screen, %s: the expiry alert once, the report kept for the account',
+    async (order) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await logIn(MANAGER);
+      const accountId = TestBed.inject(AccountService).getAccount()!.uid;
+      const rooms = TestBed.inject(LocationManagerRoomService);
+      await rooms.performLocationManagerDataUpdate();
+      const enquiry = rooms.getAllEnquiries().find((e) => e.roomId && e.sessionId)!;
+      routeParams = { id: enquiry.sessionId! };
+      const fixture = await openPage(LocationManagerSessionDetailPage);
+      const page = fixture.componentInstance;
+      const reports = () =>
+        (platform().locationManager.get(MANAGER)?.locationManagerRoomList ?? [])
+          .find((room: { roomId: string }) => room.roomId === enquiry.roomId)
+          ?.roomOccupancyRecordList.filter((record: { occupancyCount: number }) => record.occupancyCount === 7)
+          .length ?? 0;
+
+      race(order, 'getLocationManagerRoomList', 'postRoomOccupancyRecord');
+      page.occupancyInputField.setValue(7);
+      // the refresh timer's poll, on its way while the report is sent
+      const poll = page.updateOccupancyInformation().catch(() => undefined);
+      await page.submit();
+      await poll;
+      await settle(fixture);
+
+      await vi.waitFor(() => expect(told().alerts).toEqual([EXPIRED]));
+      await new Promise((done) => setTimeout(done, 100));
+      expect(told()).toEqual({ alerts: [EXPIRED], toasts: [] });
+      expect(TestBed.inject(AccountService).isLoggedIn()).toBe(false);
+      expect(page.occupancyInputField.value).toBe(7);
+      const kept = TestBed.inject(PendingStaffChangeService).getPending(accountId!);
+      expect(kept?.occupancy.map((report) => [report.roomId, report.occupancyCount])).toEqual([[enquiry.roomId, 7]]);
+      expect(reports()).toBe(0);
+
+      await logInAgain(MANAGER);
+      expect(reports()).toBe(1);
+      fixture.destroy();
+    },
+  );
+
+  it.each(ORDERS)(
+    'visitor counter, %s: the expiry alert once, no toast, the count kept for the account',
+    async (order) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await logIn(MANAGER);
+      const accountId = TestBed.inject(AccountService).getAccount()!.uid;
+      const { fixture, roomId } = await openCounter();
+      const page = fixture.componentInstance;
+      const panel = fixture.debugElement.query(By.directive(LocationVisitorCounterComponent))
+        .componentInstance as LocationVisitorCounterComponent;
+
+      race(order, 'getClickerDataList', 'postClickerData');
+      page.increment(5);
+      // the panel's poll, on its way while the count is posted
+      const poll = panel.updateClicker();
+      await page.postClicker();
+      await poll;
+      await settle(fixture);
+
+      await vi.waitFor(() => expect(told().alerts).toEqual([EXPIRED]));
+      await new Promise((done) => setTimeout(done, 100));
+      expect(told()).toEqual({ alerts: [EXPIRED], toasts: [] });
+      expect(page.postFailed()).toBe(false);
+      expect(TestBed.inject(PendingStaffChangeService).getPending(accountId!)?.counts).toEqual([
+        { roomId, roomSectorGroupId: '', personCount: 5 },
+      ]);
+      expect(deviceCounts(roomId)).toEqual([]);
+
+      fixture.destroy();
+      await logInAgain(MANAGER);
+      expect(deviceCounts(roomId).map((entry) => entry.personCount)).toEqual([5]);
     },
   );
 });

@@ -15,9 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { funnelSharp, print } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
-import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { QrCodeGenerator } from '../../core/qr-code-generator';
@@ -38,6 +36,7 @@ import { SessionDetailComponent } from '../../programme/session-detail/session-d
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { StaffScreenGate } from '../../ui/staff-screen-gate';
 import type { BillboardEntry } from '../billboard-entry';
 import { BillboardFilterSettings } from '../billboard-filter-settings';
 import { groupBillboardSessions } from '../billboard-grouping';
@@ -128,7 +127,6 @@ export class BillboardDetailPage extends BasePage {
   private readonly modalCtrl = inject(ModalController);
   private readonly statusBar = inject(StatusBar);
   private readonly screenOrientation = inject(ScreenOrientation);
-  private readonly accountService = inject(AccountService);
 
   readonly newsCount = AppConstants.PAGES.BILLBOARD.NEWS_COUNT;
   readonly instragramImageCount = AppConstants.PAGES.BILLBOARD.INSTAGRAM_COUNT;
@@ -173,11 +171,8 @@ export class BillboardDetailPage extends BasePage {
   private dataTimer?: ReturnType<typeof setInterval>;
   private fillingTimer?: ReturnType<typeof setInterval>;
   private displayTimer?: ReturnType<typeof setInterval>;
-  private activeSubscription?: Subscription;
-  private loginSubscription?: Subscription;
-  private appActive = false;
-  /** The screen stands in front (between entering and leaving). */
-  private screenShown = true;
+  /** The timers run while the screen is shown, the app is active and a login stands. */
+  private readonly gate = new StaffScreenGate((run) => (run ? this.startTimers() : this.stopTimers()));
   private orientationStop?: () => Promise<void>;
   private orientationSequence = 0;
 
@@ -190,28 +185,12 @@ export class BillboardDetailPage extends BasePage {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.activeSubscription = this.environmentService.isAppActive.subscribe((active) => {
-      this.appActive = active;
-      this.followTimers();
-    });
-    this.loginSubscription = this.accountService.loginChanged.subscribe(() => this.followTimers());
-  }
-
-  /** The timers run while the screen is shown, the app is active and the user logged in. */
-  private followTimers(): void {
-    if (this.appActive && this.screenShown && this.accountService.isLoggedIn()) {
-      this.startRefreshDataInterval();
-      this.startRefreshFillingInterval();
-      this.startRefreshDisplayInterval();
-    } else {
-      this.stopTimers();
-    }
+    this.gate.connect();
   }
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    this.screenShown = true;
-    this.followTimers();
+    this.gate.setShown(true);
   }
 
   override async init(): Promise<void> {
@@ -222,9 +201,7 @@ export class BillboardDetailPage extends BasePage {
   }
 
   override async destroy(): Promise<void> {
-    this.activeSubscription?.unsubscribe();
-    this.loginSubscription?.unsubscribe();
-    this.stopTimers();
+    this.gate.disconnect();
     this.stopOrientationListener();
     await super.destroy();
   }
@@ -247,8 +224,7 @@ export class BillboardDetailPage extends BasePage {
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    this.screenShown = false;
-    this.followTimers();
+    this.gate.setShown(false);
     this.stopOrientationListener();
   }
 
@@ -501,6 +477,12 @@ export class BillboardDetailPage extends BasePage {
 
   get newsInSideColumn(): boolean {
     return !this.settings?.showNews && this.newsItems().length > 0;
+  }
+
+  private startTimers(): void {
+    this.startRefreshDataInterval();
+    this.startRefreshFillingInterval();
+    this.startRefreshDisplayInterval();
   }
 
   private stopTimers(): void {

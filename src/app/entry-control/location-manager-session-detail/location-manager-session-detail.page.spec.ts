@@ -255,6 +255,40 @@ describe('LocationManagerSessionDetailPage', () => {
       expect(element().querySelectorAll('.history-entry').length).toBe(1);
     });
 
+    describe('the gauge follows a report', () => {
+      /** The stand-in's way: the report is stored with the time it was sent with. */
+      beforeEach(() =>
+        api.on('postRoomOccupancyRecord', (data) => {
+          const { occupancyCount, occupancyTimestamp } = data as { occupancyCount: number; occupancyTimestamp: string };
+          rooms[0].roomOccupancyRecordList!.push({
+            ...report('00:00', occupancyCount),
+            occupancyTimestamp: occupancyTimestamp.replace('T', ' ').slice(0, 19),
+          });
+          return { code: '100' };
+        }),
+      );
+
+      it.each<[string, string, boolean]>([
+        // the app's clock (here a simulated moment) opened the window and stamps the report
+        ['inside the window', '10:30', false],
+        // the debug switch opens sending outside the window: the gauge then reads the latest report
+        ['before the window, debug switch on', '09:44', true],
+        ['after the window, debug switch on', '11:31', true],
+      ])('%s: after a report of 60 per cent the gauge shows it, as the history does', async (_, now, debugSwitch) => {
+        await settings.setHallenleiterSubmitEnable(debugSwitch);
+        await open({ now });
+        expect(text('.badge-date')).toBe('Zuletzt aktualisiert: Noch kein Eintrag');
+        (element().querySelector('ion-button.proposal[data-percent="60"]') as HTMLElement).click();
+        await page.submit();
+        await settle();
+        expect(lastAlert().header).toBe('Vielen Dank 🙂');
+        expect(text('.badge-relative')).toBe('60 %');
+        expect(text('.badge-absolute')).toBe('150 von 250 Plätzen');
+        expect(page.occupancyDate()).toBe(PtDate.fromApiString(at(now)).toDataTimestamp());
+        expect(element().querySelectorAll('.history-entry').length).toBe(1);
+      });
+    });
+
     it.each([
       ['off', false],
       ['on', true],

@@ -20,21 +20,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
-import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { PtDate } from '../../core/pt-date';
-import { TokenExpiredError } from '../../core/token-expired-error';
 import { LocationManagerRoomService } from '../../data/location-manager-room.service';
-import { isLostAnswer } from '../../data/lost-answer';
+import { isLostAnswer, writeFailure } from '../../data/lost-answer';
 import { PendingStaffChangeService } from '../../data/pending-staff-change.service';
 import type { RoomOccupancyRecord } from '../../data/room-occupancy-record';
 import type { SessionDetailEntry } from '../../data/session-detail-entry';
 import { SessionSearchService } from '../../data/session-search.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { StaffScreenGate } from '../../ui/staff-screen-gate';
 import { LocationVisitorCounterComponent } from '../location-visitor-counter/location-visitor-counter.component';
 import { OCCUPANCY_PROPOSALS, OccupancyReport } from './occupancy-report';
 
@@ -113,7 +111,6 @@ export class LocationManagerSessionDetailPage extends BasePage {
   private readonly locationManagerRoomService = inject(LocationManagerRoomService);
   private readonly sessionSearchService = inject(SessionSearchService);
   private readonly appSettingsService = inject(AppSettingsService);
-  private readonly accountService = inject(AccountService);
   private readonly pendingChanges = inject(PendingStaffChangeService);
 
   readonly proposalRows: readonly (readonly number[])[] = [
@@ -148,11 +145,11 @@ export class LocationManagerSessionDetailPage extends BasePage {
   readonly maxCommentLength = MAX_COMMENT_LENGTH;
 
   updateOccupancySubscription?: ReturnType<typeof setInterval>;
-  private appActiveSubscription?: Subscription;
-  private loginSubscription?: Subscription;
-  private appActive = false;
-  /** The screen stands in front (between entering and leaving). */
-  private screenShown = true;
+  /** The refresh timer runs while the screen is shown, the app is active, a login stands and the values were shown. */
+  private readonly gate = new StaffScreenGate(
+    (run) => (run ? this.startUpdateOccupancyInterval() : this.stopUpdateOccupancyInterval()),
+    () => this.valuesShown,
+  );
   /** The last report whose answer was lost, until the state tells whether it arrived. */
   private unknownReport: UnknownReport | null = null;
   /** Raised by every fetch; only the latest one's answer is shown. */
@@ -175,13 +172,7 @@ export class LocationManagerSessionDetailPage extends BasePage {
     if (id) {
       this.sessionEntry.set(await this.sessionSearchService.querySessionDetail(id));
     }
-    this.appActiveSubscription?.unsubscribe();
-    this.appActiveSubscription = this.environmentService.isAppActive.subscribe((active) => {
-      this.appActive = active;
-      this.followTimer();
-    });
-    this.loginSubscription?.unsubscribe();
-    this.loginSubscription = this.accountService.loginChanged.subscribe(() => this.followTimer());
+    this.gate.connect();
     if (!this.sessionEntry()) {
       await super.init();
       return;
@@ -213,31 +204,18 @@ export class LocationManagerSessionDetailPage extends BasePage {
   }
 
   override async destroy(): Promise<void> {
-    this.appActiveSubscription?.unsubscribe();
-    this.loginSubscription?.unsubscribe();
-    this.stopUpdateOccupancyInterval();
+    this.gate.disconnect();
     await super.destroy();
   }
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    this.screenShown = true;
-    this.followTimer();
+    this.gate.setShown(true);
   }
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    this.screenShown = false;
-    this.followTimer();
-  }
-
-  /** The refresh timer runs while the screen is shown, the app is active and the user logged in. */
-  private followTimer(): void {
-    if (this.appActive && this.screenShown && this.accountService.isLoggedIn() && this.valuesShown) {
-      this.startUpdateOccupancyInterval();
-    } else {
-      this.stopUpdateOccupancyInterval();
-    }
+    this.gate.setShown(false);
   }
 
   /** Fetches the manager's rooms and shows them, unless a later fetch was started meanwhile. */
@@ -268,13 +246,17 @@ export class LocationManagerSessionDetailPage extends BasePage {
       const window = OccupancyReport.window(PtDate.fromApiString(min.enquiryTimestamp), end, margin);
       this.firstEnquiry.set(window.start.toSettingsUpdateDateString());
       this.lastEnquiry.set(window.end.toSettingsUpdateDateString());
-      record = service.getOccupancyRecord(session.roomId, window.start, window.end);
       const now = this.environmentService.nowAsPtDate();
       this.isPastEnquiries.set(window.end.isBefore(now));
       this.isFutureEnquiry.set(now.isBefore(window.start));
-      this.enableSubmit.set(
-        (!this.isPastEnquiries() && !this.isFutureEnquiry()) || this.appSettingsService.getHallenleiterSubmitEnable(),
-      );
+      const windowOpen = !this.isPastEnquiries() && !this.isFutureEnquiry();
+      this.enableSubmit.set(windowOpen || this.appSettingsService.getHallenleiterSubmitEnable());
+      // sending outside the window (the debug switch) gives reports outside it: the gauge then reads the latest one,
+      // as without a window
+      record =
+        windowOpen || !this.enableSubmit()
+          ? service.getOccupancyRecord(session.roomId, window.start, window.end)
+          : service.getRecentOccupancyRecordForRoomId(session.roomId);
     } else {
       // without enquiries there is no window; only the debug switch opens sending
       record = service.getRecentOccupancyRecordForRoomId(session.roomId);
@@ -308,7 +290,7 @@ export class LocationManagerSessionDetailPage extends BasePage {
       this.persistedRelativeOccupancy.set('?');
     }
     this.valuesShown = true;
-    this.followTimer();
+    this.gate.update();
   }
 
   /** Fetches the manager's rooms, then recomputes. */
@@ -416,10 +398,16 @@ export class LocationManagerSessionDetailPage extends BasePage {
           return;
         }
       }
-      const at = PtDate.now();
+      // the clock that opened the window stamps the report, so that the gauge finds it in the window
+      const at = this.environmentService.nowAsPtDate();
       const timestamp = at.toEventMoment().format('YYYY-MM-DD HH:mm:ss');
       const report: UnknownReport = { roomId: session.roomId, count, comment, timestamp };
+      // the report belongs to the account logged in now; it is sent only while that login stands
       const accountId = this.pendingChanges.currentAccountId();
+      if (!this.gate.maySendFor(accountId)) {
+        await this.reportNotSent(report, accountId);
+        return;
+      }
       try {
         await this.locationManagerRoomService.postRoomOccupancyRecord(session.roomId, count, comment, at);
       } catch (error) {
@@ -432,25 +420,48 @@ export class LocationManagerSessionDetailPage extends BasePage {
       this.reportSent();
     } catch (error) {
       console.error('Unable to send occupancy record', error);
-      this.msgHelper.showError(error);
+      if (writeFailure(error) !== 'expired') {
+        this.msgHelper.showError(error);
+      }
     } finally {
       this.isSubmitting.set(false);
     }
   }
 
   /**
-   * A failed report: after an expired login it is kept for the next login; after a lost answer the state is read
-   * again and the screen says whether it arrived; any other failure is the server's answer and shown.
+   * A report made while no login stands (or a login or logout runs): kept for its account, sent at that account's
+   * next login; without an account the user is asked to log in, and the form keeps the report.
+   */
+  private async reportNotSent(report: UnknownReport, accountId: string | null): Promise<void> {
+    if (accountId) {
+      await this.keepReport(report, accountId);
+      return;
+    }
+    this.msgHelper.showAlert(
+      this.translate('pages.account.login.tokenExpiredText'),
+      this.translate('pages.account.login.tokenExpiredHeader'),
+    );
+  }
+
+  private keepReport(report: UnknownReport, accountId: string | null): Promise<void> {
+    return this.pendingChanges.keepOccupancy(accountId, {
+      roomId: report.roomId,
+      occupancyCount: report.count,
+      occupancyComment: report.comment,
+      occupancyTimestamp: report.timestamp,
+    });
+  }
+
+  /**
+   * A failed report: after an expired login (also when another request, the screen's poll, met the expiry first and
+   * this one's answer comes after the logout) it is kept for the next login, and the expiry alert is the one message;
+   * after a lost answer the state is read again and the screen says whether it arrived; any other failure is the
+   * server's answer and shown.
    */
   private async reportFailed(error: unknown, report: UnknownReport, accountId: string | null): Promise<void> {
     console.error('Unable to send occupancy record', error);
-    if (error instanceof TokenExpiredError) {
-      await this.pendingChanges.keepOccupancy(accountId, {
-        roomId: report.roomId,
-        occupancyCount: report.count,
-        occupancyComment: report.comment,
-        occupancyTimestamp: report.timestamp,
-      });
+    if (writeFailure(error) === 'expired') {
+      await this.keepReport(report, accountId);
       return;
     }
     if (!isLostAnswer(error)) {
@@ -503,7 +514,10 @@ export class LocationManagerSessionDetailPage extends BasePage {
       await this.updateOccupancyInformation();
     } catch (error) {
       console.error('Unable to update occupancyInformation', error);
-      this.msgHelper.showError(error);
+      // an expired login has its own alert
+      if (writeFailure(error) !== 'expired') {
+        this.msgHelper.showError(error);
+      }
     } finally {
       void event?.target.complete();
     }

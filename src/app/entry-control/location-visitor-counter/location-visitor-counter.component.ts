@@ -23,16 +23,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, trash } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
-import { AccountService } from '../../core/account.service';
 import { AppSettingsService } from '../../core/app-settings.service';
-import { EnvironmentService } from '../../core/environment.service';
 import { MsgHelper } from '../../core/msg-helper';
 import { RoomEntry } from '../../data/room-entry';
 import { RoomSearchService } from '../../data/room-search.service';
 import type { ClickerData } from '../../data/clicker-data';
 import { ClickerDataService } from '../../data/clicker-data.service';
+import { StaffScreenGate } from '../../ui/staff-screen-gate';
 
 /** One group of the panel: its name, its entries in poll order and their sum. */
 export interface ClickerGroup {
@@ -89,12 +87,10 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
   private readonly clickerDataService = inject(ClickerDataService);
   private readonly roomSearchService = inject(RoomSearchService);
   private readonly appSettingsService = inject(AppSettingsService);
-  private readonly environmentService = inject(EnvironmentService);
   private readonly translateService = inject(TranslateService);
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly msgHelper = inject(MsgHelper);
-  private readonly accountService = inject(AccountService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly roomId = input<string | null | undefined>(undefined);
@@ -117,14 +113,10 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
 
   clickerUpdateRunning = false;
   private clickerTimer?: ReturnType<typeof setInterval>;
-  private appActiveSubscription?: Subscription;
-  private loginSubscription?: Subscription;
-  private appActive = false;
-  /** The screen that holds the panel stands in front. */
-  private screenShown = true;
-  private screen: HTMLElement | null = null;
-  private readonly onScreenEnter = () => this.setScreenShown(true);
-  private readonly onScreenLeave = () => this.setScreenShown(false);
+  /** Polls while the screen that holds the panel is shown, the app is active and a login stands. */
+  private readonly gate = new StaffScreenGate((run) =>
+    run ? this.startClickerInterval() : this.stopClickerInterval(),
+  );
   /** Raised when the room changes, so that an answer for the previous room is dropped. */
   private roomGeneration = 0;
   private pollAgain = false;
@@ -137,28 +129,8 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
 
   ngOnInit(): void {
     // the screen's own enter and leave events (Ionic sends them to the page element)
-    this.screen = this.host.nativeElement.closest('.ion-page');
-    this.screen?.addEventListener('ionViewWillEnter', this.onScreenEnter);
-    this.screen?.addEventListener('ionViewWillLeave', this.onScreenLeave);
-    this.appActiveSubscription = this.environmentService.isAppActive.subscribe((active) => {
-      this.appActive = active;
-      this.followTimer();
-    });
-    this.loginSubscription = this.accountService.loginChanged.subscribe(() => this.followTimer());
-  }
-
-  private setScreenShown(shown: boolean): void {
-    this.screenShown = shown;
-    this.followTimer();
-  }
-
-  /** Polls while its screen is shown, the app is active and the user logged in. */
-  private followTimer(): void {
-    if (this.appActive && this.screenShown && this.accountService.isLoggedIn()) {
-      this.startClickerInterval();
-    } else {
-      this.stopClickerInterval();
-    }
+    this.gate.followPageOf(this.host.nativeElement);
+    this.gate.connect();
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -167,18 +139,14 @@ export class LocationVisitorCounterComponent implements OnInit, OnChanges, OnDes
       this.roomGeneration++;
       this.clickerDataMap.set(new Map());
       this.clickerDataCount.set(null);
-      if (this.appActive && this.screenShown) {
+      if (this.gate.timersMayRun()) {
         void this.updateClicker();
       }
     }
   }
 
   ngOnDestroy(): void {
-    this.appActiveSubscription?.unsubscribe();
-    this.loginSubscription?.unsubscribe();
-    this.screen?.removeEventListener('ionViewWillEnter', this.onScreenEnter);
-    this.screen?.removeEventListener('ionViewWillLeave', this.onScreenLeave);
-    this.stopClickerInterval();
+    this.gate.disconnect();
   }
 
   /** Polls the counts of all devices; a poll asked for while one runs is dropped. */

@@ -269,7 +269,7 @@ describe('VisitorCounterPage', () => {
         await tick();
         expect(posts().map((data) => data['personCount'])).toEqual([5, 6]);
         expect(page.counterUsed).toBe(false);
-        expect(pending().getPending()?.counts).toEqual([]);
+        expect(pending().getPending()).toBeNull();
       },
     );
 

@@ -24,16 +24,16 @@ import { AppConstants } from '../../core/app-constants';
 import { BaseStorageService } from '../../core/base-storage.service';
 import { PtDate } from '../../core/pt-date';
 import { StoreField } from '../../core/store-field';
-import { TokenExpiredError } from '../../core/token-expired-error';
 import { ClickerDataService } from '../../data/clicker-data.service';
-import { isLostAnswer } from '../../data/lost-answer';
-import { PendingStaffChangeService } from '../../data/pending-staff-change.service';
+import { isLostAnswer, writeFailure } from '../../data/lost-answer';
+import { type PendingCount, PendingStaffChangeService } from '../../data/pending-staff-change.service';
 import { RoomEntry } from '../../data/room-entry';
 import { RoomSearchService } from '../../data/room-search.service';
 import { Haptics } from '../../platform/haptics';
 import { KeepAwake } from '../../platform/keep-awake';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { StaffScreenGate } from '../../ui/staff-screen-gate';
 import { LocationVisitorCounterComponent } from '../location-visitor-counter/location-visitor-counter.component';
 
 /** The place last counted on this device, stored under `LATESTROOMCODE`. */
@@ -139,11 +139,10 @@ export class VisitorCounterPage extends BasePage {
   private postTimer?: ReturnType<typeof setInterval>;
   private activeSubscription?: Subscription;
   private loginSubscription?: Subscription;
-  private appActive = false;
-  /** The screen stands in front (between entering and leaving). */
-  private screenShown = true;
-  /** The account that counts here; a count it could not send is kept for it. */
-  private accountId: string | null = null;
+  /** The post timer runs while the screen is shown, the app is active and a login stands. */
+  private readonly gate = new StaffScreenGate((run) => (run ? this.startUpdateInterval() : this.stopUpdateInterval()));
+  /** The account that made the unsent count: it is sent only under this account, or kept for it. */
+  private countAccountId: string | null = null;
 
   constructor() {
     super();
@@ -156,49 +155,58 @@ export class VisitorCounterPage extends BasePage {
       .isSupported()
       .then((supported) => this.keepAwakeSupported.set(supported))
       .catch((error: unknown) => console.error('Error checking keep away support', error));
-    this.accountId = this.pendingChanges.currentAccountId();
+    this.gate.connect();
     this.activeSubscription = this.environmentService.isAppActive.subscribe((active) => {
-      this.appActive = active;
-      this.followTimer();
       if (!active) {
         void this.setKeepAwake(false);
       }
     });
-    this.loginSubscription = this.accountService.loginChanged.subscribe(() => {
-      this.accountId = this.pendingChanges.currentAccountId() ?? this.accountId;
-      this.followTimer();
-    });
+    this.loginSubscription = this.accountService.loginChanged.subscribe(() => void this.followLogin());
   }
 
   override ngOnDestroy(): void {
     this.activeSubscription?.unsubscribe();
     this.loginSubscription?.unsubscribe();
-    this.stopUpdateInterval();
+    this.gate.disconnect();
     void this.postClicker(true);
     super.ngOnDestroy();
   }
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    this.screenShown = true;
-    this.followTimer();
+    this.gate.setShown(true);
   }
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
-    this.screenShown = false;
-    this.followTimer();
+    this.gate.setShown(false);
     void this.setKeepAwake(false);
     void this.postClicker();
   }
 
-  /** The post timer runs while the screen is shown, the app is active and the user logged in. */
-  private followTimer(): void {
-    if (this.appActive && this.screenShown && this.accountService.isLoggedIn()) {
-      this.startUpdateInterval();
-    } else {
-      this.stopUpdateInterval();
+  /**
+   * After a login or logout: an unsent count of another account than the one now logged in is kept for the account
+   * that made it (sent at its next login) and is no longer this screen's to send.
+   */
+  private async followLogin(): Promise<void> {
+    const owner = this.countAccountId;
+    if (this.counterUsed && owner !== this.gate.currentAccountId()) {
+      const kept = this.unsentCount();
+      this.counterUsed = false;
+      this.postFailed.set(false);
+      if (kept) {
+        await this.pendingChanges.keepCount(owner, kept);
+      }
     }
+  }
+
+  /** The count to send, of the chosen place; null before a place is chosen. */
+  private unsentCount(): PendingCount | null {
+    const room = this.room();
+    const groupId = this.roomSectionGroupId();
+    return room?.roomId && groupId !== undefined
+      ? { roomId: room.roomId, roomSectorGroupId: groupId, personCount: this.counter() }
+      : null;
   }
 
   override async init(): Promise<void> {
@@ -279,7 +287,8 @@ export class VisitorCounterPage extends BasePage {
     } catch (error) {
       console.error('Unable to load the own counts', error);
       this.roomSectionGroupId.set(undefined);
-      if (!(error instanceof TokenExpiredError)) {
+      // after an expired login, also one that another request found first, the expiry alert tells it
+      if (writeFailure(error) !== 'expired') {
         this.msgHelper.showAlert(this.translate('alerts.errorDefault'), this.translate('alerts.error'));
       }
     }
@@ -298,15 +307,26 @@ export class VisitorCounterPage extends BasePage {
   }
 
   increment(n: number): void {
-    this.counter.update((count) => count + n);
-    this.counterUsed = true;
-    this.triggerImpact(n);
+    this.count(n);
   }
 
   decrement(n: number): void {
-    this.counter.update((count) => count - n);
+    this.count(-n);
+  }
+
+  /**
+   * Counts for the account logged in now (while none is, for the one that counted here last); an unsent count of
+   * another account is kept for that one first.
+   */
+  private count(n: number): void {
+    const accountId = this.gate.currentAccountId() ?? this.countAccountId;
+    if (this.counterUsed && this.countAccountId !== accountId) {
+      void this.followLogin();
+    }
+    this.countAccountId = accountId;
+    this.counter.update((count) => count + n);
     this.counterUsed = true;
-    this.triggerImpact(n);
+    this.triggerImpact(Math.abs(n));
   }
 
   triggerImpact(n: number): void {
@@ -314,30 +334,32 @@ export class VisitorCounterPage extends BasePage {
   }
 
   /**
-   * Posts the count when it changed (with force, stores the place even without a change). A count that cannot be
-   * sent stays marked for the next post and is kept on the device for the account; a failure is shown, except after
-   * an expired login, which tells the user itself. False when the count was not sent.
+   * Posts the count when it changed (with force, stores the place even without a change), only while the account
+   * that counted is logged in and no login or logout runs. A count that cannot be sent stays marked for the next
+   * post and is kept on the device for that account; a failure is shown, except after an expired login (also one that
+   * another request met first), which the expiry alert tells. False when the count was not sent.
    */
   async postClicker(force = false): Promise<boolean> {
     const room = this.room();
     const groupId = this.roomSectionGroupId();
-    if (this.counterUsed && room?.roomId && groupId !== undefined) {
-      const count = this.counter();
-      const kept = { roomId: room.roomId, roomSectorGroupId: groupId, personCount: count };
-      if (!this.accountService.isLoggedIn()) {
-        await this.pendingChanges.keepCount(this.accountId, kept);
+    const kept = this.counterUsed ? this.unsentCount() : null;
+    if (kept) {
+      const { personCount: count, roomId, roomSectorGroupId } = kept;
+      const owner = this.countAccountId;
+      if (!this.gate.maySendFor(owner)) {
+        await this.pendingChanges.keepCount(owner, kept);
         return false;
       }
       this.isRefreshing.set(true);
       this.counterUsed = false;
       try {
-        await this.clickerDataService.postClickerData(count, room.roomId, groupId);
+        await this.clickerDataService.postClickerData(count, roomId, roomSectorGroupId);
       } catch (error) {
         console.error('Unable to post the count', error);
         this.counterUsed = true;
         this.isRefreshing.set(false);
-        await this.pendingChanges.keepCount(this.accountId, kept);
-        if (!(error instanceof TokenExpiredError)) {
+        await this.pendingChanges.keepCount(owner, kept);
+        if (writeFailure(error) !== 'expired') {
           this.postFailed.set(true);
           const key = isLostAnswer(error) ? 'pages.visitorCounter.postUnknown' : 'pages.visitorCounter.postFailed';
           this.msgHelper.showToast(this.translate(key));
@@ -347,7 +369,7 @@ export class VisitorCounterPage extends BasePage {
       this.postFailed.set(false);
       this.lastRefreshDate.set(displayTime(this.environmentService.nowAsPtDate()));
       await this.pendingChanges.dropCount(kept);
-      await this.saveLatest({ roomId: room.roomId, roomSectionGroupId: groupId, timestamp: new Date() });
+      await this.saveLatest({ roomId, roomSectionGroupId: roomSectorGroupId, timestamp: new Date() });
       this.isRefreshing.set(false);
     } else if (force) {
       await this.saveLatest(
