@@ -1,13 +1,18 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MatomoInitializerService, MatomoTracker } from 'ngx-matomo-client';
 
 import { ApiEndpoint } from './api-endpoint';
 import { AppConstants } from './app-constants';
 import { AppSettingsService } from './app-settings.service';
 import { EnvironmentService } from './environment.service';
-import { TRACKING_CONSENT_SETTINGS, TrackingConsentSettings, TrackingService } from './tracking.service';
+import type { TrackingClient } from './tracking-client';
+import {
+  TRACKING_CLIENT,
+  TRACKING_CONSENT_SETTINGS,
+  TrackingConsentSettings,
+  TrackingService,
+} from './tracking.service';
 import { FakeEnvironment } from '../../testing/fake-environment';
 import { FakeSettings } from '../../testing/fake-settings';
 
@@ -27,8 +32,14 @@ class RecordingTracker {
   trackSiteSearch = this.record('trackSiteSearch');
   trackEvent = this.record('trackEvent');
 
+  visitorId = 'a1b2c3d4e5f60718';
+
   areCookiesEnabled(): Promise<boolean> {
     return this.cookiesEnabled;
+  }
+
+  getVisitorId(): Promise<string> {
+    return Promise.resolve(this.visitorId);
   }
 
   /** Calls of one method, without the method name. */
@@ -48,11 +59,13 @@ class RecordingTracker {
   }
 }
 
-/** Records when the analytics client would be fetched, and for which tracker. */
+/** Records when the analytics server's script would be fetched, and for which tracker, also in the tracker's calls. */
 class RecordingInitializer {
   readonly started: unknown[] = [];
+  constructor(private readonly calls: unknown[][]) {}
   initializeTracker(config: unknown): void {
     this.started.push(config);
+    this.calls.push(['initializeTracker']);
   }
 }
 
@@ -66,28 +79,43 @@ describe('TrackingService', () => {
   let environment: FakeEnvironment;
   let service: TrackingService;
   let debug: ReturnType<typeof vi.spyOn>;
+  /** Fetches of the client so far; the first `failingFetches` fail. */
+  let fetched: number;
+  let failingFetches: number;
 
-  function setUp(consent: TrackingConsentSettings = AppConstants.MATOMO_SETTINGS): void {
+  /** The service with its client fetched, as after start-up, unless `started` is false. */
+  async function setUp(consent: TrackingConsentSettings = AppConstants.MATOMO_SETTINGS, started = true): Promise<void> {
+    tracker = new RecordingTracker();
+    initializer = new RecordingInitializer(tracker.calls);
+    const client = { tracker, initializer } as unknown as TrackingClient;
+    fetched = 0;
+    failingFetches = 0;
+    const fetchClient = async () => {
+      if (fetched++ < failingFetches) {
+        throw new Error('chunk not fetched');
+      }
+      return client;
+    };
     environment = new FakeEnvironment();
     environment.endpoint = { name: 'PROD-ZEM-12', eventId: '12', matomoTrackerConfig: { siteId: 6 } };
     TestBed.configureTestingModule({
       providers: [
-        { provide: MatomoTracker, useClass: RecordingTracker },
         { provide: AppSettingsService, useClass: FakeSettings },
         { provide: EnvironmentService, useValue: environment },
         { provide: TRACKING_CONSENT_SETTINGS, useValue: consent },
-        { provide: MatomoInitializerService, useClass: RecordingInitializer },
+        { provide: TRACKING_CLIENT, useValue: fetchClient },
         provideRouter([
           { path: 'ticket-list/add/:code', component: BlankPage },
           { path: '', children: [{ path: 'session-detail/:sessionId', component: BlankPage }] },
         ]),
       ],
     });
-    tracker = TestBed.inject(MatomoTracker) as unknown as RecordingTracker;
-    initializer = TestBed.inject(MatomoInitializerService) as unknown as RecordingInitializer;
     settings = TestBed.inject(AppSettingsService) as unknown as FakeSettings;
     settings.properties = { 'app.tracking.config': 'page|search|api|action|vimeo' };
     service = TestBed.inject(TrackingService);
+    if (started) {
+      await service.start();
+    }
   }
 
   beforeEach(() => {
@@ -98,7 +126,7 @@ describe('TrackingService', () => {
 
   describe('bootstrap', () => {
     it('sets the visit variables and the user id, then configures the endpoint tracker', async () => {
-      setUp();
+      await setUp();
       settings.matomoUser = 'tester-7';
       await service.bootstrap();
 
@@ -119,7 +147,7 @@ describe('TrackingService', () => {
     });
 
     it('reports unknown app facts and sets no empty user id', async () => {
-      setUp();
+      await setUp();
       environment.packageName = undefined;
       environment.versionNumber = '';
       settings.matomoUser = '';
@@ -132,7 +160,7 @@ describe('TrackingService', () => {
     });
 
     it('logs what the tracker says about cookies', async () => {
-      setUp();
+      await setUp();
       tracker.cookiesEnabled = Promise.resolve(false);
       await service.bootstrap();
       await tracker.cookiesEnabled;
@@ -147,17 +175,20 @@ describe('TrackingService', () => {
       ['no endpoint tracker config', { eventId: '12' }, false, false],
       ['site id 0', { eventId: '12', matomoTrackerConfig: { siteId: 0 } }, false, false],
       ['no endpoint', null, false, false],
-    ])('with %s sets enabled accordingly, and fetches the client only then', async (_case, endpoint, disabled, on) => {
-      setUp();
-      environment.endpoint = endpoint;
-      settings.matomoDisabled = disabled;
-      await service.bootstrap();
-      expect(service.enabled).toBe(on);
-      expect(initializer.started).toHaveLength(on ? 1 : 0);
-    });
+    ])(
+      'with %s sets enabled accordingly, and asks for the server script only then',
+      async (_case, endpoint, disabled, on) => {
+        await setUp();
+        environment.endpoint = endpoint;
+        settings.matomoDisabled = disabled;
+        await service.bootstrap();
+        expect(service.enabled).toBe(on);
+        expect(initializer.started).toHaveLength(on ? 1 : 0);
+      },
+    );
 
-    it('fetches the client once, when tracking is first allowed, for the endpoint tracker', async () => {
-      setUp();
+    it('asks for the server script once, when tracking is first allowed, for the endpoint tracker', async () => {
+      await setUp();
       settings.matomoDisabled = true;
       await service.bootstrap();
       service.refreshTrackerConfig();
@@ -175,8 +206,8 @@ describe('TrackingService', () => {
       ]);
     });
 
-    it('uses the endpoint tracker address when given', () => {
-      setUp();
+    it('uses the endpoint tracker address when given', async () => {
+      await setUp();
       environment.endpoint = {
         eventId: '12',
         matomoTrackerConfig: { siteId: 9, trackerUrl: 'https://own.example/m.php' },
@@ -186,8 +217,8 @@ describe('TrackingService', () => {
       expect(tracker.of('setTrackerUrl')).toEqual([['https://own.example/m.php']]);
     });
 
-    it('without an endpoint config keeps the configured site id -1', () => {
-      setUp();
+    it('without an endpoint config keeps the configured site id -1', async () => {
+      await setUp();
       environment.endpoint = { eventId: '12' };
       service.refreshTrackerConfig();
       expect(tracker.of('setSiteId')).toEqual([[-1]]);
@@ -250,8 +281,8 @@ describe('TrackingService', () => {
         ['Tracking: no cookie consent - cookies disabled.'],
         'forgetCookieConsentGiven',
       ],
-    ])('consent: %s', (_case, rules, given, enabled, logLines, cookieCall) => {
-      setUp(rules);
+    ])('consent: %s', async (_case, rules, given, enabled, logLines, cookieCall) => {
+      await setUp(rules);
       settings.matomoConsent = given.matomo;
       settings.cookieConsent = given.cookie;
       service.refreshTrackerConfig();
@@ -262,8 +293,8 @@ describe('TrackingService', () => {
       expect(tracker.calls.filter(([name]) => String(name).includes('CookieConsent'))).toEqual([[cookieCall]]);
     });
 
-    it('follows a withdrawn consent at once', () => {
-      setUp();
+    it('follows a withdrawn consent at once', async () => {
+      await setUp();
       settings.matomoConsent = true;
       service.refreshTrackerConfig();
       settings.matomoConsent = false;
@@ -277,7 +308,7 @@ describe('TrackingService', () => {
 
   describe('sending', () => {
     async function started(config = 'page|search|api|action|vimeo'): Promise<void> {
-      setUp();
+      await setUp();
       settings.properties['app.tracking.config'] = config;
       await service.bootstrap();
       tracker.calls.length = 0;
@@ -383,7 +414,7 @@ describe('TrackingService', () => {
     });
 
     it('sends nothing, not even plain events, with the tester switch on', async () => {
-      setUp();
+      await setUp();
       settings.matomoDisabled = true;
       await service.bootstrap();
       await sendAll();
@@ -397,6 +428,67 @@ describe('TrackingService', () => {
       service.refreshTrackerConfig();
       await sendAll();
       expect(tracker.sent()).toEqual([]);
+    });
+  });
+
+  describe('the client, fetched on start', () => {
+    it('keeps the commands given before start and hands them on in their order; nothing is fetched before', async () => {
+      await setUp(AppConstants.MATOMO_SETTINGS, false);
+      settings.matomoUser = 'tester-7';
+      await service.bootstrap();
+      await service.trackPageView('Start');
+      expect([fetched, tracker.calls, service.enabled]).toEqual([0, [], true]);
+
+      await service.start();
+      await service.trackSiteSearch('Bibel', 4);
+      expect(fetched).toBe(1);
+      expect(tracker.calls.map(([name]) => name)).toEqual([
+        ...Array(4).fill('setCustomVariable'),
+        'setUserId',
+        'setSiteId',
+        'setTrackerUrl',
+        'forgetCookieConsentGiven',
+        'initializeTracker',
+        'setCustomUrl',
+        'trackPageView',
+        'trackSiteSearch',
+      ]);
+    });
+
+    it('logs a failed fetch and fetches again with the next command, the commands in their order', async () => {
+      await setUp(AppConstants.MATOMO_SETTINGS, false);
+      failingFetches = 1;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await service.bootstrap();
+      await service.start();
+      expect(warn).toHaveBeenCalledWith('Tracking: the analytics client could not be fetched', expect.any(Error));
+      expect(tracker.calls).toEqual([]);
+
+      await service.trackPageView('Start');
+      // the fetch this command began
+      await service.start();
+      expect(fetched).toBe(2);
+      expect(tracker.calls.map(([name]) => name).slice(0, 4)).toEqual(Array(4).fill('setCustomVariable'));
+      expect(tracker.of('trackPageView')).toEqual([['QXA-12 | Start']]);
+    });
+
+    it('answers the visitor id once the client is there', async () => {
+      await setUp(AppConstants.MATOMO_SETTINGS, false);
+      const id = service.visitorId();
+      await service.start();
+      await expect(id).resolves.toBe('a1b2c3d4e5f60718');
+    });
+
+    it('never fails its caller when the client throws', async () => {
+      await setUp();
+      await service.bootstrap();
+      const failure = new Error('no tracker');
+      tracker.trackPageView = () => {
+        throw failure;
+      };
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(service.trackPageView('Start')).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledWith('Tracking: the analytics client failed', failure);
     });
   });
 });

@@ -159,6 +159,7 @@ const START_UP = [
   'APP_PROFILE_CHANGED emitted (initDone=false)',
   // started once the ready screen has drawn
   'LocalNotificationService.bootstrap',
+  'TrackingService.start',
   'PushMessagingService.bootstrap',
 ];
 
@@ -277,7 +278,10 @@ describe('AppComponent', () => {
           }),
         },
         { provide: AccountService, useValue: bootstrapOnly('AccountService', { loginChanged }) },
-        { provide: TrackingService, useValue: bootstrapOnly('TrackingService') },
+        {
+          provide: TrackingService,
+          useValue: bootstrapOnly('TrackingService', { start: rec.async('TrackingService.start') }),
+        },
         {
           provide: DatabaseService,
           useValue: {
@@ -444,6 +448,8 @@ describe('AppComponent', () => {
       expect(component.pages).toEqual([]);
       expect(rec.calls.includes('EnvironmentService.ready(true)')).toBe(lastDone !== null);
       expect(rec.calls).not.toContain('PushMessagingService.bootstrap');
+      // what was tracked before the failure still reaches the analytics client
+      expect(rec.calls.at(-1)).toBe('TrackingService.start');
       expect(rec.calls.some((c) => c.startsWith('APP_PROFILE_CHANGED'))).toBe(false);
       expect(fixture.nativeElement.hasAttribute('data-ready')).toBe(false);
     });
@@ -452,7 +458,7 @@ describe('AppComponent', () => {
       state = world({ databaseCreated: false });
       await start();
       expect(alerts.shown).toHaveLength(1);
-      expect(rec.calls.at(-1)).toBe('DatabaseService.bootstrap');
+      expect(rec.calls.slice(-2)).toEqual(['DatabaseService.bootstrap', 'TrackingService.start']);
       expect(component.initDone).toBe(false);
     });
 

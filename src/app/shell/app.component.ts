@@ -331,18 +331,21 @@ export class AppComponent implements OnInit, OnDestroy {
       this.appEvents.APP_PROFILE_CHANGED.next();
       this.initDone = true;
       this.markStoredCacheDate();
-      // the reminders' permission and listeners and push messaging start after the ready screen has drawn: nothing
-      // before needs them, so that their plugins' web code is fetched only then
+      // the reminders' permission and listeners, push messaging and the analytics client start after the ready
+      // screen has drawn: nothing before needs them, so that their code is fetched only then
       setTimeout(() => {
         background(this.localNotificationService.bootstrap(), 'LocalNotificationService bootstrap');
         background(
           this.pushMessaging.get().then((push) => push.bootstrap()),
           'PushMessagingService bootstrap',
         );
+        background(this.trackingService.start(), 'TrackingService start');
       });
     } catch (error) {
       console.error('Error in initializeApp!', error);
       await this.showInitError();
+      // the page views tracked so far still reach the analytics client
+      background(this.trackingService.start(), 'TrackingService start');
     }
   }
 

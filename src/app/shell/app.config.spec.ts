@@ -20,10 +20,6 @@ describe('appConfig', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    // the analytics client inserts its script before the page's first one
-    if (!document.querySelector('script')) {
-      document.head.appendChild(document.createElement('script'));
-    }
     TestBed.configureTestingModule({ providers: [...appConfig.providers, provideHttpClientTesting()] });
     http = TestBed.inject(HttpTestingController);
   });

@@ -16,7 +16,6 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { provideMatomo } from 'ngx-matomo-client';
 
 import { AppConstants } from '../core/app-constants';
 import { CapacitorSqlitePort } from '../platform/capacitor-sqlite-port';
@@ -60,14 +59,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ swipeBackEnabled: false, useSetInputAPI: true }),
     provideRouter(routes, withPreloading(PreloadAfterReadyStrategy)),
     provideOverlayWarmUp(),
-    // the analytics client is fetched once tracking is allowed (TrackingService), which alone reports page views:
-    // no view of the first address and no tracking of the links tapped
-    provideMatomo({
-      mode: 'deferred',
-      requireConsent: AppConstants.MATOMO_CONFIG.requireConsent,
-      trackAppInitialLoad: false,
-      enableLinkTracking: false,
-    }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

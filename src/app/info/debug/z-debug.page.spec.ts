@@ -7,7 +7,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { MatomoTracker } from 'ngx-matomo-client';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { TEST_ENDPOINT, setUpApiTestBed } from '../../../testing/api-test-setup';
@@ -103,20 +102,6 @@ class RecordingLoading {
   }
 }
 
-/** The analytics client: records its calls in order. */
-class RecordingTracker {
-  readonly calls: string[] = [];
-  setUserId(id: string): void {
-    this.calls.push('setUserId ' + id);
-  }
-  resetUserId(): void {
-    this.calls.push('resetUserId');
-  }
-  appendToTrackingUrl(text: string): void {
-    this.calls.push('append ' + text);
-  }
-}
-
 function timeFrame(id: string, name: string, day: string) {
   return { timeFrameId: id, timeFrameName: name, timeFrameStart: `${day} 00:00:00`, timeFrameEnd: `${day} 23:59:59` };
 }
@@ -133,7 +118,6 @@ describe('ZDebugPage', () => {
   let apiData: ScriptedApiData;
   let alerts: AnsweringAlerts;
   let loading: RecordingLoading;
-  let tracker: RecordingTracker;
   let tracking: PageTracking;
   let messages: MessageService;
   let readySignals: number;
@@ -147,7 +131,6 @@ describe('ZDebugPage', () => {
       remove: { imports: [PageHeaderComponent] },
       add: { imports: [PageHeaderStandIn] },
     });
-    tracker = new RecordingTracker();
     const bed = await setUpApiTestBed({
       endpoints: [TEST_ENDPOINT, SECOND_ENDPOINT],
       providers: [
@@ -157,7 +140,6 @@ describe('ZDebugPage', () => {
         { provide: ApiDataService, useClass: ScriptedApiData },
         { provide: AlertController, useClass: AnsweringAlerts },
         { provide: LoadingController, useClass: RecordingLoading },
-        { provide: MatomoTracker, useValue: tracker },
         { provide: Haptics, useClass: FakeHaptics },
         { provide: Clipboard, useClass: FakeClipboard },
         { provide: LocalNotifications, useClass: FakeLocalNotifications },
@@ -469,7 +451,7 @@ describe('ZDebugPage', () => {
       await page.matomoUserClear();
       await page.matomoUserClear();
       const uuid = environment.getDeviceUuid();
-      expect(tracker.calls).toEqual([`setUserId ${uuid}`, 'resetUserId', 'append new_visit=1', 'append ']);
+      expect(tracking.visitorCommands).toEqual([`setUserId ${uuid}`, 'resetUserId', 'append new_visit=1', 'append ']);
       expect(tracking.pageViews).toEqual(['Debug', 'Debug: USER-ID removed.']);
       expect(TestBed.inject(AppSettingsService).getMatomoUser()).toBeNull();
     });

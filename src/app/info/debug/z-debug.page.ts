@@ -26,7 +26,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, close, informationCircle, person, push as pushIcon, trash } from 'ionicons/icons';
-import { MatomoTracker } from 'ngx-matomo-client';
 
 import type { Account } from '../../core/account';
 import { AccountService } from '../../core/account.service';
@@ -190,7 +189,6 @@ export class ZDebugPage extends BasePage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly optionsSheet = inject(OptionsSheet);
   private readonly platform = inject(Platform);
-  private readonly tracker = inject(MatomoTracker);
   private readonly haptics = inject(Haptics);
   private readonly clipboard = inject(Clipboard);
   private readonly document = inject(DOCUMENT);
@@ -576,12 +574,12 @@ export class ZDebugPage extends BasePage {
     this.matomoUser = id;
     await this.appSettingsService.setMatomoUser(id);
     if (id) {
-      this.tracker.setUserId(id);
+      this.trackingService.setUserId(id);
     } else {
-      this.tracker.resetUserId();
-      this.tracker.appendToTrackingUrl('new_visit=1');
+      this.trackingService.resetUserId();
+      this.trackingService.appendToTrackingUrl('new_visit=1');
       await this.trackingService.trackPageView((this.matomoTitle || 'Debug') + ': USER-ID removed.');
-      this.tracker.appendToTrackingUrl('');
+      this.trackingService.appendToTrackingUrl('');
     }
     this.refresh();
   }

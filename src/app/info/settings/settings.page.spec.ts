@@ -6,7 +6,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler } from '@ngx-translate/core';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
-import { MatomoTracker } from 'ngx-matomo-client';
 
 import { ApiTestBed, RecordingAlerts, setUpApiTestBed } from '../../../testing/api-test-setup';
 import { Account } from '../../core/account';
@@ -88,13 +87,6 @@ class ScriptedApiData {
   }
 }
 
-class FakeTracker {
-  visitorId = 'a1b2c3d4e5f60718';
-  async getVisitorId(): Promise<string> {
-    return this.visitorId;
-  }
-}
-
 function property(propertyKey: string, propertyValue: string): PropertyRecord {
   return {
     propertyId: propertyKey,
@@ -138,7 +130,6 @@ describe('SettingsPage', () => {
       { provide: LoadingController, useClass: RecordingLoading },
       { provide: TrackingService, useClass: PageTracking },
       { provide: ApiDataService, useClass: ScriptedApiData },
-      { provide: MatomoTracker, useClass: FakeTracker },
       { provide: AttendanceService, useValue: { getAll: async () => [] } },
       ...(world.consent ? [{ provide: TRACKING_CONSENT_SETTINGS, useValue: world.consent }] : []),
     ];
@@ -168,6 +159,7 @@ describe('SettingsPage', () => {
     orientation = TestBed.inject(ScreenOrientation) as unknown as RecordingOrientation;
     loading = TestBed.inject(LoadingController) as unknown as RecordingLoading;
     tracking = TestBed.inject(TrackingService) as unknown as PageTracking;
+    tracking.visitor = 'a1b2c3d4e5f60718';
     apiData = TestBed.inject(ApiDataService) as unknown as ScriptedApiData;
     alerts = bed.alerts;
   }
@@ -506,7 +498,7 @@ describe('SettingsPage', () => {
       expect(has('.cookie-consent-row')).toBe(true);
       expect(page.showMatomoId()).toBe(true);
       expect(text('.visitor-id-row')).toContain('a1b2c3d4e5f60718');
-      (TestBed.inject(MatomoTracker) as unknown as FakeTracker).visitorId = '';
+      tracking.visitor = '';
       await page.matomoConsentChanged(checked(false));
       await settle();
       expect(settings.isMatomoConsentGiven()).toBe(false);

@@ -17,7 +17,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, refresh, repeat, tabletLandscape, tabletPortrait } from 'ionicons/icons';
-import { MatomoTracker } from 'ngx-matomo-client';
 import { Subscription } from 'rxjs';
 
 import { Account } from '../../core/account';
@@ -81,7 +80,6 @@ export class SettingsPage extends BasePage {
   private readonly textZoom = inject(TextZoom);
   private readonly screenOrientation = inject(ScreenOrientation);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly tracker = inject(MatomoTracker);
   private readonly consentSettings = inject(TRACKING_CONSENT_SETTINGS);
   private readonly document = inject(DOCUMENT);
 
@@ -387,8 +385,8 @@ export class SettingsPage extends BasePage {
     if (!this.matomoEnabled) {
       return;
     }
-    this.tracker
-      .getVisitorId()
+    this.trackingService
+      .visitorId()
       .then((id) => {
         this.matomoVisitorId.set(id || null);
         this.calculateShowMatomoId();
