@@ -138,10 +138,11 @@ describe('NewsDetailPage', () => {
       expect(tracking.pageViews).toEqual(['Aktuelles: (kein Titel)']);
     });
 
-    it('an unknown id shows nothing, marks nothing and offers no buttons', async () => {
+    it('an unknown id says that the item was not found, marks nothing and offers no buttons', async () => {
       await store(record('N1', { sessionIds: ['S1'] }));
       await open('N9');
       expect(query('.news-detail')).toBeNull();
+      expect(query('app-not-found .not-found-text')?.textContent).toBe('Dieser Eintrag wurde nicht gefunden.');
       expect(buttons()).toEqual([]);
       expect([news.readNewsItemCount(), announced]).toEqual([0, 0]);
       expect(tracking.pageViews).toEqual([]);

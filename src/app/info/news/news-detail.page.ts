@@ -14,6 +14,7 @@ import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
@@ -33,6 +34,7 @@ import { VimeoService } from '../../programme/vimeo.service';
     IonToolbar,
     TranslatePipe,
     FormattedMarkupPipe,
+    NotFoundComponent,
   ],
   templateUrl: './news-detail.page.html',
   styleUrl: './news-detail.page.scss',
@@ -65,6 +67,8 @@ export class NewsDetailPage extends BasePage {
   private readonly contentState = signal<[string | null, string | null, string | null]>([null, null, null]);
   private readonly videoUrlState = signal<SafeResourceUrl | undefined>(undefined);
   private readonly showVideoImageState = signal(false);
+  /** The item of the address was read at least once. */
+  private readonly readState = signal(false);
 
   constructor() {
     super();
@@ -73,6 +77,10 @@ export class NewsDetailPage extends BasePage {
 
   get newsItem(): NewsItem | undefined {
     return this.newsItemState();
+  }
+  /** The last read found no item of the address: the page says so. */
+  get notFound(): boolean {
+    return this.readState() && !this.newsItemState();
   }
   get showSessionButton(): boolean {
     return this.showSessionButtonState();
@@ -110,10 +118,8 @@ export class NewsDetailPage extends BasePage {
   /** Reads the route's item; the first time it is shown it is marked read. A video the user started keeps playing. */
   private async loadItem(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id');
-    if (!id) {
-      return;
-    }
-    const item = await this.newsItemService.getById(id);
+    const item = id ? await this.newsItemService.getById(id) : null;
+    this.readState.set(true);
     if (!item) {
       return;
     }

@@ -27,6 +27,7 @@ export abstract class DictionaryDetailBase extends BasePage {
   private readonly highlightState = signal<string | null>(null);
   private readonly locationsState = signal<Location[]>([]);
   private readonly loadFailedState = signal(false);
+  private readonly readState = signal(false);
 
   get dictionaryEntry(): DictionaryEntry | null {
     return this.entryState();
@@ -40,11 +41,17 @@ export abstract class DictionaryDetailBase extends BasePage {
   get loadFailed(): boolean {
     return this.loadFailedState();
   }
+  /** The last read found no entry of the address (and did not fail): the page says so. */
+  get notFound(): boolean {
+    return this.readState() && !this.loadFailedState() && !this.entryState();
+  }
 
   override async init(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id');
     if (id) {
       await this.loadDictionaryEntry(id);
+    } else {
+      this.readState.set(true);
     }
     await super.init();
   }
@@ -61,6 +68,7 @@ export abstract class DictionaryDetailBase extends BasePage {
     }
     this.loadFailedState.set(false);
     this.entryState.set(entry);
+    this.readState.set(true);
     this.highlightState.set(entry ? DictionaryHighlight.color(entry, this.appSettingsService) : null);
     this.trackingService
       .trackPageView(this.pageViewPrefix + (entry?.name ?? '<null>'))

@@ -102,10 +102,11 @@ describe('the dictionary and song details', () => {
   it.each([
     { url: 'dictionary-detail/none', view: 'Hinweis-Details: <null>', heading: '.dictionary-name' },
     { url: 'songbook-detail/none', view: 'Liederbuch-Details: <null>', heading: '.song-heading .song-name' },
-  ])('an unknown id on $url shows no entry and reports $view', async ({ url, view, heading }) => {
+  ])('an unknown id on $url says that the entry was not found and reports $view', async ({ url, view, heading }) => {
     await open(url);
     expect(element().querySelector('app-dictionary-entry-body')).toBeNull();
     expect(text(heading) ?? '').toBe('');
+    expect(text('app-not-found .not-found-text')).toBe(bed.translate.instant('labels.notFound.text'));
     expect(bed.pageTracking.pageViews).toEqual([view]);
   });
 
@@ -114,6 +115,7 @@ describe('the dictionary and song details', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open('dictionary-detail/g1');
     expect(text('.load-failed')).toBe(bed.translate.instant('alerts.errorDefault'));
+    expect(element().querySelector('app-not-found')).toBeNull();
     expect(bed.alerts.shown.map((alert) => alert.header)).toEqual(['Fehler']);
     expect(bed.pageTracking.pageViews).toEqual([]);
   });

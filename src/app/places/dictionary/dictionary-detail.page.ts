@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { DictionaryDetailBase } from './dictionary-detail-base';
 import { DictionaryEntryBodyComponent } from './dictionary-entry-body.component';
@@ -9,7 +10,7 @@ import { DictionaryEntryBodyComponent } from './dictionary-entry-body.component'
 /** One glossary entry: its name, article, partners and venues. */
 @Component({
   selector: 'app-dictionary-detail',
-  imports: [PageHeaderComponent, DictionaryEntryBodyComponent, IonContent, TranslatePipe],
+  imports: [PageHeaderComponent, NotFoundComponent, DictionaryEntryBodyComponent, IonContent, TranslatePipe],
   templateUrl: './dictionary-detail.page.html',
   styleUrl: './dictionary-detail.page.scss',
 })

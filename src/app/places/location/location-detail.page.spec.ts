@@ -356,7 +356,9 @@ describe('LocationDetailPage', () => {
     it('an id of no venue shows the empty state with its message and sends no page view', async () => {
       await open('location-detail/nope');
       expect(shown('.location-head')).toBe(false);
-      expect(text('.location-not-found')).toBe('This location is not (or no longer) part of the programme data.');
+      expect(text('.location-not-found .not-found-text')).toBe(
+        'This location is not (or no longer) part of the programme data.',
+      );
       expect(tracking.pageViews).toEqual([]);
     });
 

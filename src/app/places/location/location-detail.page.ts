@@ -22,6 +22,7 @@ import { SessionSearchService } from '../../data/session-search.service';
 import { LocationVisitorCounterComponent } from '../../entry-control/location-visitor-counter/location-visitor-counter.component';
 import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 
@@ -34,6 +35,7 @@ import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component'
   selector: 'app-location-detail',
   imports: [
     PageHeaderComponent,
+    NotFoundComponent,
     LocationVisitorCounterComponent,
     ProgrammeLoadingComponent,
     IonContent,

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { DictionaryDetailBase } from '../dictionary/dictionary-detail-base';
 import { DictionaryEntryBodyComponent } from '../dictionary/dictionary-entry-body.component';
@@ -9,7 +10,7 @@ import { DictionaryEntryBodyComponent } from '../dictionary/dictionary-entry-bod
 /** One song: number and name, its text, partners and venues. */
 @Component({
   selector: 'app-songbook-detail',
-  imports: [PageHeaderComponent, DictionaryEntryBodyComponent, IonContent, TranslatePipe],
+  imports: [PageHeaderComponent, NotFoundComponent, DictionaryEntryBodyComponent, IonContent, TranslatePipe],
   templateUrl: './songbook-detail.page.html',
   styleUrl: './songbook-detail.page.scss',
 })

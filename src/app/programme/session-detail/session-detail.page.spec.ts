@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { SpyLocation } from '@angular/common/testing';
-import { Component, ErrorHandler, Input } from '@angular/core';
+import { Component, ErrorHandler, Input, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import type { ModalOptions } from '@ionic/angular';
@@ -98,6 +98,7 @@ describe('SessionDetailPage', () => {
   /** The route pattern the page was opened under. */
   let routePath: string;
   let location: SpyLocation;
+  let programmeLoading: ReturnType<typeof signal<boolean>>;
   let modals: RecordingOverlays<ModalOptions>;
   let forward: string[];
   let printed: SessionDetailEntry[];
@@ -118,6 +119,7 @@ describe('SessionDetailPage', () => {
     routeId = 'S1';
     routePath = 'session-detail/:id';
     location = new SpyLocation();
+    programmeLoading = signal(false);
     modals = new RecordingOverlays<ModalOptions>();
     forward = [];
     printed = [];
@@ -166,7 +168,10 @@ describe('SessionDetailPage', () => {
           provide: EnvironmentService,
           useValue: { state: new BehaviorSubject(true), isLiveReload: () => false },
         },
-        { provide: ApiDataService, useValue: { performAutomaticDataUpdateIfRequired: async () => false } },
+        {
+          provide: ApiDataService,
+          useValue: { performAutomaticDataUpdateIfRequired: async () => false, programmeLoading: programmeLoading },
+        },
         {
           provide: TrackingService,
           useValue: {
@@ -511,6 +516,50 @@ describe('SessionDetailPage', () => {
       expect(page.sessionEntrys[0]!.activityKeywordList).toBeUndefined();
       expect(page.sessionEntrys[0]!.activityNoteList).toBeUndefined();
       expect(keywordReads).toBe(2);
+    });
+  });
+
+  describe('an unknown id', () => {
+    const notFound = (root: HTMLElement) => root.querySelector('app-not-found')?.textContent?.trim() ?? null;
+
+    it('says that the session was not found, and shows it once a later read finds it', async () => {
+      const root = await open('S9');
+      fixture.detectChanges();
+      expect(notFound(root)).toMatch(/^Dieser Eintrag wurde nicht gefunden\.\s*Zurück$/);
+      expect(footer(root)).toBeNull();
+
+      // the data update stores it: the read after the update replaces the text by the session
+      rows.set('S9', row('S9'));
+      page.ionViewDidEnter();
+      TestBed.inject(AppEvents).USER_UPDATE_FINISHED.next();
+      await settle();
+      fixture.detectChanges();
+      expect(notFound(root)).toBeNull();
+      expect(slides(root)).toEqual(['S9']);
+      expect(footer(root)).not.toBeNull();
+    });
+
+    it('says that the data is loading while the programme is still coming from the server', async () => {
+      programmeLoading.set(true);
+      const root = await open('S9');
+      fixture.detectChanges();
+      expect(notFound(root)).toBe('Die Daten werden noch geladen …');
+      programmeLoading.set(false);
+      fixture.detectChanges();
+      expect(notFound(root)).toMatch(/^Dieser Eintrag wurde nicht gefunden\./);
+    });
+
+    it('in a list, only on the slide whose session is gone', async () => {
+      rows.delete('S2');
+      const root = await open('S1', FIVE);
+      fixture.detectChanges();
+      expect(notFound(root)).toBeNull();
+      await pageTo(1);
+      fixture.detectChanges();
+      expect(notFound(root)).not.toBeNull();
+      await pageTo(2);
+      fixture.detectChanges();
+      expect(notFound(root)).toBeNull();
     });
   });
 

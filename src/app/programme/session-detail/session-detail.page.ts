@@ -29,6 +29,7 @@ import { AppConstants } from '../../core/app-constants';
 import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage, type DataUpdatedEvent } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ActivityKeywordService } from '../../data/activity-keyword.service';
 import type { ActivityKeyword } from '../../data/models/activity-keyword';
@@ -89,6 +90,7 @@ const SEPARATOR = CRLF + CRLF;
   selector: 'app-session-detail',
   imports: [
     PageHeaderComponent,
+    NotFoundComponent,
     SessionDetailComponent,
     IonContent,
     IonFooter,
@@ -136,6 +138,10 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
   private readonly showFillingIndicationState = signal(false);
   /** The entry of the shown slot, or null while it is empty. */
   readonly shownEntry = computed(() => this.sessionEntrysState()[this.pagerIndexState()] ?? null);
+  /** The positions whose session was read at least once. */
+  private readonly readSlotsState = signal<ReadonlySet<number>>(new Set());
+  /** The shown session was read and is not stored: the page says so until a later read finds it. */
+  readonly shownNotFound = computed(() => this.readSlotsState().has(this.pagerIndexState()) && !this.shownEntry());
   /** Only the shown slide and its neighbours are drawn (the pager's virtual slides). */
   private readonly drawnSlidesState = signal<PagerSlide[]>([]);
   private readonly drawnOffsetState = signal(0);
@@ -294,6 +300,7 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
       const entry: SessionDetailBodyEntry | null = await this.sessionSearchService.querySessionDetail(
         this.sessionIds[index],
       );
+      this.readSlotsState.update((read) => (read.has(index) ? read : new Set(read).add(index)));
       if (entry) {
         this.setSlot(index, entry);
         await this.initKeywords(entry);
