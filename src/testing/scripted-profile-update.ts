@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 /**
  * The profile update of `ApiDataService`, scripted: it counts its runs and runs the given change of the stored
@@ -7,6 +7,8 @@ import { Injectable } from '@angular/core';
 @Injectable()
 export class ScriptedProfileUpdate {
   updates = 0;
+  /** The programme is stored: no first update runs. */
+  readonly programmeLoading = signal(false);
   onUpdate: () => Promise<unknown> = async () => undefined;
   async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
     return false;

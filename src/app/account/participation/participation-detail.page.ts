@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { Participation } from '../../data/models/participation';
 import { ParticipationService } from '../../data/participation.service';
 import { Clipboard } from '../../platform/clipboard';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { OptionsButtonComponent } from '../../ui/options-button.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
@@ -40,6 +41,7 @@ import { participationTitle } from './participation-sections';
   selector: 'app-participation-detail',
   imports: [
     PageHeaderComponent,
+    NotFoundComponent,
     AttendanceItemComponent,
     OptionsButtonComponent,
     IonContent,
@@ -71,6 +73,10 @@ export class ParticipationDetailPage extends BasePage {
   participationId = '';
   modes: TicketModes = { isP: false, isC: false, isV: false };
   readonly participation = signal<Participation | null>(null);
+  /** The registration of the address was read at least once. */
+  private readonly readState = signal(false);
+  /** The last read found no registration of the address: the page says so. */
+  readonly notFound = computed(() => this.readState() && !this.participation());
   readonly attendanceList = signal<Attendance[]>([]);
   readonly attendanceAddedList = signal<Attendance[]>([]);
   /** An add is under way: the add options are disabled. */
@@ -119,6 +125,7 @@ export class ParticipationDetailPage extends BasePage {
     if (sequence !== this.loadSequence) return;
     this.attendanceAddedList.set(held);
     this.participation.set(participation);
+    this.readState.set(true);
     this.attendanceList.set(participation ? participation.getAttendanceList().sort(Attendance.sortByLastName) : []);
   }
 

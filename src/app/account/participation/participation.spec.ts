@@ -126,6 +126,7 @@ describe('registrations', () => {
         {
           provide: ApiDataService,
           useValue: {
+            programmeLoading: () => false,
             performAutomaticDataUpdateIfRequired: async () => false,
             performProfileUpdate: async () => {
               steps.push('profile');
@@ -365,7 +366,7 @@ describe('registrations', () => {
       expect(optionsByName(root)[0][1]).toEqual(['copy']);
     });
 
-    it('shows nothing below the header for an unknown registration', async () => {
+    it('says that an unknown registration was not found', async () => {
       routeId = 'nope';
       const fixture = TestBed.createComponent(ParticipationDetailPage);
       fixture.detectChanges();
@@ -373,6 +374,9 @@ describe('registrations', () => {
       fixture.detectChanges();
       expect((fixture.nativeElement as HTMLElement).querySelector('ion-list')).toBeNull();
       expect(fixture.componentInstance.participation()).toBeNull();
+      expect((fixture.nativeElement as HTMLElement).querySelector('app-not-found .not-found-text')?.textContent).toBe(
+        'Dieser Eintrag wurde nicht gefunden.',
+      );
     });
   });
 });

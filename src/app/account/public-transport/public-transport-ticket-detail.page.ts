@@ -7,6 +7,7 @@ import { AssetService } from '../../data/asset.service';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getFareTicketProduct } from '../fare-ticket';
 import { TICKET_FACE_LINES, formatValidity, ticketFace } from './public-transport-ticket';
@@ -17,7 +18,7 @@ import { TICKET_FACE_LINES, formatValidity, ticketFace } from './public-transpor
  */
 @Component({
   selector: 'app-public-transport-ticket-detail',
-  imports: [PageHeaderComponent, IonContent, TranslatePipe],
+  imports: [PageHeaderComponent, NotFoundComponent, IonContent, TranslatePipe],
   templateUrl: './public-transport-ticket-detail.page.html',
   styleUrl: './public-transport-ticket-detail.page.scss',
 })
@@ -32,6 +33,8 @@ export class PublicTransportTicketDetailPage extends BasePage {
   readonly faceLines = TICKET_FACE_LINES;
 
   private readonly attendanceState = signal<Attendance | null>(null);
+  /** The ticket of the address was read at least once. */
+  private readonly readState = signal(false);
   private readonly productState = signal<AttendanceProduct | null>(null);
   private readonly validFromState = signal('');
   private readonly validToState = signal('');
@@ -57,6 +60,11 @@ export class PublicTransportTicketDetailPage extends BasePage {
     return this.ticketSrcState();
   }
 
+  /** The last read found no ticket of the address: the page says so. */
+  get notFound(): boolean {
+    return this.readState() && !this.attendanceState();
+  }
+
   override async init(): Promise<void> {
     this.matomoTitle = 'Fahrausweis-Details';
     const attendanceId = this.route.snapshot.paramMap.get('attendanceId');
@@ -76,6 +84,7 @@ export class PublicTransportTicketDetailPage extends BasePage {
         this.ticketSrcState.set(face.fareTicketSrc);
       }
     }
+    this.readState.set(true);
     await super.init();
   }
 }

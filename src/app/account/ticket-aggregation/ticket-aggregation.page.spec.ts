@@ -169,10 +169,11 @@ describe('TicketAggregationPage', () => {
     expect(symbols[1].getAttribute('name')).toBe('star');
   });
 
-  it('shows only the header while the ticket of the route is not bound here, and the cards after a refresh', async () => {
+  it('says that the ticket of the route is not found while it is not bound here, and the cards after a refresh', async () => {
     await store([attendance('A1', { uuid: '' }), attendance('A2')]);
     await open('A1');
     expect(overview().hidden).toBe(true);
+    expect(texts('app-not-found .not-found-text')).toEqual(['This item was not found.']);
 
     apiData.onUpdate = () => store([attendance('A1'), attendance('A2')]);
     const complete = vi.fn();
@@ -182,6 +183,7 @@ describe('TicketAggregationPage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     expect(overview().hidden).toBe(false);
     expect(texts('.ticket-card-name')).toEqual(['Name A1', 'Name A2']);
+    expect(texts('app-not-found')).toEqual([]);
   });
 
   it('closes the refresher and keeps the cards when the reload fails', async () => {

@@ -24,6 +24,7 @@ import { AttendanceService } from '../../data/attendance.service';
 import { Attendance } from '../../data/models/attendance';
 import { PartnerItemComponent } from '../../programme/partner-item.component';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import type { RefresherEventLike } from '../../ui/refresher-event';
 import { dataIcon, registerDataIcons } from '../../ui/data-icons';
@@ -68,6 +69,7 @@ export interface TicketCard {
   selector: 'app-ticket-aggregation',
   imports: [
     PageHeaderComponent,
+    NotFoundComponent,
     PartnerItemComponent,
     IonContent,
     IonRefresher,
@@ -96,6 +98,8 @@ export class TicketAggregationPage extends BasePage {
   partnerId = '';
   private readonly cardsState = signal<TicketCard[]>([]);
   private readonly selectedState = signal<Attendance | undefined>(undefined);
+  /** The tickets were read at least once. */
+  private readonly readState = signal(false);
   private readonly validCountState = signal(0);
   private readonly healthValidState = signal(true);
   private readonly contactValidState = signal(true);
@@ -113,6 +117,10 @@ export class TicketAggregationPage extends BasePage {
   }
   get selectedAttendance(): Attendance | undefined {
     return this.selectedState();
+  }
+  /** The last read found no ticket of the address on this device: the page says so. */
+  get notFound(): boolean {
+    return this.readState() && !this.selectedState();
   }
   get validTicketCount(): number {
     return this.validCountState();
@@ -159,6 +167,7 @@ export class TicketAggregationPage extends BasePage {
     this.validCountState.set(countValidTickets(active));
     this.cardsState.set(active.map((attendance) => this.toCard(attendance)));
     this.selectedState.set(selected);
+    this.readState.set(true);
     if (selected) {
       this.contextIconState.set(active.length > 1 ? 'grid-sharp' : undefined);
       this.showCard(active.indexOf(selected));

@@ -11,6 +11,7 @@ import { AssetService } from '../../data/asset.service';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { TicketQrCode } from '../ticket-qr-code';
 
@@ -23,7 +24,7 @@ const DAY_CHECK_INTERVAL_MS = 1000;
  */
 @Component({
   selector: 'app-ticket-detail',
-  imports: [IonContent, TranslatePipe, PageHeaderComponent],
+  imports: [IonContent, TranslatePipe, PageHeaderComponent, NotFoundComponent],
   templateUrl: './ticket-detail.page.html',
   styleUrl: './ticket-detail.page.scss',
 })
@@ -44,6 +45,8 @@ export class TicketDetailPage extends BasePage implements OnDestroy {
   attendanceId = '';
   private readonly attendanceState = signal<Attendance | undefined>(undefined);
   private readonly photoState = signal<string | undefined>(undefined);
+  /** The tickets were read at least once. */
+  private readonly readState = signal(false);
   private readonly qrCode = new TicketQrCode(
     inject(AppSettingsService),
     this.environmentService,
@@ -66,6 +69,10 @@ export class TicketDetailPage extends BasePage implements OnDestroy {
 
   get attendance(): Attendance | undefined {
     return this.attendanceState();
+  }
+  /** The last read found no ticket of the address on this device: the page says so. */
+  get notFound(): boolean {
+    return this.readState() && !this.attendanceState();
   }
   get photo(): string | undefined {
     return this.photoState();
@@ -126,7 +133,11 @@ export class TicketDetailPage extends BasePage implements OnDestroy {
       return;
     }
     const attendance = attendances.find((a) => a.attendanceId === this.attendanceId && a.isActive);
-    if (!attendance || sequence !== this.loadSequence) {
+    if (sequence !== this.loadSequence) {
+      return;
+    }
+    this.readState.set(true);
+    if (!attendance) {
       return;
     }
     this.attendanceState.set(attendance);

@@ -157,15 +157,20 @@ describe('TicketFarePage', () => {
     expect(text('.fare-name')).toBe('Krüger, Jörg');
   });
 
-  it.each([
-    ['an attendance without fare-ticket asset', [attendance({ fareTicketAssetId: '' })], 'A1'],
-    ['an unknown attendance', [attendance()], 'A9'],
-  ])('shows the not-available state with pull-to-refresh for %s', async (_what, rows, id) => {
-    await store(rows);
-    await open(id);
+  it('shows the not-available state with pull-to-refresh for an attendance without fare-ticket asset', async () => {
+    await store([attendance({ fareTicketAssetId: '' })]);
+    await open('A1');
     expect(text('.fare-not-available')).toContain('Fahrausweis');
     expect(has('ion-refresher')).toBe(true);
     expect(has('.fare-ticket')).toBe(false);
+    expect(has('app-not-found')).toBe(false);
+  });
+
+  it('says that an unknown attendance was not found', async () => {
+    await store([attendance()]);
+    await open('A9');
+    expect(text('app-not-found .not-found-text')).toBe('Dieser Eintrag wurde nicht gefunden.');
+    expect([has('.fare-not-available'), has('.fare-ticket')]).toEqual([false, false]);
   });
 
   it('replaces the not-available state by the ticket after a refresh that brings the asset', async () => {

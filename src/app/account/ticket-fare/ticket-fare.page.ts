@@ -10,6 +10,7 @@ import { AssetService } from '../../data/asset.service';
 import { AttendanceService } from '../../data/attendance.service';
 import { Attendance, AttendanceProduct } from '../../data/models/attendance';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getFareTicketProduct } from '../fare-ticket';
 import type { RefresherEventLike } from '../../ui/refresher-event';
@@ -22,7 +23,7 @@ import { RideTicket } from '../ride-ticket';
  */
 @Component({
   selector: 'app-ticket-fare',
-  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [PageHeaderComponent, NotFoundComponent, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
   templateUrl: './ticket-fare.page.html',
   styleUrl: './ticket-fare.page.scss',
 })
@@ -36,6 +37,8 @@ export class TicketFarePage extends BasePage implements AfterViewInit {
   private readonly sanitizer = inject(DomSanitizer);
 
   private readonly attendanceState = signal<Attendance | null>(null);
+  /** The ticket of the address was read at least once. */
+  private readonly readState = signal(false);
   private readonly fareTicketSrcState = signal('');
   private readonly fareTicketUrlState = signal<SafeResourceUrl | null>(null);
   private readonly fareTicketProductState = signal<AttendanceProduct | null>(null);
@@ -65,6 +68,11 @@ export class TicketFarePage extends BasePage implements AfterViewInit {
   /** The ride ticket named an address that is not https, which is not framed. */
   get insecureAddress(): boolean {
     return this.insecureAddressState();
+  }
+
+  /** The last read found no ticket of the address: the page says so. */
+  get notFound(): boolean {
+    return this.readState() && !this.attendanceState();
   }
 
   /** Nothing to show: no attendance, no asset id, or a ride ticket that does not decode. */
@@ -133,6 +141,7 @@ export class TicketFarePage extends BasePage implements AfterViewInit {
       }
     }
     this.attendanceState.set(attendance);
+    this.readState.set(true);
     this.fareTicketSrcState.set(src);
     this.fareTicketUrlState.set(url);
     this.insecureAddressState.set(insecure);

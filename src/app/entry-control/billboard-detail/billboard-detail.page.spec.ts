@@ -218,6 +218,7 @@ describe('BillboardDetailPage', () => {
       {
         provide: ApiDataService,
         useValue: {
+          programmeLoading: () => false,
           performDataUpdate: async () => void dataUpdates++,
           performAutomaticDataUpdateIfRequired: async () => false,
           performProfileUpdate: async () => undefined,
@@ -303,7 +304,6 @@ describe('BillboardDetailPage', () => {
         ['Saal: S1 S2 S3 S4'],
         'L1',
       ],
-      ['an unknown venue: no title, no sessions', { locationId: 'L9' }, '', [], 'L9'],
     ])('%s', async (_case, route, title, groups, qrRoomId) => {
       await open(route);
       expect([page.title(), text('h1.billboard-title')]).toEqual([title, title]);
@@ -316,6 +316,16 @@ describe('BillboardDetailPage', () => {
         [payload, 512, 'L'], // the print size on Android, the test device's platform
       ]);
       expect((TestBed.inject(TrackingService) as unknown as PageTracking).pageViews).toEqual(['Aushang-Details']);
+    });
+
+    it.each([
+      ['an unknown venue', { locationId: 'L9' }],
+      ['an unknown room', { roomId: 'R9' }],
+    ])('%s: says that it was not found instead of an empty board', async (_case, route) => {
+      await open(route);
+      expect([page.title(), board()]).toEqual(['', []]);
+      expect(element().querySelector('.billboard')).toBeNull();
+      expect(text('app-not-found .not-found-text')).toBe('Dieser Eintrag wurde nicht gefunden.');
     });
 
     it('shows the default title until the first refresh has built the place’s', async () => {

@@ -35,6 +35,7 @@ import { PrintingService } from '../../programme/printing.service';
 import { SessionDetailComponent } from '../../programme/session-detail/session-detail.component';
 import { SessionListingComponent } from '../../programme/session-listing.component';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { StaffScreenGate } from '../../ui/staff-screen-gate';
 import type { BillboardEntry } from '../billboard-entry';
@@ -91,6 +92,7 @@ export function billboardGrid(
   selector: 'app-billboard-detail',
   imports: [
     PageHeaderComponent,
+    NotFoundComponent,
     SessionListingComponent,
     SessionDetailComponent,
     NewsListingComponent,
@@ -149,6 +151,8 @@ export class BillboardDetailPage extends BasePage {
   readonly newsItems = signal<NewsItem[]>([]);
   readonly instragramData = signal<string[]>([]);
   readonly isLoading = signal(true);
+  /** The last refresh found neither the venue nor the room of the address: the page says so. */
+  readonly placeMissing = signal(false);
   readonly displayHeaderFooter = signal(true);
   readonly isLandscape = signal(false);
   readonly grid = signal<BillboardGrid>({ outerList: 12, outerSM: 12, innerList: 12, innerSM: 12 });
@@ -288,11 +292,12 @@ export class BillboardDetailPage extends BasePage {
         firstRun,
         computeRoomName: AppConstants.COMPUTEROOMNAME,
       });
-      const title = await this.buildTitle();
+      const { title, placeFound } = await this.buildTitle();
       if (sequence === this.refreshSequence) {
         this.showFillingIndication.set(online);
         this.billboardEntries.set(groups);
         this.title.set(title);
+        this.placeMissing.set(!placeFound);
         this.settingsVersion.update((v) => v + 1);
       }
     } catch (error) {
@@ -530,24 +535,28 @@ export class BillboardDetailPage extends BasePage {
     }
   }
 
-  private async buildTitle(): Promise<string> {
+  /** The board's title, and whether the venue or room of the address is stored. */
+  private async buildTitle(): Promise<{ title: string; placeFound: boolean }> {
     let title = '';
+    let placeFound = !this.locationId && !this.roomId;
     if (this.locationId) {
       const location = await this.locationService.getById(this.locationId);
       if (location) {
         title = (location.locationName + (location.subName ? ' ' + location.subName : '')).trim();
+        placeFound = true;
       }
     }
     if (this.roomId) {
       const room = await this.roomService.getById(this.roomId.split('&')[0]);
       if (room) {
         title = room.roomName + (room.roomNameAdd ? ' ' + room.roomNameAdd : '');
+        placeFound = true;
       }
     }
     if (this.roomName) {
       title = title + (title !== '' ? ' ' : '') + this.roomName;
     }
-    return title;
+    return { title, placeFound };
   }
 
   private async drawQrCodes(): Promise<void> {

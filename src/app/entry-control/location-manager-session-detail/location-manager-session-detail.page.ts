@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +31,7 @@ import type { RoomOccupancyRecord } from '../../data/room-occupancy-record';
 import type { SessionDetailEntry } from '../../data/session-detail-entry';
 import { SessionSearchService } from '../../data/session-search.service';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { StaffScreenGate } from '../../ui/staff-screen-gate';
 import { LocationVisitorCounterComponent } from '../location-visitor-counter/location-visitor-counter.component';
@@ -80,6 +81,7 @@ const FILLING_IMAGES: Record<number, [string, string | null]> = {
   selector: 'app-location-manager-session-detail',
   imports: [
     PageHeaderComponent,
+    NotFoundComponent,
     LocationVisitorCounterComponent,
     ReactiveFormsModule,
     IonButton,
@@ -124,6 +126,10 @@ export class LocationManagerSessionDetailPage extends BasePage {
   readonly computeRoomName = AppConstants.COMPUTEROOMNAME;
 
   readonly sessionEntry = signal<SessionDetailEntry | null>(null);
+  /** The session of the address was read at least once. */
+  private readonly readState = signal(false);
+  /** The last read found no session of the address: the page says so. */
+  readonly notFound = computed(() => this.readState() && !this.sessionEntry());
   readonly roomSize = signal(1);
   readonly enableSubmit = signal(false);
   readonly isSubmitting = signal(false);
@@ -172,6 +178,7 @@ export class LocationManagerSessionDetailPage extends BasePage {
     if (id) {
       this.sessionEntry.set(await this.sessionSearchService.querySessionDetail(id));
     }
+    this.readState.set(true);
     this.gate.connect();
     if (!this.sessionEntry()) {
       await super.init();

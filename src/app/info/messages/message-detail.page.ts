@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { Component, ElementRef, ViewChild, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -15,6 +15,7 @@ import { Message, MessageConfig } from '../../data/message';
 import type { ReplyState } from '../../data/message-reply';
 import { MessageService } from '../../data/message.service';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { InternalMarkupComponent } from './internal-markup.component';
 
@@ -31,6 +32,7 @@ export interface ReplyChangeLike {
   selector: 'app-message-detail',
   imports: [
     PageHeaderComponent,
+    NotFoundComponent,
     InternalMarkupComponent,
     IonContent,
     IonList,
@@ -49,6 +51,10 @@ export class MessageDetailPage extends BasePage {
   readonly pageName = MessageDetailPage.PAGE_NAME;
 
   readonly message = signal<Message | null>(null);
+  /** The message of the address was read at least once. */
+  private readonly readState = signal(false);
+  /** The last read found no message of the address: the page says so. */
+  readonly notFound = computed(() => this.readState() && !this.message());
   /** The confirmed choice of the reply field; cleared after a failed reply, so the same answer can be sent again. */
   readonly reply = signal<string | null>(null);
   /** True while a reply is posted: the field is disabled meanwhile. */
@@ -105,6 +111,7 @@ export class MessageDetailPage extends BasePage {
       // a message is personal: the page view never names it
       this.matomoTitle = 'Benachrichtigung';
     }
+    this.readState.set(true);
     await super.init();
   }
 

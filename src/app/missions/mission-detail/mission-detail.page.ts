@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,6 +44,7 @@ import { Share } from '../../platform/share';
 import { ActivityService } from '../../programme/activity.service';
 import { PrintingService } from '../../programme/printing.service';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { PickerKeysDirective } from '../../ui/picker-keys.directive';
 import { MissionAssignmentEntry } from '../mission-assignment-entry';
@@ -64,6 +65,7 @@ const LINE = '\r\n';
   selector: 'app-mission-detail',
   imports: [
     PageHeaderComponent,
+    NotFoundComponent,
     TranslatePipe,
     DatePipe,
     IonContent,
@@ -106,6 +108,10 @@ export class MissionDetailPage extends BasePage {
   private readonly share = inject(Share);
 
   readonly missionAssignmentEntry = signal<MissionAssignmentEntry | null>(null);
+  /** The mission of the address was read at least once. */
+  private readonly readState = signal(false);
+  /** The last read found no mission of the address: the page says so. */
+  readonly notFound = computed(() => this.readState() && !this.missionAssignmentEntry());
   readonly taskList = signal<MissionTask[]>([]);
   readonly reportToList = signal<MissionReportTo[]>([]);
   readonly topicType = signal<string | null>(null);
@@ -133,7 +139,9 @@ export class MissionDetailPage extends BasePage {
   override async init(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id');
     const row = id ? await this.missionService.getById(id) : null;
-    if (row) {
+    if (!row) {
+      this.readState.set(true);
+    } else {
       const notification = this.useNotifications
         ? await this.localNotificationService.getPendingLocalNotification(Number(row.missionId))
         : null;
@@ -172,6 +180,7 @@ export class MissionDetailPage extends BasePage {
         this.topicType.set(topicType);
       }
       this.missionAssignmentEntry.set(entry);
+      this.readState.set(true);
       if (entry.startDate) {
         this.timeFrameService
           .getTimeFrameForMoment(entry.startDate)

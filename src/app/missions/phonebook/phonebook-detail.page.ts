@@ -19,6 +19,7 @@ import { PhoneBookEntryItem } from '../../data/phone-book-entry-item';
 import { PhoneBookEntryService } from '../../data/phone-book-entry.service';
 import { AppLauncher } from '../../platform/app-launcher';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 
 const TEAMS_IOS = 'msteams://';
@@ -30,7 +31,17 @@ const TEAMS_ANDROID = 'com.microsoft.teams';
  */
 @Component({
   selector: 'app-phonebook-detail',
-  imports: [NgTemplateOutlet, PageHeaderComponent, IonContent, IonButton, IonIcon, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    NgTemplateOutlet,
+    PageHeaderComponent,
+    NotFoundComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
   templateUrl: './phonebook-detail.page.html',
   styleUrl: './phonebook-detail.page.scss',
 })
@@ -54,6 +65,8 @@ export class PhonebookDetailPage extends BasePage {
   private readonly imageState = signal<Pick<Asset, 'assetBase64'> | null>(null);
   private readonly teamsState = signal(false);
   private readonly loadFailedState = signal(false);
+  /** The entry of the address was read at least once. */
+  private readonly readState = signal(false);
   private phoneBookAreas: PhoneBookArea[] = [];
 
   constructor() {
@@ -79,12 +92,18 @@ export class PhonebookDetailPage extends BasePage {
   get loadFailed(): boolean {
     return this.loadFailedState();
   }
+  /** The last read found no entry of the address (and did not fail): the page says so. */
+  get notFound(): boolean {
+    return this.readState() && !this.loadFailedState() && !this.entryState();
+  }
 
   override async init(): Promise<void> {
     const entryId = this.route.snapshot.paramMap.get('entryId');
     await this.checkAppAvailability();
     if (entryId) {
       await this.loadPhoneBookEntry(entryId);
+    } else {
+      this.readState.set(true);
     }
     await super.init();
   }
@@ -121,6 +140,7 @@ export class PhonebookDetailPage extends BasePage {
       throw error;
     }
     this.loadFailedState.set(false);
+    this.readState.set(true);
     if (entry) {
       const item = new PhoneBookEntryItem(entry);
       item.functions = this.functionsOf(entry.phoneBookAreaEntryList ?? []).sort(PhoneBookEntryFunction.sortByArea);

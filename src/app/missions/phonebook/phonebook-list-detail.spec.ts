@@ -29,6 +29,7 @@ import type { PhonebookListPage } from './phonebook-list.page';
 
 @Injectable()
 class QuietApiData {
+  readonly programmeLoading = () => false;
   async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
     return false;
   }
@@ -276,15 +277,16 @@ describe('the phonebook list and detail', () => {
     });
 
     it.each([
-      { name: 'an unknown id', failure: null, view: ['Telefonbuch-Eintrag: <null>'], alerts: [] },
-      { name: 'a failed read', failure: new Error('no connection'), view: [], alerts: ['Fehler'] },
-    ])('$name shows only the header', async ({ failure, view, alerts }) => {
+      { name: 'an unknown id', failure: null, view: ['Telefonbuch-Eintrag: <null>'], alerts: [], notFound: true },
+      { name: 'a failed read', failure: new Error('no connection'), view: [], alerts: ['Fehler'], notFound: false },
+    ])('$name shows no entry; not found: $notFound', async ({ failure, view, alerts, notFound }) => {
       if (failure) {
         vi.spyOn(TestBed.inject(PhoneBookEntryService), 'getById').mockRejectedValue(failure);
         vi.spyOn(console, 'error').mockImplementation(() => undefined);
       }
       await open<PhonebookDetailPage>('phonebook-detail/entry/none');
       expect(element().querySelector('.pb-head')).toBeNull();
+      expect(!!element().querySelector('app-not-found')).toBe(notFound);
       expect(tracking.pageViews).toEqual(view);
       expect(bed.alerts.shown.map((alert) => alert.header)).toEqual(alerts);
     });

@@ -80,12 +80,12 @@ describe('ProgramTopicPage', () => {
     expect(tracking.pageViews).toEqual(['Programmübersicht (Info): Psalmen']);
   });
 
-  it('stays empty for an id that names no topic, and reports the page view as "N/A"', async () => {
+  it('says that an id of no topic was not found, and reports the page view as "N/A"', async () => {
     const element = await open('program-topic/P9');
-    expect([element.querySelector('h1')?.textContent, element.querySelector('.topic-lead')?.innerHTML]).toEqual([
-      '',
-      '',
-    ]);
+    expect([element.querySelector('h1'), element.querySelector('.topic-lead')]).toEqual([null, null]);
+    expect(element.querySelector('app-not-found .not-found-text')?.textContent).toBe(
+      'Dieser Eintrag wurde nicht gefunden.',
+    );
     expect(tracking.pageViews).toEqual(['Programmübersicht (Info): N/A']);
   });
 });

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ActivityTopicService } from '../../data/activity-topic.service';
 import type { ActivityTopic } from '../../data/models/activity-topic';
 import { BasePage } from '../../ui/base-page';
+import { NotFoundComponent } from '../../ui/not-found.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { FormattedMarkupPipe } from '../formatted-markup.pipe';
@@ -13,7 +14,7 @@ import { withLineBreaks } from '../line-breaks';
 /** One topic of the programme: its name as heading and its lead text. Reached through its route alone. */
 @Component({
   selector: 'app-program-topic',
-  imports: [PageHeaderComponent, ProgrammeLoadingComponent, IonContent, FormattedMarkupPipe],
+  imports: [PageHeaderComponent, ProgrammeLoadingComponent, NotFoundComponent, IonContent, FormattedMarkupPipe],
   templateUrl: './program-topic.page.html',
   styleUrl: './program-topic.page.scss',
 })
@@ -24,6 +25,8 @@ export class ProgramTopicPage extends BasePage {
   readonly heading = signal('');
   /** The lead text with its line breaks as markup line breaks; shown through the standard sanitising. */
   readonly leadText = signal('');
+  /** The last read found no topic of the address: the page says so. */
+  readonly notFound = signal(false);
 
   private readonly route = inject(ActivatedRoute);
   private readonly topicService = inject(ActivityTopicService);
@@ -41,10 +44,8 @@ export class ProgramTopicPage extends BasePage {
 
   private async loadTopic(): Promise<ActivityTopic | null> {
     const id = this.route.snapshot.paramMap.get('id');
-    if (!id) {
-      return null;
-    }
-    const topic = await this.topicService.getById(id);
+    const topic = id ? await this.topicService.getById(id) : null;
+    this.notFound.set(!topic);
     this.heading.set(topic?.activityTopicName ?? '');
     this.leadText.set(withLineBreaks(topic?.activityTopicLeadText ?? ''));
     return topic;
