@@ -145,14 +145,10 @@ test('a detail from a topic list: paging, the text dialog, the calendar dialog a
 
 test('the pager writes the shown session into the address: a reload and a shared address show it, back leaves', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
-  const { sessions } = await (await fetch(`${STAND_IN}/control/state`)).json();
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitFor(
-    'the data update',
-    async () => (await sql(page, 'select count(*) as n from Session'))?.[0].n === sessions,
-  );
+  await waitForDataUpdate(page);
   const [topic] = await sql(
     page,
     `select a.activityTopicId as id from Session s join Activity a on a.activityId = s.activityId

@@ -52,11 +52,11 @@ describe('NotFoundComponent', () => {
     );
   });
 
-  it('says that the data is loading while the programme is still coming, and not found once it is stored', () => {
+  it('shows the line of the running first update while the programme is still coming, and not found once it is stored', () => {
     programmeLoading.set(true);
     const root = create();
     expect([text(root, '.not-found-loading'), root.querySelector('.not-found-back')]).toEqual([
-      'Die Daten werden noch geladen …',
+      'Programm wird geladen',
       null,
     ]);
     programmeLoading.set(false);

@@ -1,27 +1,24 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ApiDataService } from '../data/api-data.service';
+import { ProgrammeLoadingComponent } from './programme-loading.component';
 
 /**
  * What a detail screen shows when the item of its address is not stored: that it was not found, with a button
  * back (to the screen before, else to `back`). While the programme is still coming from the server the item may
- * only be on its way, so meanwhile it says that the data is loading. A screen shows it in place of its content
+ * only be on its way, so meanwhile it shows the line of the running first update. A screen shows it in place of its content
  * while its last read found nothing, so that a later read that finds the item replaces it.
  */
 @Component({
   selector: 'app-not-found',
-  imports: [IonButton, IonSpinner, TranslatePipe],
+  imports: [IonButton, ProgrammeLoadingComponent, TranslatePipe],
   template: `
     @if (loading()) {
-      <div class="not-found-loading" role="status">
-        <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
-        <span>{{ 'labels.notFound.loading' | translate }}</span>
-      </div>
+      <app-programme-loading class="not-found-loading"></app-programme-loading>
     } @else {
       <div class="not-found" role="status">
         <p class="not-found-text">{{ textKey() | translate }}</p>
@@ -35,11 +32,6 @@ import { ApiDataService } from '../data/api-data.service';
     :host {
       display: block;
       padding: 16px;
-    }
-    .not-found-loading {
-      display: flex;
-      align-items: center;
-      gap: 12px;
     }
   `,
 })

@@ -539,11 +539,11 @@ describe('SessionDetailPage', () => {
       expect(footer(root)).not.toBeNull();
     });
 
-    it('says that the data is loading while the programme is still coming from the server', async () => {
+    it('shows the line of the running first update while the programme is still coming from the server', async () => {
       programmeLoading.set(true);
       const root = await open('S9');
       fixture.detectChanges();
-      expect(notFound(root)).toBe('Die Daten werden noch geladen …');
+      expect(notFound(root)).toBe('Programm wird geladen');
       programmeLoading.set(false);
       fixture.detectChanges();
       expect(notFound(root)).toMatch(/^Dieser Eintrag wurde nicht gefunden\./);
