@@ -117,6 +117,8 @@ describe('SettingsPage', () => {
     account?: Record<string, unknown> | null;
     properties?: PropertyRecord[];
     consent?: { requireConsent: boolean; cookiesEnabled: boolean; requireCookieConsent: boolean };
+    /** The build number the device reports, when not the fake's. */
+    versionCode?: string;
   }
 
   async function setUp(world: World = {}): Promise<void> {
@@ -175,6 +177,9 @@ describe('SettingsPage', () => {
   /** Creates the page, makes the app ready and shows the page. */
   async function open(world: World = {}): Promise<SettingsPage> {
     await setUp(world);
+    if ('versionCode' in world) {
+      bed.environment.versionCode = world.versionCode;
+    }
     fixture = TestBed.createComponent(SettingsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -210,6 +215,14 @@ describe('SettingsPage', () => {
       expect(text('.app-version-row')).toContain('3.1.0 (45)');
       expect(text('.app-build-row')).toContain('77-abc1234');
     });
+
+    it.each([undefined, ''])(
+      'shows the version alone where the device reports no build number (a browser: %j)',
+      async (versionCode) => {
+        await open({ versionCode });
+        expect(text('.app-version-row ion-note')).toBe('3.1.0');
+      },
+    );
 
     it.each<[string, Record<string, unknown>, (page: SettingsPage) => unknown, unknown]>([
       ['LANGUAGE en', { LANGUAGE: 'en' }, (p) => p.languageSelection(), 'en'],
