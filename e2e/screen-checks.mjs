@@ -42,16 +42,13 @@ export async function openSizedPage(browser, size, options = {}) {
   return opened;
 }
 
-/** The violations of impact "critical" or "serious" that axe-core finds on the page, less the rules named. */
-export async function seriousViolations(page, { skipRules = [] } = {}) {
+/** The violations of impact "critical" or "serious" that axe-core finds on the page, every rule run. */
+export async function seriousViolations(page) {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
-  const violations = await page.evaluate(async (skip) => {
-    const result = await window.axe.run(document, {
-      resultTypes: ['violations'],
-      rules: Object.fromEntries(skip.map((rule) => [rule, { enabled: false }])),
-    });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
       .map((violation) => ({
@@ -62,14 +59,16 @@ export async function seriousViolations(page, { skipRules = [] } = {}) {
         count: violation.nodes.length,
         summary: (violation.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' '),
       }));
-  }, skipRules);
+  });
   return violations;
 }
 
 /**
  * What is wrong with the layout of the visible screen: elements that run past the viewport's width (unless a
  * scrolling or clipping box within the viewport holds them, as a slider does with its other slides), texts cut
- * off, and texts that are translation keys shown raw. Shadow roots are searched too.
+ * off, a screen title that breaks inside a word, texts that are translation keys shown raw, and names left in the
+ * screen framework's English ("search text").
+ * Shadow roots are searched too.
  *
  * A text is cut off when a box that clips its overflow (hidden or clip, not a scrolling box) shows part of the
  * text but not all of it, across or down: an ellipsis, a hard cut, a label too low for its lines. A text wholly
@@ -200,10 +199,27 @@ function probeLayout(page) {
       }
       return null;
     };
+    /** A word of a screen's title that breaks over two lines: a title wraps between words only, whatever its width. */
+    const titleBrokenWord = (element) => {
+      for (const child of element.childNodes) {
+        if (child.nodeType !== Node.TEXT_NODE) continue;
+        for (const match of child.textContent.matchAll(/\S+/gu)) {
+          range.setStart(child, match.index);
+          range.setEnd(child, match.index + match[0].length);
+          const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+          if (new Set(rects.map((rect) => Math.round(rect.top))).size > 1) return match[0];
+        }
+      }
+      return element.scrollWidth > element.clientWidth + 1 ? '(a word wider than the title)' : null;
+    };
     const walk = (root) => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) walk(element.shadowRoot);
         if (!visible(element) || hiddenPage(element)) continue;
+        if (element.classList.contains('header-title')) {
+          const broken = titleBrokenWord(element);
+          if (broken) faults.push(`title breaks inside a word ("${broken}"): ${element.textContent.trim()}`);
+        }
         const rect = element.getBoundingClientRect();
         if (rect.right > width + 1 && rect.left < width) {
           const box = clipper(element);
@@ -213,6 +229,10 @@ function probeLayout(page) {
         }
         for (const value of [element.getAttribute('aria-label'), element.getAttribute('alt')]) {
           if (value && keyPattern.test(value.trim())) faults.push(`raw key in a name: ${value.trim()}`);
+          // the screen framework's own fixed English names, which the app replaces by its translated ones
+          if (value && ['search text', 'reset'].includes(value.trim())) {
+            faults.push(`the framework's English name "${value.trim()}": ${describe(element)}`);
+          }
         }
         for (const child of element.childNodes) {
           if (child.nodeType !== Node.TEXT_NODE) continue;
@@ -282,26 +302,25 @@ export function screenChecks() {
   const findings = [];
   return {
     /**
-     * Every check of the page as it is: the screenshot, serious or critical axe violations (less the rules
-     * named, each of which the caller says why), layout faults and raw keys.
+     * Every check of the page as it is: the screenshot, serious or critical axe violations (no rule left out),
+     * layout faults and raw keys.
      */
-    async screen(page, name, { skipRules = [] } = {}) {
+    async screen(page, name) {
       await settled(page);
       await screenshot(page, name);
-      for (const violation of await seriousViolations(page, { skipRules }))
-        findings.push({ screen: name, ...violation });
+      for (const violation of await seriousViolations(page)) findings.push({ screen: name, ...violation });
       for (const fault of await layoutFaults(page)) findings.push({ screen: name, fault });
     },
     /**
      * Opens the address inside the running app (no reload), waits for the front screen's `ready` element and
      * checks the page; returns the front screen.
      */
-    async visit(page, name, path, screen, ready, options = {}) {
+    async visit(page, name, path, screen, ready) {
       await page.evaluate((url) => window.history.pushState({}, '', url), path);
       await page.evaluate(() => window.dispatchEvent(new window.PopStateEvent('popstate')));
       await front(page, screen).locator(ready).first().waitFor({ timeout: 30000 });
       await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 30000 });
-      await this.screen(page, name, options);
+      await this.screen(page, name);
       return front(page, screen);
     },
     /** Fails with every finding of the walk. */

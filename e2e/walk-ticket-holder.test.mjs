@@ -168,6 +168,12 @@ for (const size of [PHONE, TABLET]) {
     );
     const body = detail.locator('swiper-slide.swiper-slide-active app-session-detail-comp');
     assert.equal(await text(body.locator('.title')), session.title);
+    if (size === PHONE) {
+      // the narrowest phone: the title beside the back, menu and ticket buttons keeps its words whole
+      await page.setViewportSize({ width: 320, height: size.height });
+      await checks.screen(page, name('06a-session-detail-320'));
+      await page.setViewportSize({ width: size.width, height: size.height });
+    }
     const add = body.locator('.reservation-add-button');
     await waitFor('a reservation to be possible', async () => !(await add.locator('img.greyed').count()));
     await add.click();

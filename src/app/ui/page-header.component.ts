@@ -1,5 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  OnInit,
+  Output,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +34,7 @@ import { EnvironmentService } from '../core/environment.service';
 import { IonIcon } from './ion-icon';
 import { IonicLabels } from './ionic-labels';
 import { ScreenFocus } from './screen-focus';
+import { TitleFit } from './title-fit';
 import { analytics, arrowBack, build, calendar, navigate, wifi } from './frame-icons';
 
 export type DebugSetting = 'build' | 'calendar' | 'navigate' | 'wifi' | 'analytics';
@@ -49,7 +62,7 @@ export type DebugSetting = 'build' | 'calendar' | 'navigate' | 'wifi' | 'analyti
   templateUrl: './page-header.component.html',
   styleUrl: './page-header.component.scss',
 })
-export class PageHeaderComponent implements OnInit, OnDestroy {
+export class PageHeaderComponent implements OnInit, AfterViewInit, OnDestroy {
   static readonly TICKET_ICON = 'assets/img/menu/Scanner-1.svg';
 
   /** Translation key of the title; used when set. */
@@ -66,6 +79,9 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
   readonly ticketIcon = PageHeaderComponent.TICKET_ICON;
   readonly ticketBtnPosition: string = AppConstants.MENU_SETTINGS.SHOW_TICKET_BTN;
   stateSubscription?: Subscription;
+
+  private readonly titleText = viewChild.required<ElementRef<HTMLElement>>('titleText');
+  private titleFit?: TitleFit;
 
   private readonly environmentService = inject(EnvironmentService);
   private readonly appSettingsService = inject(AppSettingsService);
@@ -125,8 +141,14 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
     this.updateMenuBtn();
   }
 
+  ngAfterViewInit(): void {
+    this.titleFit = new TitleFit(this.titleText().nativeElement);
+    this.titleFit.start();
+  }
+
   ngOnDestroy(): void {
     this.stateSubscription?.unsubscribe();
+    this.titleFit?.stop();
   }
 
   onContextClick(): void {

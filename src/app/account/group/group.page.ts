@@ -32,6 +32,7 @@ import { openAttendanceAdd } from '../attendance-add-opener';
 import { AttendanceItemComponent } from '../attendance-item/attendance-item.component';
 import { attendanceLinkingEnabled } from '../attendance-linking';
 import type { RefresherEventLike } from '../../ui/refresher-event';
+import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { GroupFilterPage } from './group-filter.page';
 import {
   GroupFilterSettings,
@@ -65,6 +66,7 @@ export type GroupDisplayType = 'type' | 'lastName';
     IonItemDivider,
     IonLabel,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonGrid,
     IonRow,
     IonCol,

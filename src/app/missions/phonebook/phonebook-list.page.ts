@@ -13,6 +13,7 @@ import { PhoneBookEntryService } from '../../data/phone-book-entry.service';
 import { LetterIndexListComponent } from '../../places/letter-index/letter-index-list.component';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { PhoneBookAlphabetGroup } from '../phone-book-alphabet-group';
 import { PhonebookRefreshService, RefresherEventLike } from '../phonebook-refresh.service';
 import { PhonebookEntryItemComponent } from './phonebook-entry-item.component';
@@ -28,6 +29,7 @@ import { PhonebookEntryItemComponent } from './phonebook-entry-item.component';
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonSpinner,
     TranslatePipe,
   ],

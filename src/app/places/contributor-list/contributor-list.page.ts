@@ -25,6 +25,7 @@ import { StandItemComponent } from '../../programme/stand-item.component';
 import { BasePage } from '../../ui/base-page';
 import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { ContributorDisplayType, ContributorGrouping } from '../contributor-grouping';
 import type { ContributorIndexEntry } from '../contributor-index-entry';
 import type { ContributorIndexGroup } from '../contributor-index-group';
@@ -54,6 +55,7 @@ const PAGING_COMPLETE_DELAY_MS = 500;
     IonButton,
     IonIcon,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonSegment,
     IonSegmentButton,
     IonSpinner,

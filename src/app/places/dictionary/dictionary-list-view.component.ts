@@ -10,6 +10,7 @@ import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component'
 import type { DictionaryIndexGroup } from '../dictionary-index-group';
 import { LetterIndexListComponent } from '../letter-index/letter-index-list.component';
 import type { LetterIndexRowContext } from '../letter-index/letter-index-list.component';
+import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 
 /** What the list view shows of its screen and where it reports the search text. */
 export interface DictionaryListState {
@@ -38,6 +39,7 @@ export interface DictionaryListState {
     ProgrammeLoadingComponent,
     NgTemplateOutlet,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonSpinner,
     TranslatePipe,
   ],

@@ -30,6 +30,7 @@ import { LocationType } from '../../data/models/location-type';
 import { ActivityService } from '../../programme/activity.service';
 import { BasePage } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { SearchbarLabelDirective } from '../../ui/searchbar-label.directive';
 import { DEFAULT_MARKER_ICON, MapService } from '../map.service';
 import { MapLocationSettingsPage } from './map-location-settings.page';
 import { StandActivity, collectStandMarkers, filterLocations, filterStands, isStandActivity } from './map-content';
@@ -56,6 +57,7 @@ import { StandListEntry } from './stand-list-entry';
     IonButton,
     IonTitle,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonList,
     IonItem,
     IonLabel,
