@@ -171,6 +171,7 @@ for (const size of [PHONE, TABLET]) {
     if (size === PHONE) {
       // the narrowest phone: the title beside the back, menu and ticket buttons keeps its words whole
       await page.setViewportSize({ width: 320, height: size.height });
+      await waitFor('the detail at the narrow width', async () => (await body.boundingBox()).width <= 320);
       await checks.screen(page, name('06a-session-detail-320'));
       await page.setViewportSize({ width: size.width, height: size.height });
     }

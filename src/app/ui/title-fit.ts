@@ -1,9 +1,9 @@
 /** The smallest font a title shrinks to, as a share of its own. */
-const SMALLEST_SHARE = 0.75;
+const SMALLEST_SHARE = 0.7;
 
 /**
  * Keeps every word of a title whole: the title wraps between words only, a word wider than the line makes the
- * title's font smaller, down to three quarters of its size, and a word still too wide ends the line in an
+ * title's font smaller, down to 70 % of its size, and a word still too wide ends the line in an
  * ellipsis (the whole title stays in the element for screen readers). Fits again when the line's width or the
  * text changes.
  */

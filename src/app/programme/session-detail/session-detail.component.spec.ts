@@ -14,6 +14,7 @@ import { ApiService } from '../../core/api.service';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BaseStorageService } from '../../core/base-storage.service';
 import { EnvironmentService } from '../../core/environment.service';
+import { MsgHelper } from '../../core/msg-helper';
 import { NavHelper } from '../../core/nav-helper';
 import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
@@ -1398,13 +1399,30 @@ describe('SessionDetailComponent interaction', () => {
   });
 
   describe('reservation flow', () => {
-    it('does nothing while no reservation is possible', async () => {
+    it('does nothing on the badge of seats held while no reservation is possible', async () => {
       await setUp();
       tickets.attendances = [ticket('T1')];
+      const toasts = vi.spyOn(TestBed.inject(MsgHelper), 'showToast').mockImplementation(() => undefined);
       const entry = reservableEntry({}, { reservationPossible: false, reservationCount: 2 });
       const root = await show(entry, { enableReservations: true });
       (root.querySelector('.reservation-badge-button') as HTMLElement).click();
       await body().sessionReservation(entry);
+      expect([modals.created, bed.alerts.shown, toasts.mock.calls]).toEqual([[], [], []]);
+    });
+
+    it.each([
+      ['booked up or closed', 2, 'No seats can be reserved for this event at the moment'],
+      ['with no occupancy known', -1, 'Whether seats are still free is not known just now'],
+    ])('says why the greyed add button opens nothing (%s)', async (_case, fillingIndication, reason) => {
+      await setUp();
+      tickets.attendances = [ticket('T1')];
+      const toasts = vi.spyOn(TestBed.inject(MsgHelper), 'showToast').mockImplementation(() => undefined);
+      const entry = reservableEntry({}, { reservationPossible: false, fillingIndication });
+      const root = await show(entry, { enableReservations: true });
+      expect(root.querySelector('.reservation-add-button img.greyed')).not.toBeNull();
+      (root.querySelector('.reservation-add-button') as HTMLElement).click();
+      await vi.waitFor(() => expect(toasts).toHaveBeenCalledTimes(1));
+      expect(toasts.mock.calls[0][0]).toContain(reason);
       expect([modals.created, bed.alerts.shown]).toEqual([[], []]);
     });
 

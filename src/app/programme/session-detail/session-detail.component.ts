@@ -525,6 +525,16 @@ export class SessionDetailComponent implements OnDestroy {
    */
   async sessionReservation(entry: SessionDetailBodyEntry): Promise<void> {
     if (!entry.reservationPossible) {
+      // the greyed add button says why it opens nothing; the badge of seats held stays quiet
+      if ((entry.reservationCount ?? 0) === 0) {
+        this.msgHelper.showToast(
+          this.translate(
+            entry.fillingIndication < 0
+              ? 'pages.session.detail.reservationUnknown'
+              : 'pages.session.detail.reservationNotPossible',
+          ),
+        );
+      }
       return;
     }
     if (this.reservationPhase === 0 && (entry.reservationCount ?? 0) === 0) {
