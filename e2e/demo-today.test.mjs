@@ -1,10 +1,12 @@
 // The demo on today's date: a stand-in dated as `npm start` dates it (the sample moved so that today is one of its
-// days, its clock running with the machine's) and a browser whose clock the test leaves alone. The city map shows
-// the venues that are open today, and a visitor with tickets reserves a seat.
+// days, its clock running with the machine's) and a browser whose clock the test leaves alone. The convention's logo
+// names the moved days, the city map shows the venues that are open today, and a visitor with tickets reserves a
+// seat.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { demoDates, eventLocalTime, shiftDateText } from '../tools/event-server/day-shift.mjs';
 import { encodeEnvelope } from '../tools/event-server/envelope.mjs';
+import { eventDatesText } from '../tools/event-server/event-logo.mjs';
 import { DEFAULT_API_KEY, DEFAULT_EVENT_ID, startEventServer } from '../tools/event-server/event-server.mjs';
 import { DEFAULT_NOW } from '../tools/event-server/platform.mjs';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
@@ -31,6 +33,15 @@ test('on today: the city map shows the open venues and a visitor reserves a seat
   await page.goto('/');
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
   await waitForDataUpdate(page, 30000, { cacheDate: shiftDateText(standIn.platform.cacheDate, standIn.dayShift) });
+
+  // the convention's logo on the home and in the menu names the days the demo runs on, not the sample's
+  const days = `Dornhaven · ${eventDatesText(standIn.dayShift)}`;
+  assert.notEqual(standIn.dayShift, 0, "the demo runs on days other than the sample's");
+  for (const logo of ['ion-menu img.event-image', 'app-home img.event-image']) {
+    const src = await page.locator(logo).first().getAttribute('src');
+    const drawn = await page.evaluate((url) => fetch(url).then((response) => response.text()), src);
+    assert.ok(drawn.includes(`>${days}</text>`), `${logo} (${src}) shows ${days}`);
+  }
 
   const today = eventLocalTime();
   const venues = await sql(

@@ -66,8 +66,8 @@ export async function seriousViolations(page) {
 /**
  * What is wrong with the layout of the visible screen: elements that run past the viewport's width (unless a
  * scrolling or clipping box within the viewport holds them, as a slider does with its other slides), texts cut
- * off, a screen title that breaks inside a word, texts that are translation keys shown raw, and names left in the
- * screen framework's English ("search text").
+ * off, a screen title that breaks inside a word, a slider's page dots over its pictures, texts that are translation
+ * keys shown raw, and names left in the screen framework's English ("search text").
  * Shadow roots are searched too.
  *
  * A text is cut off when a box that clips its overflow (hidden or clip, not a scrolling box) shows part of the
@@ -255,6 +255,20 @@ function probeLayout(page) {
       }
     };
     walk(document);
+    // a slider's page dots stand beside its pictures, never over them (a legend at a picture's foot)
+    const overlap = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    for (const slider of document.querySelectorAll('swiper-container')) {
+      if (!visible(slider) || hiddenPage(slider)) continue;
+      const dots = [...(slider.shadowRoot?.querySelectorAll('.swiper-pagination-bullet') ?? [])]
+        .filter(visible)
+        .map((dot) => dot.getBoundingClientRect());
+      for (const picture of slider.querySelectorAll('img')) {
+        const box = picture.getBoundingClientRect();
+        if (visible(picture) && box.left < width && box.right > 0 && dots.some((dot) => overlap(dot, box))) {
+          faults.push(`page dots over a picture: ${describe(picture)}`);
+        }
+      }
+    }
     return [...new Set(faults)];
   }, NAMESPACES);
 }

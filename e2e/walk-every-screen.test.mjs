@@ -5,7 +5,7 @@
 // axe-core, for its layout and raw keys, and photographed. The personal area: walk-every-screen-account.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { sql } from './helpers.mjs';
+import { german, sql, waitFor } from './helpers.mjs';
 import { launchBrowser } from './browser.mjs';
 import { PHONE, TABLET, front, screenChecks } from './screen-checks.mjs';
 import { checkDialog, startedApp } from './every-screen-steps.mjs';
@@ -100,6 +100,28 @@ for (const size of [PHONE, TABLET]) {
     await checks.visit(page, name('15-help-symbols'), '/help-symbols', 'app-help-symbols', '.symbol-table');
     await checks.visit(page, name('16-my-velmora'), '/attendance-home', 'app-attendance-home', '.login-button');
     await checks.visit(page, name('17-register'), '/account-create', 'app-account-create', '.consent-box');
+    if (size === TABLET) {
+      // beside the side menu the keyboard's first stop on a screen opened anew is the skip link, which goes past
+      // the menu to the screen
+      await page.reload();
+      await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+      await front(page, 'app-account-create').locator('.consent-box').waitFor({ timeout: 30000 });
+      await page.keyboard.press('Tab');
+      const skip = page.locator('a.skip-link');
+      assert.ok(await skip.evaluate((link) => link === document.activeElement), 'the first Tab reaches the skip link');
+      assert.equal((await skip.textContent()).trim(), german('labels.skipToContent'));
+      const box = await skip.boundingBox();
+      assert.ok(box.y >= 0 && box.x >= 0, `the focused skip link is in sight: ${JSON.stringify(box)}`);
+      await checks.screen(page, name('18-skip-link'));
+      await page.keyboard.press('Enter');
+      await waitFor('the heading of the screen in front focused', () =>
+        page.evaluate(() => {
+          const focused = document.activeElement;
+          return focused?.classList.contains('header-title') && !focused.closest('.ion-page-hidden, ion-menu');
+        }),
+      );
+    }
+
     checks.assertClean();
     assert.deepEqual(errors, []);
     await context.close();

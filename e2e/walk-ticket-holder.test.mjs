@@ -168,6 +168,8 @@ for (const size of [PHONE, TABLET]) {
     );
     const body = detail.locator('swiper-slide.swiper-slide-active app-session-detail-comp');
     assert.equal(await text(body.locator('.title')), session.title);
+    const add = body.locator('.reservation-add-button');
+    await waitFor('a reservation to be possible', async () => !(await add.locator('img.greyed').count()));
     if (size === PHONE) {
       // the narrowest phone: the title beside the back, menu and ticket buttons keeps its words whole
       await page.setViewportSize({ width: 320, height: size.height });
@@ -175,8 +177,6 @@ for (const size of [PHONE, TABLET]) {
       await checks.screen(page, name('06a-session-detail-320'));
       await page.setViewportSize({ width: size.width, height: size.height });
     }
-    const add = body.locator('.reservation-add-button');
-    await waitFor('a reservation to be possible', async () => !(await add.locator('img.greyed').count()));
     await add.click();
     const dialog = page.locator('ion-modal app-reservation-modal');
     await dialog.locator('.reservation-ticket').first().waitFor({ timeout: 15000 });

@@ -15,13 +15,16 @@ function phone(inner) {
   <rect x="166" y="160" width="268" height="480" rx="6" fill="#fff"/>
   <g transform="translate(166 160)">${inner}</g>`;
 }
+/** A help sheet: title, phone and its legend, which ends 10 units above the sheet's foot whatever its rows. */
 function sheet(title, inner, notes) {
+  const height = notes.length * 30 + 16;
+  const top = 790 - height;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800" font-family="sans-serif">
   <rect width="600" height="800" fill="${LIGHT}"/>
   <text x="300" y="70" font-size="34" font-weight="bold" fill="${NAVY}" text-anchor="middle">${title}</text>
   ${phone(inner)}
-  <rect x="40" y="696" width="520" height="${notes.length * 30 + 16}" rx="10" fill="#fff"/>
-  ${notes.map(([n, t], i) => `<circle cx="68" cy="${722 + i * 30}" r="11" fill="${PINK}"/><text x="68" y="${727 + i * 30}" font-size="14" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text><text x="90" y="${728 + i * 30}" font-size="18" fill="${NAVY}">${t}</text>`).join('')}
+  <rect x="40" y="${top}" width="520" height="${height}" rx="10" fill="#fff"/>
+  ${notes.map(([n, t], i) => `<circle cx="68" cy="${top + 26 + i * 30}" r="11" fill="${PINK}"/><text x="68" y="${top + 31 + i * 30}" font-size="14" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text><text x="90" y="${top + 32 + i * 30}" font-size="18" fill="${NAVY}">${t}</text>`).join('')}
 </svg>`;
 }
 const bar = (y, w, color = CYAN) => `<rect x="16" y="${y}" width="${w}" height="14" rx="7" fill="${color}"/>`;

@@ -63,6 +63,11 @@ export interface AppEnvironment {
   /** Address holding the analytics client's `matomo.js` and tracker `matomo.php`; as `assetUrl`. */
   analyticsUrl?: string;
   /**
+   * Address of the convention's logo with its dates, shown on the home and in the side menu; without it the
+   * picture the app ships. The stand-in builds take the stand-in's, drawn with the dates it serves.
+   */
+  eventImageUrl?: string;
+  /**
    * Address of a player standing in for the video platform's in frames: a frame loads `<videoUrl>/site/…` and
    * `<videoUrl>/player/…` in place of the platform's site and player addresses. The stand-in builds point it at
    * the stand-in's local player; without it frames load the platform's own.

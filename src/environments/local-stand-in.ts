@@ -43,7 +43,8 @@ export function standInTileUrl(address: StandInAddress): string {
 
 /**
  * The platform's endpoints with the stand-in at the given address before them, so that it is the default; its
- * pictures and analytics stand in for the asset and analytics servers, so the build sends nothing off the machine.
+ * pictures and analytics stand in for the asset and analytics servers, so the build sends nothing off the machine;
+ * its logo of the convention shows the dates it serves (moved to today in a demo).
  * A second entry of the same stand-in with the other development flag follows it, for the testers' endpoint switch.
  */
 export function standInEnvironment(
@@ -60,6 +61,7 @@ export function standInEnvironment(
     mapTileUrl: standInTileUrl(address),
     assetUrl: `${standInBase(address)}/files`,
     analyticsUrl: `${standInBase(address)}/analytics`,
+    eventImageUrl: `${standInBase(address)}/event-logo.svg`,
     videoUrl: `${standInBase(address)}/video`,
   };
 }

@@ -17,7 +17,8 @@
 // Map tiles drawn here (map-tiles.mjs): GET /tiles/<z>/<x>/<y>.png, named by the property "app.maps.providerInfo".
 // Pictures and an analytics client in place of the asset and analytics servers (local-files.mjs): GET /files/...,
 // GET /analytics/matomo.js; answers name the pictures below /files/ of this server. A local player for the video
-// frames (video-player.mjs): GET /video/...
+// frames (video-player.mjs): GET /video/... The convention's logo with the dates as moved (event-logo.mjs):
+// GET /event-logo.svg.
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +29,7 @@ import { EXPIRED_DEMO_TOKEN } from './accounts.mjs';
 import { ApiFailure, CODES, apiDateText, parseEnvelope } from './envelope.mjs';
 import { FaultError, FaultPlan, answerFault, sendTruncated } from './faults.mjs';
 import { demoDates, eventLocalTime, shiftDateText, shiftDates } from './day-shift.mjs';
+import { EVENT_LOGO_PATH, eventLogo } from './event-logo.mjs';
 import { ANALYTICS_PREFIX, FILES_PREFIX, localAssets, logoNamesOf, sendAnalytics, sendFile } from './local-files.mjs';
 import { sendTile, tileTemplate } from './map-tiles.mjs';
 import { VIDEO_PREFIX, sendVideoPage } from './video-player.mjs';
@@ -242,6 +244,9 @@ export async function startEventServer({
         await api(req, res, decodeURIComponent(path.slice(API_PREFIX.length)));
       } else if (path.startsWith('/tiles/') && req.method === 'GET') {
         sendTile(res, path, corsHeaders(req));
+      } else if (path === EVENT_LOGO_PATH && req.method === 'GET') {
+        res.writeHead(200, { ...corsHeaders(req), 'content-type': 'image/svg+xml', 'cache-control': 'no-store' });
+        res.end(eventLogo(dayShift));
       } else if (path.startsWith(FILES_PREFIX) && req.method === 'GET') {
         sendFile(res, path, corsHeaders(req), logoNames());
       } else if (path.startsWith(VIDEO_PREFIX) && req.method === 'GET') {

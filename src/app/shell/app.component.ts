@@ -22,6 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 
+import { environment } from '../../environments/environment';
 import { ApiDataService } from '../data/api-data.service';
 import { BookedSessionService } from '../data/booked-session.service';
 import { DatabaseService } from '../data/database.service';
@@ -51,6 +52,7 @@ import { MenuContentService } from './menu-content.service';
 import { MenuItem } from './menu-item';
 import { TrackingService } from '../core/tracking.service';
 import { IonIcon } from '../ui/ion-icon';
+import { ScreenFocus } from '../ui/screen-focus';
 import {
   analytics,
   arrowBack,
@@ -148,6 +150,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly androidDisplay = inject(AndroidDisplay);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
+  private readonly screenFocus = inject(ScreenFocus);
   /** Push messaging, fetched after ready: nothing before needs it. */
   private readonly pushMessaging = new LazyValue(() =>
     import('../data/push-messaging.service').then(({ PushMessagingService }) =>
@@ -161,7 +164,9 @@ export class AppComponent implements OnInit, OnDestroy {
   /** The cache date of the stored data, as `data-cache-date` shows it; null before ready. */
   readonly storedCacheDate = signal<string | null>(null);
 
-  eventImage: string = AppConstants.EVENT_IMAGE;
+  /** The convention's logo: the build's own (the stand-in's, with its dates), the shipped one when that fails. */
+  eventImage: string = environment.eventImageUrl ?? AppConstants.EVENT_IMAGE;
+  readonly shippedEventImage = AppConstants.EVENT_IMAGE;
   readonly routerOutlet = viewChild(IonRouterOutlet);
 
   private appProfileChangedSubscription?: Subscription;
@@ -181,6 +186,15 @@ export class AppComponent implements OnInit, OnDestroy {
     this.initializeTranslate();
     this.started = this.initializeApp();
     addIcons(APP_ICONS);
+  }
+
+  /** Whether the side menu stands beside the screen (the split pane shown), where the skip link leads past it. */
+  readonly menuBeside = signal(false);
+
+  /** The skip link: the focus goes to the heading of the screen in front, past the side menu. */
+  skipToContent(event: Event): void {
+    event.preventDefault();
+    this.screenFocus.focusScreenInFront();
   }
 
   get pages(): MenuItem[] {

@@ -137,6 +137,14 @@ export class ScreenFocus implements OnDestroy {
     return event.target instanceof HTMLElement && event.target.parentElement?.id === 'main-content';
   }
 
+  /** Moves the focus to the heading of the screen in front: the skip link's way past the side menu. */
+  focusScreenInFront(): void {
+    const screen = this.current ?? this.outlet()?.querySelector(':scope > .ion-page:not(.ion-page-hidden)');
+    if (screen) {
+      this.focusHeading(screen);
+    }
+  }
+
   private isMenu(event: Event): boolean {
     return event.target instanceof Element && event.target.tagName === 'ION-MENU';
   }

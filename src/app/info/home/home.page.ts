@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
 import { AccountService } from '../../core/account.service';
 import { AppConstants } from '../../core/app-constants';
 import { AppSettingsService } from '../../core/app-settings.service';
@@ -88,7 +89,9 @@ export class HomePage extends BasePage {
     return { url, text };
   }
 
-  readonly eventImage: string = AppConstants.EVENT_IMAGE;
+  /** The convention's logo: the build's own (the stand-in's, with its dates), the shipped one when that fails. */
+  eventImage: string = environment.eventImageUrl ?? AppConstants.EVENT_IMAGE;
+  readonly shippedEventImage = AppConstants.EVENT_IMAGE;
   readonly showSearchbar: boolean = AppConstants.PAGES.HOME.SHOW_SEARCHBAR;
   readonly searchInputMode: string | undefined;
   readonly iconForward = AppConstants.ICONS.ICON_FORWARD;
