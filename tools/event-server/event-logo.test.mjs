@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { listOf } from '../sample-convention/generate.mjs';
 import { encodeEnvelope } from './envelope.mjs';
 import { EVENT_LOGO_PATH, eventDatesText } from './event-logo.mjs';

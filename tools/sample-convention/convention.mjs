@@ -476,6 +476,7 @@ class Builder {
         `${kind.name} ${at}`,
         ...streets.map((other) => `${kind.name} ${T.atStreet(other)}`),
         ...streets.map((other) => `${kind.name} ${at}, ${other}`),
+        ...Object.values(AREA_AT).flatMap((area) => streets.map((other) => `${kind.name} ${area}, ${other}`)),
       ]);
       const lat = area._lat + (rng.gauss() * 0.35) / LATITUDE_KM;
       const lng = area._lng + (rng.gauss() * 0.35) / LONGITUDE_KM;
@@ -628,7 +629,7 @@ class Builder {
       const suffixes = T.partnerSuffixes(prefix);
       // a taken name moves on to the next second part instead of being numbered; a trade then to a region
       // ("Brauerei Osterholz"), a region's firm to the next firm of the region ("Volksbank Osterholz"); at last
-      // a trade of two families ("Brauerei Hansen & Fuchs")
+      // a trade of two families ("Brauerei Hansen & Fuchs"), or of an owner and a region ("Brauerei Fuchs Osterholz")
       const first = rng.int(0, suffixes.length - 1);
       const ownSuffixes = rotated(suffixes, first);
       const regions = rotated(T.PARTNER_REGIONS, first);
@@ -643,6 +644,9 @@ class Builder {
           T.PARTNER_FAMILIES.flatMap((one) =>
             T.PARTNER_FAMILIES.filter((other) => other !== one).map((other) => `${trade} ${one} & ${other}`),
           ),
+        ),
+        ...T.PARTNER_PREFIXES.filter((trade) => T.partnerSuffixes(trade) !== T.PARTNER_REGIONS).flatMap((trade) =>
+          T.partnerSuffixes(trade).flatMap((owner) => regions.map((region) => `${trade} ${owner} ${region}`)),
         ),
       ]);
       const partnerId = id(ID.partner, i + 1);

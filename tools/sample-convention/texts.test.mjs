@@ -1,7 +1,7 @@
 // The sample convention reads as German does: names, titles, numbers, news and topics.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { generateAll, listOf } from './generate.mjs';
+import { generateAll, generateConvention, listOf } from './generate.mjs';
 import { FEMALE_FIRST_NAMES, TITLE_FORMS, TRACKS, TRACK_TOPICS, atStreet } from './texts.mjs';
 
 const samples = [generateAll({ scale: 1, seed: 'velmora' }), generateAll({ scale: 0.05, seed: 'e2e' })];
@@ -47,8 +47,13 @@ describe('sample texts', () => {
   });
 
   it('gives each venue, partner, glossary entry, song and topic a name of its own, never a taken one numbered', () => {
-    // the seeds and sizes whose first names ran out before: "Brauerei Fuchs 2", "Zeitung Brückenfeld 2"
-    const conventions = [...samples.map((s) => s.convention), generateAll({ scale: 1, seed: 'e2e' }).convention];
+    // the seeds and sizes whose first names ran out before: "Brauerei Fuchs 2", "Zeitung Brückenfeld 2"; and the
+    // browser benchmark's size, four times the full one
+    const conventions = [
+      ...samples.map((s) => s.convention),
+      generateAll({ scale: 1, seed: 'e2e' }).convention,
+      generateConvention({ scale: 4 }),
+    ];
     for (const convention of conventions) {
       const dictionary = listOf(convention, 'DictionaryEntry');
       const lists = {
