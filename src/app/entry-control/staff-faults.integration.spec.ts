@@ -10,7 +10,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { By } from '@angular/platform-browser';
 
 import { RecordingAlerts } from '../../testing/api-test-setup';
-import { StandInFault, freshStandInTestBed, useStandIn } from '../../testing/event-server';
+import { StandInFault, freshStandInTestBed, releaseHeld, untilHeld, useStandIn } from '../../testing/event-server';
 import { FakeKeepAwake } from '../../testing/fake-keep-awake';
 import { FakeHaptics } from '../../testing/fake-haptics';
 import { RecordingOverlays } from '../../testing/recording-overlays';
@@ -359,16 +359,26 @@ describe('a count belongs to the account that made it', () => {
 });
 
 describe('one expiry, nothing lost', () => {
-  /** Which request gets the expiry answer first; the other one is answered 300 ms later, by then expired too. */
+  /** Which request gets the expiry answer first; the other one is held until the app has taken that answer. */
   type Order = 'poll first' | 'write first';
   const ORDERS: Order[] = ['poll first', 'write first'];
 
-  function race(order: Order, poll: string, write: string): void {
-    const [first, second] = order === 'poll first' ? [poll, write] : [write, poll];
+  /**
+   * Sends the poll and the write together; the first of them meets the expiry, the other is held on the server
+   * until the expiry alert is shown, then answered (by then its token has expired too).
+   */
+  async function race(order: Order, poll: [string, () => Promise<unknown>], write: [string, () => Promise<unknown>]) {
+    const [first, second] = order === 'poll first' ? [poll[0], write[0]] : [write[0], poll[0]];
     spec.standIn.faults.add([
       { kind: 'expiredToken', operation: first },
-      { kind: 'delay', operation: second, delayMs: 300 },
+      { kind: 'hold', operation: second },
     ]);
+    const polled = poll[1]().catch(() => undefined);
+    const written = write[1]();
+    await untilHeld(spec.standIn, second);
+    await vi.waitFor(() => expect(told().alerts).toEqual([EXPIRED]));
+    expect(await releaseHeld(spec.standIn, second)).toBe(1);
+    await Promise.all([polled, written]);
   }
 
   /** order -> what the user is told, and what is kept for the account */
@@ -390,16 +400,14 @@ describe('one expiry, nothing lost', () => {
           ?.roomOccupancyRecordList.filter((record: { occupancyCount: number }) => record.occupancyCount === 7)
           .length ?? 0;
 
-      race(order, 'getLocationManagerRoomList', 'postRoomOccupancyRecord');
       page.occupancyInputField.setValue(7);
       // the refresh timer's poll, on its way while the report is sent
-      const poll = page.updateOccupancyInformation().catch(() => undefined);
-      await page.submit();
-      await poll;
+      await race(
+        order,
+        ['getLocationManagerRoomList', () => page.updateOccupancyInformation()],
+        ['postRoomOccupancyRecord', () => page.submit()],
+      );
       await settle(fixture);
-
-      await vi.waitFor(() => expect(told().alerts).toEqual([EXPIRED]));
-      await new Promise((done) => setTimeout(done, 100));
       expect(told()).toEqual({ alerts: [EXPIRED], toasts: [] });
       expect(TestBed.inject(AccountService).isLoggedIn()).toBe(false);
       expect(page.occupancyInputField.value).toBe(7);
@@ -424,16 +432,14 @@ describe('one expiry, nothing lost', () => {
       const panel = fixture.debugElement.query(By.directive(LocationVisitorCounterComponent))
         .componentInstance as LocationVisitorCounterComponent;
 
-      race(order, 'getClickerDataList', 'postClickerData');
       page.increment(5);
       // the panel's poll, on its way while the count is posted
-      const poll = panel.updateClicker();
-      await page.postClicker();
-      await poll;
+      await race(
+        order,
+        ['getClickerDataList', () => panel.updateClicker()],
+        ['postClickerData', () => page.postClicker()],
+      );
       await settle(fixture);
-
-      await vi.waitFor(() => expect(told().alerts).toEqual([EXPIRED]));
-      await new Promise((done) => setTimeout(done, 100));
       expect(told()).toEqual({ alerts: [EXPIRED], toasts: [] });
       expect(page.postFailed()).toBe(false);
       expect(TestBed.inject(PendingStaffChangeService).getPending(accountId!)?.counts).toEqual([
