@@ -421,6 +421,33 @@ describe('one expiry, nothing lost', () => {
     },
   );
 
+  it.each(ORDERS)('availability, %s: the expiry alert once, the availability kept for the account', async (order) => {
+    const end = PtDate.fromApiString('2030-07-09 16:00:00').toEventMoment();
+    vi.useFakeTimers({ toFake: ['Date'], now: PtDate.fromApiString('2030-07-09 12:00:00').milliseconds });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await logIn(VOLUNTEER);
+    const accountId = TestBed.inject(AccountService).getAccount()!.uid;
+    const missions = TestBed.inject(MissionAssignmentService);
+    await missions.performMissionAssignmentDataUpdate();
+    const fixture = await openPage(MissionListPage);
+    const page = fixture.componentInstance;
+
+    // the missions read again, on their way while the availability is sent
+    await race(
+      order,
+      ['getMissionAssignmentList', () => missions.performMissionAssignmentDataUpdate()],
+      ['postVacancyUpdate', () => page.setVacantUntil(end)],
+    );
+    await settle(fixture);
+    expect(told()).toEqual({ alerts: [EXPIRED], toasts: [] });
+    expect(TestBed.inject(PendingStaffChangeService).getPending(accountId!)?.vacancy?.vacantUntil).toBe(end.valueOf());
+    expect(platform().vacantUntil.get(VOLUNTEER)).toBeUndefined();
+
+    await logInAgain(VOLUNTEER);
+    expect(platform().vacantUntil.get(VOLUNTEER)).toBe('2030-07-09 16:00:00');
+    fixture.destroy();
+  });
+
   it.each(ORDERS)(
     'visitor counter, %s: the expiry alert once, no toast, the count kept for the account',
     async (order) => {

@@ -36,10 +36,9 @@ import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { OptionsSheet } from '../../core/options-sheet';
 import { PtDate } from '../../core/pt-date';
-import { TokenExpiredError } from '../../core/token-expired-error';
 import { LocalNotificationService } from '../../data/local-notification.service';
 import type { AppNotification } from '../../data/local-notification-record';
-import { isLostAnswer } from '../../data/lost-answer';
+import { isLostAnswer, writeFailure } from '../../data/lost-answer';
 import { MissionAssignmentService } from '../../data/mission-assignment.service';
 import type { Room } from '../../data/models/room';
 import type { TimeFrame } from '../../data/models/time-frame';
@@ -368,8 +367,9 @@ export class MissionListPage extends BasePage {
   }
 
   /**
-   * A failed availability report: after an expired login it is kept for the next login; after a lost answer the
-   * missions are read again and the page says whether it arrived; a refusal is shown.
+   * A failed availability report: after an expired login (also when another request met the expiry first and this
+   * answer comes after the logout) it is kept for the next login; after a lost answer the missions are read again
+   * and the page says whether it arrived; a refusal is shown.
    */
   private async vacancyFailed(
     error: unknown,
@@ -377,7 +377,7 @@ export class MissionListPage extends BasePage {
     accountId: string | null,
     position: { longitude: number | null; latitude: number | null },
   ): Promise<void> {
-    if (error instanceof TokenExpiredError) {
+    if (writeFailure(error) === 'expired') {
       await this.pendingChanges.keepVacancy(accountId, {
         vacantUntil: end ? end.valueOf() : null,
         ...position,
