@@ -21,6 +21,7 @@ import { ScriptedModals } from '../../../testing/scripted-modals';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
 import { ApiService } from '../../core/api.service';
 import { ApiError, ApiResult } from '../../core/api-error';
+import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { EnvironmentService } from '../../core/environment.service';
 import { NavHelper } from '../../core/nav-helper';
@@ -226,6 +227,18 @@ describe('TicketListPage', () => {
       expect(root.querySelector('.tickets-intro')?.innerHTML).toBe(ticketTexts.list.ticketsTextYes);
       expect(root.querySelector('#addAttendanceBtn')).not.toBeNull();
       expect(root.querySelector('#acquireAttendanceBtn')).not.toBeNull();
+    });
+
+    it('reads the tickets again after a profile update in the background, and after a data update', async () => {
+      const root = await open(row('A1'));
+      expect(shown(root)).toEqual(['A1']);
+      await database.storeUpdateData({ attendanceListResult: { attendanceList: [row('A1'), row('A2')] } });
+      TestBed.inject(AppEvents).APP_PROFILE_CHANGED.next();
+      await vi.waitFor(async () => expect(shown(await rendered())).toEqual(['A1', 'A2']));
+      // the stored list replaces the tickets
+      await database.storeUpdateData({ attendanceListResult: { attendanceList: [row('A3')] } });
+      TestBed.inject(AppEvents).USER_UPDATE_FINISHED.next({ dataUpdate: true });
+      await vi.waitFor(async () => expect(shown(await rendered())).toEqual(['A3']));
     });
 
     it('without tickets says so; with only the view property there is no add button', async () => {

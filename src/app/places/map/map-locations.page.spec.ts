@@ -259,6 +259,24 @@ describe('MapLocationsPage', () => {
       expect(markerTitles()).toHaveLength(3);
     });
 
+    it('after a data update keeps the types left out and an open popup, and shows what the update brought', async () => {
+      await open('map-locations');
+      page.locationTypeFilter.delete('T-CHURCH');
+      page.initMap();
+      await settle();
+      page.placedMarkers.get('L1')!.openPopup();
+      // an update that changed nothing leaves the map as it is
+      bed.events.USER_UPDATE_FINISHED.next({ dataUpdate: true });
+      await settle();
+      expect(openPopups()).toHaveLength(1);
+      expect(markerTitles()).toEqual(['Stadthalle, Messehalle']);
+      await bed.database.storeUpdateData(block('location', [venue('L6', 'Neubau', 'T-HALL', '50.96')]));
+      bed.events.USER_UPDATE_FINISHED.next({ dataUpdate: true });
+      await settle();
+      expect([...page.locationTypeFilter]).toEqual(['T-HALL']);
+      expect(ids(page.renderedLocations)).toEqual(['L6', 'L1']);
+    });
+
     it('drops the data of a build that a newer one overtook', async () => {
       const mapService = TestBed.inject(MapService);
       const real = mapService.getLocationList.bind(mapService);

@@ -112,6 +112,8 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
   private readonly shadowedMarkers: Marker[] = [];
   /** Counts the builds; a build whose data arrives after a newer one started is dropped. */
   private buildToken = 0;
+  /** The data of the last build, to tell whether an update changed what the map shows. */
+  private builtFrom = '';
 
   constructor() {
     super();
@@ -174,12 +176,14 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
 
   /**
    * Loads types, venues and stand activities afresh, selects every type and builds the markers. With `keepChoice`
-   * (after a data update) the types the user left out stay out (new ones are selected), and a map that showed
-   * markers keeps its view.
+   * (after a data update) a map whose data did not change stays as it is (markers, open popup, view); otherwise the
+   * types the user left out stay out (new ones are selected), and a map that showed markers keeps its view.
    */
   async createMap(keepChoice = false): Promise<void> {
     const token = ++this.buildToken;
-    this.loading.set(true);
+    if (!keepChoice) {
+      this.loading.set(true);
+    }
     try {
       const [types, locations, activities] = await Promise.all([
         this.mapService.getLocationTypeMap(),
@@ -189,6 +193,11 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
       if (token !== this.buildToken) {
         return;
       }
+      const builtFrom = JSON.stringify([[...types], locations, activities.filter(isStandActivity)]);
+      if (keepChoice && builtFrom === this.builtFrom) {
+        return;
+      }
+      this.builtFrom = builtFrom;
       const knownTypes = this.locationTypeMap;
       const hadMarkers = this.placedMarkers.size > 0;
       this.locationTypeMap = types;

@@ -9,6 +9,7 @@ import { FakeHaptics } from '../../../testing/fake-haptics';
 import { FakeMotion } from '../../../testing/fake-motion';
 import { PageTracking } from '../../../testing/page-tracking';
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { TrackingService } from '../../core/tracking.service';
 import { ApiDataService } from '../../data/api-data.service';
@@ -132,6 +133,21 @@ describe('KeywordCloudPage', () => {
       expect(drawing.palette).toEqual({ BG: '#FFFFFF', F1: '#00145C', F2: '#009FE3', F3: '#FF00A8', F4: '#383A3A' });
       expect(page.isLoading()).toBe(false);
       expect(tracking.pageViews).toEqual(['Schlagworte']);
+    });
+
+    it('after a data update draws again only when the words changed, so that an arrangement stays', async () => {
+      await open();
+      const events = TestBed.inject(AppEvents);
+      events.USER_UPDATE_FINISHED.next({ dataUpdate: true });
+      await settle();
+      expect(renderer.drawings).toHaveLength(1);
+      await database.storeUpdateData({
+        activityKeywordListResult: { activityKeywordList: [keyword('K2', 'Intern', 1)] },
+      });
+      events.USER_UPDATE_FINISHED.next({ dataUpdate: true });
+      await settle();
+      expect(renderer.drawings).toHaveLength(2);
+      expect(names(renderer.drawings[1])).toEqual(['Bibelarbeit', 'Intern', 'Jazz']);
     });
 
     it('takes the colours of the server property', async () => {

@@ -7,6 +7,7 @@ import { TranslateService, provideTranslateCompiler, provideTranslateService } f
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 
 import { createTestDatabase, provideTestDatabase } from '../../../testing/test-database';
+import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { EnvironmentService } from '../../core/environment.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -274,6 +275,38 @@ describe('SearchPage', () => {
       expect(banners(root)).toEqual([banner]);
       await page.startSearch();
       expect(navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('after a data update keeps the boxes the user set, offers the new items as a new list does', async () => {
+      const root = await open();
+      page.boxes('timeFrames').setValue([true, false, true]);
+      page.boxes('accessibilityFilters').setValue([false, true, false]);
+      page.boxes('activityKeywords').setValue([false, true, true]);
+      await database.storeUpdateData({
+        timeFrameListResult: {
+          timeFrameList: [...reference.timeFrameListResult.timeFrameList, { timeFrameId: 'TF4', timeFrameName: 'So' }],
+        },
+        activityKeywordListResult: {
+          activityKeywordList: reference.activityKeywordListResult.activityKeywordList.map((row) =>
+            row.activityKeywordId === 'K1' ? { ...row, filterUse: 0 } : row,
+          ),
+        },
+      });
+      TestBed.inject(AppEvents).USER_UPDATE_FINISHED.next({ dataUpdate: true });
+      await vi.waitFor(() =>
+        expect(page.timeFrames.map((day) => day.timeFrameId)).toEqual(['TF1', 'TF2', 'TF3', 'TF4']),
+      );
+      await rendered();
+      expect(page.boxes('timeFrames').value).toEqual([true, false, true, true]);
+      expect(page.boxes('accessibilityFilters').value).toEqual([false, true, false]);
+      expect(page.activityKeywords.map((keyword) => keyword.activityKeywordId)).toEqual(['K2', 'K3']);
+      expect(page.boxes('activityKeywords').value).toEqual([true, true]);
+      // each check box shows the state of its own item's control
+      const checked = Array.from(root.querySelectorAll<HTMLIonCheckboxElement>('.section-days ion-checkbox')).map(
+        (box) => box.checked,
+      );
+      expect(checked).toEqual([true, false, true, true]);
+      expect(text(root.querySelector('.section-days .list-count'))).toBe('3 / 4');
     });
 
     it('labels days that have a start by weekday and date, in the language of the moment', async () => {

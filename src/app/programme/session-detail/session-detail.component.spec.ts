@@ -810,6 +810,17 @@ describe('SessionDetailComponent', () => {
       expect(body.stars).toEqual([1, 2, 3, 4, 5]);
     });
 
+    it('reads the switches again when asked (after a data update), also for the entry it shows', async () => {
+      const root = await render(entryOf({ sessionCapacity: 250 }));
+      expect(text(root, '.capacity')).toBeNull();
+      expect(root.querySelector('.rating-block')).toBeNull();
+      await setProperties({ 'app.capacity.show': '1', 'app.rating.config': '1' });
+      fixture.componentInstance.readSettings();
+      await fixture.whenStable();
+      expect(text(root, '.capacity')).not.toBeNull();
+      expect(root.querySelector('.rating-block')).not.toBeNull();
+    });
+
     it('hides the capacity when the property says so, whatever the entry holds', async () => {
       await setProperties({ 'app.capacity.show': '0' });
       expect(text(await render(entryOf({ sessionCapacity: 250 })), '.capacity')).toBeNull();
