@@ -74,7 +74,9 @@ class RecordingPrinting {
 
 @Injectable()
 class FakeApiData {
-  readonly programmeLoading = signal(false).asReadonly();
+  /** The first update is running. */
+  readonly loading = signal(false);
+  readonly programmeLoading = this.loading.asReadonly();
   profileUpdates = 0;
   failure: unknown = null;
   async performAutomaticDataUpdateIfRequired(): Promise<boolean> {
@@ -533,6 +535,19 @@ describe('SessionListPage', () => {
       await open(url, state);
       expect(text(selector)).toBe(expected);
       expect(element().querySelectorAll('.empty-list, .no-search-result')).toHaveLength(1);
+    });
+
+    it('without a programme while the first update runs shows its line, not the empty text', async () => {
+      search.rows = [];
+      search.programme = false;
+      apiData.loading.set(true);
+      await open('session-list/location/L1');
+      expect(element().querySelector('app-programme-loading')).not.toBeNull();
+      expect(element().querySelectorAll('.empty-list, .no-search-result')).toHaveLength(0);
+      apiData.loading.set(false);
+      await settle();
+      expect(text('.empty-no-programme')).not.toBeNull();
+      expect(element().querySelector('app-programme-loading')).toBeNull();
     });
 
     it('sorts and groups by type only when asked to', async () => {

@@ -21,6 +21,7 @@ import { AppEvents } from '../../core/app-events';
 import { AppSettingsService } from '../../core/app-settings.service';
 import { BasePage, type DataUpdatedEvent } from '../../ui/base-page';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ProgrammeLoadingComponent } from '../../ui/programme-loading.component';
 import { ActivityCategoryService } from '../../data/activity-category.service';
 import { ActivityKeywordService } from '../../data/activity-keyword.service';
 import { ActivityStructureService } from '../../data/activity-structure.service';
@@ -114,6 +115,7 @@ export type SessionListEmptyReason = 'noProgramme' | 'filtered' | 'noMatch' | 'n
   imports: [
     PageHeaderComponent,
     SessionListingComponent,
+    ProgrammeLoadingComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
