@@ -564,6 +564,14 @@ describe('SessionDetailPage', () => {
   });
 
   describe('refresh', () => {
+    it('shows occupancy that was stored while the screen was still coming in, before it listened', async () => {
+      await open('S2', FIVE);
+      fillingRecords['S2'] = { sessionId: 'S2', fillingIndication: 2, reservationPossible: true };
+      page.ionViewDidEnter();
+      await settle();
+      expect(page.sessionEntrys[1]).toMatchObject({ fillingIndication: 2, reservationPossible: true });
+    });
+
     it('takes occupancy and reservation from the stored indication and the rating from the database', async () => {
       await open('S2', FIVE);
       page.ionViewDidEnter();
@@ -614,10 +622,11 @@ describe('SessionDetailPage', () => {
       events.USER_UPDATE_FINISHED.next();
       await settle();
       expect(queries).toEqual(['S1']);
-      // entering again subscribes once, not twice
+      // entering again subscribes once, not twice (each entering reads the shown entry once by itself)
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      await settle();
       queries = [];
-      page.ionViewDidEnter();
-      page.ionViewDidEnter();
       events.FILLING_INDICATIONS_UPDATED.next();
       await settle();
       expect(queries).toEqual(['S1']);

@@ -249,6 +249,8 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
       console.debug('SessionDetailPage: catched event FILLING_INDICATIONS_UPDATED - refreshing ...');
       void this.refresh();
     });
+    // occupancy that arrived while the screen was still coming in (before the subscription) is shown too
+    void this.refresh();
   }
 
   /**
