@@ -1,35 +1,42 @@
-// Writes src/app/ui/frame-icons.ts: the icons of the frame and the first screen, copied from the icon set, so
-// that the icon set's module (with every icon the app uses) is not fetched before the first screen is ready.
+// Writes the icons of the frame, copied from the icon set, so that the icon set's module (with every icon the app
+// uses) is not fetched before the first screen is ready:
+//   src/app/ui/frame-icons.ts   the icons the first screen may draw (its header and its own);
+//   src/app/ui/screen-icons.ts  those that only the later screens and the home screen's listings draw, in a module of
+//                               their own, so that they are not fetched with the first screen either.
 //   node tools/frame-icons.mjs
 import { writeFileSync } from 'node:fs';
 import * as icons from 'ionicons/icons';
 
-const NAMES = [
-  'analytics',
-  'arrowBack',
-  'build',
-  'calendar',
-  'call',
-  'chatbox',
-  'chevronBack',
-  'chevronDown',
-  'chevronForward',
-  'close',
-  'ellipsisHorizontal',
-  'logoWhatsapp',
-  'mail',
-  'navigate',
-  'play',
-  'star',
-  'starOutline',
-  'wifi',
-];
+const FILES = {
+  'frame-icons.ts': {
+    about: 'the icons the first screen may draw',
+    names: ['analytics', 'arrowBack', 'build', 'calendar', 'chevronForward', 'navigate', 'wifi'],
+  },
+  'screen-icons.ts': {
+    about: 'the icons only later screens and the home listings draw',
+    names: [
+      'call',
+      'chatbox',
+      'chevronBack',
+      'chevronDown',
+      'close',
+      'ellipsisHorizontal',
+      'logoWhatsapp',
+      'mail',
+      'play',
+      'star',
+      'starOutline',
+    ],
+  },
+};
 
-const lines = [
-  '// Written by tools/frame-icons.mjs from the icon set (ionicons): the icons of the frame and the first screen,',
-  "// so that the icon set's module is not fetched before start-up is ready. Other screens import the icon set.",
-  '',
-  ...NAMES.map((name) => `export const ${name} =\n  ${JSON.stringify(icons[name])};`),
-  '',
-];
-writeFileSync(new URL('../src/app/ui/frame-icons.ts', import.meta.url), lines.join('\n'));
+for (const [file, { about, names }] of Object.entries(FILES)) {
+  const lines = [
+    `// Written by tools/frame-icons.mjs from the icon set (ionicons): ${about},`,
+    "// so that the icon set's module is not fetched before start-up is ready. Other screens import the icon set.",
+    '',
+    ...names.map((name) => `export const ${name} =\n  ${JSON.stringify(icons[name])};`),
+    '',
+  ];
+  writeFileSync(new URL(`../src/app/ui/${file}`, import.meta.url), lines.join('\n'));
+}

@@ -40,7 +40,7 @@ import { SessionListEntry } from '../data/session-list-entry';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { IonIcon } from '../ui/ion-icon';
 import { OptionsButtonComponent } from '../ui/options-button.component';
-import { star, starOutline } from '../ui/frame-icons';
+import { star, starOutline } from '../ui/screen-icons';
 
 /** A run of rows under one heading; the rows are the parent's own objects. */
 export interface SessionListingGroup {

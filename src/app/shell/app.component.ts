@@ -19,7 +19,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -53,40 +52,6 @@ import { MenuItem } from './menu-item';
 import { TrackingService } from '../core/tracking.service';
 import { IonIcon } from '../ui/ion-icon';
 import { ScreenFocus } from '../ui/screen-focus';
-import {
-  analytics,
-  arrowBack,
-  build,
-  calendar,
-  call,
-  chatbox,
-  chevronBack,
-  chevronDown,
-  chevronForward,
-  close,
-  logoWhatsapp,
-  mail,
-  navigate,
-  wifi,
-} from '../ui/frame-icons';
-
-/** The icons of the frame; the contact actions register their own with the navigation helper. */
-const APP_ICONS = {
-  analytics,
-  'arrow-back': arrowBack,
-  build,
-  calendar,
-  call,
-  chatbox,
-  'chevron-back': chevronBack,
-  'chevron-down': chevronDown,
-  'chevron-forward': chevronForward,
-  close,
-  'logo-whatsapp': logoWhatsapp,
-  mail,
-  navigate,
-  wifi,
-};
 
 /** The root: starts every service in order, lays out split pane, side menu and router outlet, listens to app events. */
 @Component({
@@ -185,7 +150,6 @@ export class AppComponent implements OnInit, OnDestroy {
   constructor() {
     this.initializeTranslate();
     this.started = this.initializeApp();
-    addIcons(APP_ICONS);
   }
 
   /** Whether the side menu stands beside the screen (the split pane shown), where the skip link leads past it. */

@@ -1,8 +1,33 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
 
 import { staffRouteGuard } from './staff-route.guard';
+import { analytics, arrowBack, build, calendar, chevronForward, navigate, wifi } from '../ui/frame-icons';
+import { call, chatbox, chevronBack, chevronDown, close, logoWhatsapp, mail } from '../ui/screen-icons';
+
+/**
+ * The frame's icons that the screens below draw by name, registered before any of them is created (the first
+ * screen registers its own); the contact actions register theirs with the navigation helper.
+ */
+export const SCREEN_ICONS: Record<string, string> = {
+  analytics,
+  'arrow-back': arrowBack,
+  build,
+  calendar,
+  call,
+  chatbox,
+  'chevron-back': chevronBack,
+  'chevron-down': chevronDown,
+  'chevron-forward': chevronForward,
+  close,
+  'logo-whatsapp': logoWhatsapp,
+  mail,
+  navigate,
+  wifi,
+};
+addIcons(SCREEN_ICONS);
 
 /** The modal controller of the screens: one that an injector above already gives (a test's), else its own. */
 export const screenModalController = {

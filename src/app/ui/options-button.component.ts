@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
-import { ellipsisHorizontal } from './frame-icons';
+import { ellipsisHorizontal } from './screen-icons';
 
 import { IonIcon } from './ion-icon';
 

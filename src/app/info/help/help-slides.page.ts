@@ -8,10 +8,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 import { register } from 'swiper/element/bundle';
 
 import { BasePage } from '../../ui/base-page';
 import { IonIcon } from '../../ui/ion-icon';
+import { chevronForward } from '../../ui/frame-icons';
+import { chevronBack } from '../../ui/screen-icons';
 
 register();
 
@@ -46,6 +49,12 @@ export class HelpSlidesPage extends BasePage {
 
   private readonly modalCtrl = inject(ModalController);
   private readonly pagerRef = viewChild<ElementRef<HTMLElement & { swiper?: HelpPager }>>('pager');
+
+  constructor() {
+    super();
+    // also opened over the first screen, before the screens' icons are registered
+    addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
+  }
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Hilfe: Slides';

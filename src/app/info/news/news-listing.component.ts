@@ -15,7 +15,7 @@ import { NewsItem } from '../../data/models/news-item';
 import { NewsItemService } from '../../data/news-item.service';
 import { FormattedMarkupPipe } from '../../programme/formatted-markup.pipe';
 import { IonIcon } from '../../ui/ion-icon';
-import { play } from '../../ui/frame-icons';
+import { play } from '../../ui/screen-icons';
 
 /** What `doInfinite` needs of the infinite-scroll event. */
 export interface NewsInfiniteScrollEventLike {
