@@ -136,10 +136,21 @@ describe('MessageDetailPage', () => {
       expect(!!element.querySelector('.detail-entry')).toBe(shown);
     });
 
-    it('shows only the header for an id that names no message', async () => {
+    it('says that an id of no message was not found, and shows the message once it is stored', async () => {
       const element = await open(null);
       expect(element.querySelector('ion-list')).toBeNull();
+      expect(element.querySelector('app-not-found .not-found-text')?.textContent).toBe(
+        'Dieser Eintrag wurde nicht gefunden.',
+      );
       expect(tracking.pageViews).toEqual(['Benachrichtigung']);
+
+      // the message list arrives after the page read
+      await messages.saveMessage(
+        Message.create({ id: 'm1', receivedAt: '2030-07-08T09:00:00.000Z', title: 'Später', body: 'da' }),
+      );
+      fixture.detectChanges();
+      expect(element.querySelector('.message-title')?.textContent).toBe('Später');
+      expect(element.querySelector('app-not-found')).toBeNull();
     });
   });
 

@@ -8,7 +8,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { AppEvents } from '../../core/app-events';
 import { SafeUrl } from '../../core/safe-url';
 import { TokenExpiredError } from '../../core/token-expired-error';
 import { Message, MessageConfig } from '../../data/message';
@@ -68,6 +70,8 @@ export class MessageDetailPage extends BasePage {
 
   private readonly route = inject(ActivatedRoute);
   private readonly messageService = inject(MessageService);
+  private readonly appEvents = inject(AppEvents);
+  private messagesChangedSubscription?: Subscription;
 
   get config(): MessageConfig | null {
     return this.message()?.config ?? null;
@@ -106,13 +110,25 @@ export class MessageDetailPage extends BasePage {
   override async init(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id');
     if (id) {
-      const message = this.messageService.getMessageById(id);
-      this.message.set(message);
+      this.message.set(this.messageService.getMessageById(id));
       // a message is personal: the page view never names it
       this.matomoTitle = 'Benachrichtigung';
+      // a message stored after the page read (the message list still coming) is shown once it is there
+      this.messagesChangedSubscription?.unsubscribe();
+      this.messagesChangedSubscription = this.appEvents.MESSAGES_CHANGED.subscribe(() => {
+        if (!this.message()) {
+          this.message.set(this.messageService.getMessageById(id));
+        }
+      });
     }
     this.readState.set(true);
     await super.init();
+  }
+
+  override async destroy(): Promise<void> {
+    this.messagesChangedSubscription?.unsubscribe();
+    this.messagesChangedSubscription = undefined;
+    await super.destroy();
   }
 
   /** Opens the outside link through the checked opener, never in the app's own view. */
