@@ -1,14 +1,12 @@
-// Screens opened on a fresh profile while the first data update is still held back by the stand-in: each shows the
+// Screens opened on a fresh profile while the stand-in holds back the answer of the first data update: each shows the
 // running update's line (where it has one) instead of an empty text, and fills itself once the update has been
 // stored, without a reload.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventInstant, postOperation, text, waitFor, waitForDataUpdate } from './helpers.mjs';
+import { eventInstant, postOperation, releaseHeld, text, untilHeld, waitFor, waitForDataUpdate } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
-/** Long enough to see the screen before the update, short enough for a table of screens. */
-const HELD_BACK_MS = 6000;
 /** A moment on an event day, when sessions run and the venues of the day are open. */
 const MOMENT = '2030-07-11 10:40:00';
 const ACTIVE = 'app-session-detail swiper-slide.swiper-slide-active';
@@ -209,7 +207,7 @@ for (const row of SCREENS) {
     await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
     await fetch(`${STAND_IN}/control/faults`, {
       method: 'POST',
-      body: JSON.stringify({ kind: 'delay', operation: 'getUpdateData', times: 1, delayMs: HELD_BACK_MS }),
+      body: JSON.stringify({ kind: 'hold', operation: 'getUpdateData', times: 1 }),
     });
     const { page, errors, context } = await openPage(browser, process.env.APP_URL);
     await context.clock.install({ time: eventInstant(MOMENT) });
@@ -224,11 +222,14 @@ for (const row of SCREENS) {
     await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
     const screen = page.locator(row.screen);
     await screen.waitFor({ state: 'attached', timeout: 15000 });
+    // the screen's automatic update has asked the stand-in, whose answer waits
+    await untilHeld('getUpdateData');
     if (row.loadingLine) {
-      await screen.locator('app-programme-loading').waitFor({ timeout: 10000 });
+      await screen.locator('app-programme-loading').waitFor({ timeout: 15000 });
     }
     assert.equal(await row.filled(page), false, 'nothing of the programme is there yet');
 
+    assert.equal(await releaseHeld('getUpdateData'), 1);
     await waitForDataUpdate(page, 45000);
     await waitFor(`the ${row.name} filled`, () => row.filled(page));
     if (row.loadingLine) {
