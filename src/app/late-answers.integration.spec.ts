@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import dayjs from 'dayjs';
 
 import { RecordingAlerts } from '../testing/api-test-setup';
-import { StandInFault, freshStandInTestBed, useStandIn } from '../testing/event-server';
+import { StandInFault, freshStandInTestBed, releaseHeld, untilHeld, useStandIn } from '../testing/event-server';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { MemorySecureStorage } from '../testing/memory-secure-storage';
 import { AccountService } from './core/account.service';
@@ -26,13 +26,10 @@ import { PhoneBookService } from './data/phone-book.service';
 import { PropertyService } from './data/property.service';
 import { RegistrationService } from './data/registration.service';
 
-// Answers belong to the login that asked. Each request whose answer stores something personal is made slow (the
-// stand-in's `delay`) and, while it is on its way, the user logs out, or logs out and another user logs in: when
-// the answer comes, nothing of it is stored, its token is never written, and the next user's data stays as it was.
-// What is compared is what a restart reads: the rows, the raw key-value entries and the protected storage.
-
-/** How long the answer is held: the logout (and the next login with its profile update) run well within it. */
-const DELAY_MS = 1200;
+// Answers belong to the login that asked. Each request whose answer stores something personal is held by the
+// stand-in (`hold`) and, while it is held, the user logs out, or logs out and another user logs in: when the
+// answer is released, nothing of it is stored, its token is never written, and the next user's data stays as it
+// was. What is compared is what a restart reads: the rows, the raw key-value entries and the protected storage.
 
 const TABLES = [
   'Attendance',
@@ -113,25 +110,22 @@ async function firstUserWithEverything(): Promise<void> {
   expect(await TestBed.inject(PhoneBookService).performPhoneBookDataUpdate()).toBe(true);
 }
 
-async function until(what: string, probe: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 /**
- * Starts the work with its operation held by the stand-in and waits until the request has reached the stand-in
- * (with the first user's token); the result tells whether its answer has come back yet.
+ * Starts the work with its operation held by the stand-in and waits until the request is held there (with the
+ * first user's token). `settled` tells whether the work has ended yet; `late` releases the answer, which must
+ * still have been held, and gives the work's outcome.
  */
 async function onItsWay(operation: string, work: () => Promise<unknown>, more: StandInFault[] = []) {
-  spec.standIn.faults.add([...more, { kind: 'delay', operation, delayMs: DELAY_MS }]);
+  spec.standIn.faults.add([...more, { kind: 'hold', operation }]);
   let settled = false;
-  const late = work()
+  const outcome = work()
     .catch((error: unknown) => error)
     .finally(() => (settled = true));
-  await until(`${operation} at the stand-in`, () => spec.standIn.faults.list().length === 0);
+  await untilHeld(spec.standIn, operation);
+  const late = async () => {
+    expect(await releaseHeld(spec.standIn, operation), `the ${operation} answer held until now`).toBe(1);
+    return outcome;
+  };
   return { late, settled: () => settled };
 }
 
@@ -221,7 +215,7 @@ describe('a late answer of a personal fetch', () => {
       const loggedOut = await deviceState();
       expectNothingOfAnyone(loggedOut);
 
-      await late;
+      await late();
       expect(await deviceState()).toEqual(loggedOut);
       expect(secure().writes.slice(writesBefore)).not.toContain(`ACCESSTOKEN=${first().accessToken}`);
       expect(TestBed.inject(CredentialService).getAccessToken()).toBe('');
@@ -243,7 +237,7 @@ describe('a late answer of a personal fetch', () => {
       expect(secondUsers.token).toBe(second().accessToken);
       expect(secondUsers.codes.filter((code) => first().ticketCodes.includes(code as string))).toEqual([]);
 
-      await late;
+      await late();
       const after = await deviceState();
       expect(after).toEqual(secondUsers);
       for (const table of STAFF_TABLES) expect(after.rows[table], table).toBe(0);
@@ -266,7 +260,7 @@ describe('a late answer that would change who is logged in', () => {
     const { late } = await onItsWay('deleteAccount', () => account().remove());
     await logOut();
     await logInSecond();
-    expect(await late).toBeUndefined();
+    expect(await late()).toBeUndefined();
     expect(account().getAccount()?.username).toBe(second().username);
     expect(TestBed.inject(CredentialService).getAccessToken()).toBe(second().accessToken);
   });
@@ -279,7 +273,7 @@ describe('a late answer that would change who is logged in', () => {
     const writesBefore = secure().writes.length;
     await logOut();
     await logInSecond();
-    expect(await late).toBe('kept');
+    expect(await late()).toBe('kept');
     expect(secure().writes.slice(writesBefore)).not.toContain(`ACCESSTOKEN=${first().accessToken}`);
     expect(TestBed.inject(CredentialService).getAccessToken()).toBe(second().accessToken);
     expect(account().getAccount()?.username).toBe(second().username);
@@ -293,7 +287,7 @@ describe('a late answer that would change who is logged in', () => {
     });
     await logOut();
     await logInSecond();
-    expect(await late).toBe(false);
+    expect(await late()).toBe(false);
     // a logout for the expiry would have cleared the token before the answer was passed on
     expect(account().getAccount()?.username).toBe(second().username);
     expect(TestBed.inject(CredentialService).getAccessToken()).toBe(second().accessToken);
