@@ -1,20 +1,18 @@
 // A late answer in the browser: the ticket holder pulls the wallet to refresh while the stand-in holds the profile
-// answer (POST /control/faults, kind "delay"), and logs out, or logs out and another user logs in, before it comes.
-// When it comes, the app drops it: the wallet shows none of the first user's tickets, settings and the key store
+// answer (POST /control/faults, kind "hold"), and logs out, or logs out and another user logs in, before the test
+// releases it. When it comes, the app drops it: the wallet shows none of the first user's tickets, settings and the key store
 // agree, no access token of the first user is stored, also after a reload. After a logout the database file that
 // the browser keeps (jeep-sqlite's copy in IndexedDB) holds none of the user's codes, addresses or numbers.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, DEMO_USERS } from '../tools/sample-convention/demo-users.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
-import { german, sql, startWithData, stored, waitFor } from './helpers.mjs';
+import { german, releaseHeld, sql, startWithData, stored, untilHeld, waitFor } from './helpers.mjs';
 import { confirmAlert, logIn } from './screens.mjs';
 
 const FIRST = DEMO_USERS.find((user) => user.key === 'visitor-tickets');
 const SECOND = DEMO_USERS.find((user) => user.key === 'visitor');
 const STAND_IN = process.env.EVENT_SERVER_URL;
-/** Long enough for a logout and a login through the screens; the test waits for the answer, not for this time. */
-const DELAY_MS = 8000;
 const DROPPED = 'LoginGuard: the answer of getProfileData came after a logout or another login - dropped';
 const PURGED = 'DatabaseService: freed pages purged';
 
@@ -87,14 +85,11 @@ for (const [name, next] of [
     assert.equal(await storedToken(page), FIRST.accessToken);
 
     // the pull of the wallet, whose profile answer the stand-in holds back
-    await control('faults', {
-      method: 'POST',
-      body: JSON.stringify({ kind: 'delay', operation: 'getProfileData', delayMs: DELAY_MS }),
-    });
+    await control('faults', { method: 'POST', body: JSON.stringify({ kind: 'hold', operation: 'getProfileData' }) });
     await page
       .locator('app-ticket-list ion-refresher')
       .evaluate((refresher) => refresher.dispatchEvent(new window.CustomEvent('ionRefresh', { bubbles: true })));
-    await waitFor('the profile request at the stand-in', async () => (await control('faults')).faults.length === 0);
+    await untilHeld('getProfileData');
 
     await logOut(page);
     if (next) {
@@ -105,14 +100,14 @@ for (const [name, next] of [
     assert.deepEqual(before, { rows: { codes: 0, registrations: 0 }, keptCodes: 0, token: next?.accessToken ?? '' });
 
     // the answer comes: the app says it dropped it (or, as it did before, stores the tickets again)
+    assert.equal(await releaseHeld('getProfileData'), 1, 'the profile answer was held until now');
     await waitFor(
       'the late answer dropped or stored',
       async () => lines.some((line) => line.includes(DROPPED)) || (await firstUsersRows(page)).codes > 0,
-      DELAY_MS * 3,
     );
     const requests = (await control('state')).requests.filter((r) => r.operation === 'getProfileData');
     assert.ok(
-      requests.some((r) => r.fault === 'delay' && r.code === '100'),
+      requests.some((r) => r.fault === 'hold' && r.code === '100'),
       'the held answer was sent',
     );
     assert.deepEqual(await deviceState(page), before);

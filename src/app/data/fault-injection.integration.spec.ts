@@ -5,7 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 
 import { RecordingAlerts } from '../../testing/api-test-setup';
-import { StandInFault, freshStandInTestBed, useStandIn } from '../../testing/event-server';
+import { StandInFault, freshStandInTestBed, releaseHeld, untilHeld, useStandIn } from '../../testing/event-server';
 import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { RecordingOverlays } from '../../testing/recording-overlays';
 import { AccountService } from '../core/account.service';
@@ -203,14 +203,16 @@ describe.each(BREAKING)('a fault "%s"', (kind) => {
   });
 });
 
-describe('a late answer ("delay")', () => {
-  it('keeps a second update out while the first waits, then completes it', async () => {
+describe('a late answer ("delay", "hold")', () => {
+  it('keeps a second update out while the answer to the first is held, then completes the first', async () => {
     await loggedInWithPendingChange();
     const before = await snapshot();
-    spec.standIn.faults.add({ kind: 'delay', operation: 'getUpdateData', delayMs: 300 });
+    spec.standIn.faults.add({ kind: 'hold', operation: 'getUpdateData' });
     const first = data().performDataUpdate(false, false);
+    await untilHeld(spec.standIn, 'getUpdateData');
     const second = await failureOf(data().performDataUpdate(false, false));
     expect((second as DataUpdateError).kind).toBe('pending');
+    expect(await releaseHeld(spec.standIn, 'getUpdateData')).toBe(1);
     await first;
     expect(await snapshot()).toEqual({ ...before, pending: [] });
   });

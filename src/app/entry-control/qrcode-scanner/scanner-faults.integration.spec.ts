@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { RecordingAlerts } from '../../../testing/api-test-setup';
-import { StandInFault, freshStandInTestBed, useStandIn } from '../../../testing/event-server';
+import { StandInFault, freshStandInTestBed, releaseHeld, untilHeld, useStandIn } from '../../../testing/event-server';
 import { FakeQrCodeGenerator } from '../../../testing/fake-qr-code-generator';
 import { FakeSoundPlayer } from '../../../testing/fake-sound-player';
 import { PageTracking } from '../../../testing/page-tracking';
@@ -250,13 +250,15 @@ describe('scanner faults over real HTTP', () => {
   it('two checks started while one runs: one request, and the answer shown is that of the pass shown', async () => {
     const page = await openScanner({ roomId: doorRoom() });
     page.entryTypeChanged('1');
-    spec.standIn.faults.add({ kind: 'delay', operation: 'entryControlCheck', delayMs: 1500 });
+    spec.standIn.faults.add({ kind: 'hold', operation: 'entryControlCheck' });
     const sent = () => spec.standIn.requests.filter((request) => request.operation === 'entryControlCheck').length;
     camera().queue.push({ text: QrPayload.ticket(prefix(), 'pass-device', PASS, PtDate.now()) });
     const first = page.scan();
     await vi.waitFor(() => expect(page.isLoading()).toBe(true));
+    await untilHeld(spec.standIn, 'entryControlCheck');
     await scan(page, QrPayload.ticket(prefix(), 'pass-device', 'T4K7-120002', PtDate.now()));
     await page.ticketScanned();
+    expect(await releaseHeld(spec.standIn, 'entryControlCheck')).toBe(1);
     await first;
     expect([sent(), page.qrData()?.code, page.resultData()?.ticketCode]).toEqual([1, PASS, PASS]);
   });
