@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/demo-users.mjs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
-import { german, postOperation, stored, waitFor } from './helpers.mjs';
+import { german, postOperation, releaseHeld, stored, untilHeld, waitFor } from './helpers.mjs';
 import { logIn, openScreen, takeAlert } from './screens.mjs';
 
 const APP = process.env.APP_URL;
@@ -34,7 +34,7 @@ const control = async (path, init) => (await fetch(`${STAND_IN}/control/${path}`
 const addFault = (kind, operation) =>
   control('faults', {
     method: 'POST',
-    body: JSON.stringify({ kind, operation, times: kind === 'reset' ? 0 : 1, delayMs: 800 }),
+    body: JSON.stringify({ kind, operation, times: kind === 'reset' ? 0 : 1 }),
   });
 const clearFaults = () => control('faults', { method: 'DELETE' });
 
@@ -100,7 +100,7 @@ test('the wallet: activating and returning a ticket under each fault', async () 
     ['activate', 'claimAttendance', true],
     ['deactivate', 'returnAttendance', false],
   ]) {
-    for (const kind of [...BREAKING, 'delay']) {
+    for (const kind of [...BREAKING, 'hold']) {
       // the ticket starts where the action leaves from
       if ((await active()) === goal) {
         await choose(goal ? 'deactivate' : 'activate');
@@ -108,11 +108,18 @@ test('the wallet: activating and returning a ticket under each fault', async () 
       }
       await addFault(kind, operation);
       await choose(option);
-      const message = kind === 'delay' ? null : await takeAlert(page);
+      if (kind === 'hold') {
+        // the answer on its way: nothing is told yet; once released it is only late
+        await untilHeld(operation);
+        assert.ok(await noAlert(page), `${option} ${kind}: no alert while the answer is held`);
+        assert.equal(await releaseHeld(operation), 1, `${option} ${kind}: held until now`);
+      }
+      const message = kind === 'hold' ? null : await takeAlert(page);
       await clearFaults();
-      const done = kind === 'truncated' || kind === 'delay';
+      const done = kind === 'truncated' || kind === 'hold';
       await waitFor(`${option} ${kind}: the state shown`, async () => (await active()) === (done ? goal : !goal));
-      assert.equal(message, kind === 'delay' ? null : done ? DONE : NOT_DONE, `${option} ${kind}`);
+      assert.equal(message, kind === 'hold' ? null : done ? DONE : NOT_DONE, `${option} ${kind}`);
+      if (kind === 'hold') assert.ok(await noAlert(page), `${option} ${kind}: the late answer tells no failure`);
       assert.equal((await onServer(code)).held, done ? goal : !goal, `${option} ${kind}: the stand-in`);
       // the same action again: where it was done, a second return is refused by the server and read back as done
       if (!done || option === 'deactivate') {
