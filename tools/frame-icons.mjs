@@ -1,20 +1,24 @@
 // Writes the icons of the frame, copied from the icon set, so that the icon set's module (with every icon the app
 // uses) is not fetched before the first screen is ready:
-//   src/app/ui/frame-icons.ts   the icons the first screen may draw (its header and its own);
-//   src/app/ui/screen-icons.ts  those that only the later screens and the home screen's listings draw, in a module of
-//                               their own, so that they are not fetched with the first screen either.
+//   src/app/ui/frame-icons.ts   the icons the first screen draws;
+//   src/app/ui/screen-icons.ts  those that only the later screens, the home screen's listings and a tester's debug
+//                               buttons draw, in a module of their own, so that they are not fetched with the first
+//                               screen either.
 //   node tools/frame-icons.mjs
 import { writeFileSync } from 'node:fs';
 import * as icons from 'ionicons/icons';
 
 const FILES = {
   'frame-icons.ts': {
-    about: 'the icons the first screen may draw',
-    names: ['analytics', 'arrowBack', 'build', 'calendar', 'chevronForward', 'navigate', 'wifi'],
+    about: 'the icons the first screen draws',
+    names: ['arrowBack', 'chevronForward'],
   },
   'screen-icons.ts': {
-    about: 'the icons only later screens and the home listings draw',
+    about: 'icons of later screens, home listings, debug buttons',
     names: [
+      'analytics',
+      'build',
+      'calendar',
       'call',
       'chatbox',
       'chevronBack',
@@ -23,9 +27,11 @@ const FILES = {
       'ellipsisHorizontal',
       'logoWhatsapp',
       'mail',
+      'navigate',
       'play',
       'star',
       'starOutline',
+      'wifi',
     ],
   },
 };

@@ -4,8 +4,21 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 
 import { staffRouteGuard } from './staff-route.guard';
-import { analytics, arrowBack, build, calendar, chevronForward, navigate, wifi } from '../ui/frame-icons';
-import { call, chatbox, chevronBack, chevronDown, close, logoWhatsapp, mail } from '../ui/screen-icons';
+import { arrowBack, chevronForward } from '../ui/frame-icons';
+import {
+  analytics,
+  build,
+  calendar,
+  call,
+  chatbox,
+  chevronBack,
+  chevronDown,
+  close,
+  logoWhatsapp,
+  mail,
+  navigate,
+  wifi,
+} from '../ui/screen-icons';
 
 /**
  * The frame's icons that the screens below draw by name, registered before any of them is created (the first

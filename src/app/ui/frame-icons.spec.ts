@@ -9,7 +9,7 @@ describe('frame icons', () => {
     ['of the later screens', screenIcons],
   ])("%s are the icon set's own, so that a newer icon set is copied again (node tools/frame-icons.mjs)", (_, icons) => {
     const names = Object.keys(icons);
-    expect(names.length).toBeGreaterThan(5);
+    expect(names.length).toBeGreaterThan(0);
     for (const name of names) {
       expect({ name, icon: icons[name as keyof typeof icons] }).toEqual({
         name,

@@ -227,6 +227,9 @@ describe('PageHeaderComponent', () => {
 
       const buttons = all(fixture, '.header-debug');
       expect(buttons.map((button) => button.dataset['debug'])).toEqual(expected);
+      // each button's icon is registered by the time the buttons show
+      const registered = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map;
+      expect(expected.filter((name) => !registered.has(name))).toEqual([]);
       expect(all(fixture, 'ion-title')[0].classList.contains('debug-title')).toBe(expected.length > 0);
       expect(buttons.every((button) => label(button) === 'Debug')).toBe(true);
     });

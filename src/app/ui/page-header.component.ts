@@ -8,6 +8,7 @@ import {
   OnDestroy,
   OnInit,
   Output,
+  PendingTasks,
   inject,
   signal,
   viewChild,
@@ -31,13 +32,21 @@ import { Attendance } from '../data/models/attendance';
 import { AppConstants } from '../core/app-constants';
 import { AppSettingsService } from '../core/app-settings.service';
 import { EnvironmentService } from '../core/environment.service';
+import { LazyValue } from '../core/lazy-value';
 import { IonIcon } from './ion-icon';
 import { IonicLabels } from './ionic-labels';
 import { ScreenFocus } from './screen-focus';
 import { TitleFit } from './title-fit';
-import { analytics, arrowBack, build, calendar, navigate, wifi } from './frame-icons';
+import { arrowBack } from './frame-icons';
 
 export type DebugSetting = 'build' | 'calendar' | 'navigate' | 'wifi' | 'analytics';
+
+/** The icons of the debug overrides: only testers have any, so they are fetched once there are some. */
+const DEBUG_ICONS = new LazyValue(() =>
+  import('./screen-icons').then(({ analytics, build, calendar, navigate, wifi }) =>
+    addIcons({ build, calendar, navigate, wifi, analytics }),
+  ),
+);
 
 /**
  * The toolbar of every screen: back and menu buttons, the title, an optional context button with badge,
@@ -88,6 +97,9 @@ export class PageHeaderComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly attendanceService = inject(AttendanceService);
+  private readonly pendingTasks = inject(PendingTasks);
+  /** Counts the readings of the debug overrides: only the latest is shown. */
+  private debugReading = 0;
 
   private readonly canGoBackState = signal(false);
   private readonly showMenuState = signal(false);
@@ -100,7 +112,7 @@ export class PageHeaderComponent implements OnInit, AfterViewInit, OnDestroy {
     // buttons and dialogs carry the app's names
     inject(ScreenFocus);
     inject(IonicLabels);
-    addIcons({ 'arrow-back': arrowBack, build, calendar, navigate, wifi, analytics });
+    addIcons({ 'arrow-back': arrowBack });
   }
 
   /** The back button's target when there is no page to go back to; setting it recomputes the buttons. */
@@ -200,8 +212,27 @@ export class PageHeaderComponent implements OnInit, AfterViewInit, OnDestroy {
     if (this.appSettingsService.isMatomoDisabled()) {
       settings.push('analytics');
     }
-    this.debugSettingsState.set(settings);
+    this.showDebugSettings(settings);
     void this.loadAttendances();
+  }
+
+  /** Shows the debug overrides once their icons are registered (a failed fetch shows them without). */
+  private showDebugSettings(settings: DebugSetting[]): void {
+    const reading = ++this.debugReading;
+    const show = () => {
+      if (reading === this.debugReading) {
+        this.debugSettingsState.set(settings);
+      }
+    };
+    if (settings.length === 0) {
+      show();
+      return;
+    }
+    void this.pendingTasks.run(() =>
+      DEBUG_ICONS.get()
+        .catch((error: unknown) => console.warn('PageHeaderComponent: the debug icons could not be fetched', error))
+        .then(show),
+    );
   }
 
   /** A failed load keeps the previous tickets. */
