@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
@@ -32,6 +31,7 @@ import { NewsListingComponent } from '../news/news-listing.component';
 import { newsUpdateDueTime } from '../news/news-update-due-time';
 import { EventCountdown } from './event-countdown';
 import { IonIcon } from '../../ui/ion-icon';
+import { IonSearchbar } from '../../ui/ion-searchbar';
 import { chevronForward } from '../../ui/frame-icons';
 
 /** What the search needs of the search box. */
