@@ -56,6 +56,14 @@ test('the phonebook user opens an area, a person and the photo; the logout remov
   await subArea.locator('.pb-area-header').click();
   const row = subArea.locator('app-phonebook-entry-item', { hasText: person.name }).first();
   await row.waitFor({ state: 'visible', timeout: 15000 });
+  // the row's buttons name the person for a screen reader
+  const nameOf = (button) => button.locator('button').getAttribute('aria-label');
+  assert.equal(await nameOf(row.locator('.pb-details')), `${person.name} kontaktieren`);
+  const contact = row.locator('.pb-contact');
+  if (await contact.count()) {
+    const kind = (await contact.getAttribute('class')).includes('pb-contact-email') ? 'emailPerson' : 'callPerson';
+    assert.equal(await nameOf(contact), german(`pages.phonebook.topic.${kind}`).replace('{name}', person.name));
+  }
   await row.locator('.pb-details').click();
 
   await page.waitForURL(new RegExp(`/phonebook-detail/entry/${person.phoneBookEntryId}$`), { timeout: 15000 });
