@@ -145,6 +145,13 @@ for (const [size, viewport] of SIZES) {
     await tabTo(page, 'the previous picture button', (f) => f.name === german('labels.previousPicture'));
     await page.keyboard.press('Enter');
     await waitFor('back to the second picture', async () => (await text(position)) === '2 / 5');
+    // on to the last picture by the next button, which is then disabled and hands the focus to the done button
+    await tabTo(page, 'the next picture button', (f) => f.name === german('labels.nextPicture'));
+    for (const shown of ['3 / 5', '4 / 5', '5 / 5']) {
+      await page.keyboard.press('Enter');
+      await waitFor(`picture ${shown}`, async () => (await text(position)) === shown);
+    }
+    await waitFor('the focus on the done button', async () => (await focused(page)).classes.includes('done-button'));
     await closeFirstStart(page);
     assert.equal(await page.title(), german('pages.home.title'));
     await waitForDataUpdate(page);
@@ -356,6 +363,70 @@ test('a change of language reaches the screen below the settings at once, with t
   await waitFor('the home screen in English', async () => (await page.title()) === english('pages.home.title'));
   const hint = await text(page.locator('app-home .open-settings-text'));
   assert.equal(hint, english('pages.home.openSettingsText').replace(/<[^>]+>/g, ''));
+  await context.close();
+  assert.deepEqual(errors, []);
+});
+
+test('the help pages by keyboard: every page by the named buttons and the arrow keys, the focus never lost', async () => {
+  const { page, context, errors } = await openPage(browser, process.env.APP_URL);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/help-home');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  const help = page.locator('app-help-home');
+  const position = help.locator('.help-position');
+  await waitFor('the first page', async () => (await text(position)) === '1 / 4');
+  await tabTo(page, 'the next page button', (f) => f.name === german('labels.nextPicture'));
+  for (const shown of ['2 / 4', '3 / 4', '4 / 4']) {
+    await page.keyboard.press('Enter');
+    await waitFor(`page ${shown}`, async () => (await text(position)) === shown);
+  }
+  // the next button is disabled on the last page: the focus has gone to the previous one
+  await waitFor('the focus on the previous button', async () =>
+    (await focused(page)).classes.includes('help-previous'),
+  );
+  await page.keyboard.press('ArrowLeft');
+  await waitFor('page 3 by arrow key', async () => (await text(position)) === '3 / 4');
+  await page.keyboard.press('Enter');
+  await waitFor('page 2', async () => (await text(position)) === '2 / 4');
+  await page.keyboard.press('Enter');
+  await waitFor('page 1', async () => (await text(position)) === '1 / 4');
+  await waitFor('the focus on the next button', async () => (await focused(page)).classes.includes('help-next'));
+  await context.close();
+  assert.deepEqual(errors, []);
+});
+
+test('the favourite of a session row by its options button, the focus back on the button afterwards', async () => {
+  await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
+  const { page, context, errors } = await openPage(browser, process.env.APP_URL);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/session-list');
+  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  const list = page.locator('app-session-list:not(.ion-page-hidden)');
+  const entry = list.locator('app-session-listing .session-entry').first();
+  await entry.waitFor({ timeout: 30000 });
+  const title = await text(entry.locator('.title'));
+  assert.equal(await entry.locator('.mark.favorite').count(), 0, 'not yet a favourite');
+  const button = await tabTo(page, 'the options of the first row', hasClass('session-options-button'));
+  assert.equal(button.name, german('pages.session.optionsFor').replace('{title}', title));
+  await page.keyboard.press('Enter');
+  const sheet = page.locator('ion-action-sheet');
+  await waitFor('the focus in the sheet', async () => (await focused(page)).inModal);
+  assert.equal(await text(sheet.locator('.action-sheet-title')), button.name);
+  assert.equal((await focused(page)).name, german('pages.session.favoriteAdd'));
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached' });
+  await entry.locator('.mark.favorite').waitFor();
+  await waitFor('the focus back on the options button', async () => {
+    const now = await focused(page);
+    return now.classes.includes('session-options-button') && now.name === button.name;
+  });
+  // and off again, the sheet now offering the other option
+  await page.keyboard.press('Enter');
+  await waitFor('the focus in the sheet', async () => (await focused(page)).inModal);
+  assert.equal((await focused(page)).name, german('pages.session.favoriteRemove'));
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached' });
+  await waitFor('no favourite', async () => (await entry.locator('.mark.favorite').count()) === 0);
   await context.close();
   assert.deepEqual(errors, []);
 });

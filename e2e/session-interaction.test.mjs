@@ -186,6 +186,16 @@ test('a logged-in visitor reserves a seat and keeps the session as a favourite f
   // after the profile update the body shows the seat badge and the assigned seats
   const badge = body.locator('.reservation-badge');
   await badge.waitFor({ timeout: 15000 });
+  // the add button that opened the dialog has made way for the badge: the focus went on to the seats, not to the
+  // page body
+  await waitFor('the focus back on the detail, not lost', () =>
+    page.evaluate(
+      () =>
+        document.activeElement !== document.body &&
+        !!document.activeElement?.closest('app-session-detail') &&
+        !document.activeElement.classList.contains('header-title'),
+    ),
+  );
   assert.equal(await text(badge), '1');
   assert.equal(await badge.getAttribute('color'), 'primary');
   await body.locator('.reserved-seats').waitFor({ timeout: 10000 });

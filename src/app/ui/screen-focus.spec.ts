@@ -104,4 +104,89 @@ describe('ScreenFocus', () => {
     loading.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
     await vi.waitFor(() => expect(focusedText()).toBe('Programmsuche'));
   });
+
+  describe('after a dialog', () => {
+    /** A dialog opened from what has the focus now, then closed with the focus left on nothing. */
+    async function dialog(during: () => void = () => undefined): Promise<HTMLElement> {
+      const modal = document.createElement('ion-modal');
+      document.body.append(modal);
+      modal.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+      modal.classList.add('show-modal');
+      modal.tabIndex = -1;
+      modal.focus();
+      during();
+      modal.classList.remove('show-modal');
+      modal.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
+      modal.remove();
+      await new Promise((resolve) => setTimeout(resolve));
+      return modal;
+    }
+    const panel = (page: HTMLElement, html: string) => {
+      const box = document.createElement('div');
+      box.className = 'panel';
+      box.innerHTML = html;
+      page.append(box);
+      return box;
+    };
+
+    beforeEach(() => enter(search));
+
+    it('gives the focus back to the opener', async () => {
+      const box = panel(search, '<button class="open">Reservieren</button><button>Teilen</button>');
+      box.querySelector<HTMLElement>('.open')!.focus();
+      await dialog();
+      expect(document.activeElement).toBe(box.querySelector('.open'));
+    });
+
+    it('puts it on what took the place of an opener that was drawn anew while the dialog was open', async () => {
+      const box = panel(search, '<span class="seats"><button class="add">Reservieren</button></span>');
+      box.querySelector<HTMLElement>('.add')!.focus();
+      await dialog(() => (box.querySelector('.seats')!.innerHTML = '<button class="badge">1 Platz</button>'));
+      expect(focusedText()).toBe('1 Platz');
+    });
+
+    it('finds the place again when the whole part around the opener was drawn anew', async () => {
+      const slide = (second: string) =>
+        `<div class="slide" data-session-id="S1"><div class="icons"><button>Merken</button>${second}</div></div>`;
+      const box = panel(search, slide('<button class="add">Reservieren</button>'));
+      box.querySelector<HTMLElement>('.add')!.focus();
+      await dialog(() => (box.innerHTML = slide('<button class="badge">1 Platz</button>')));
+      expect(focusedText()).toBe('1 Platz');
+    });
+
+    it('follows an opener that the stored change draws anew after the dialog has closed', async () => {
+      const box = panel(search, '<span class="seats"><button class="add">Reservieren</button></span>');
+      box.querySelector<HTMLElement>('.add')!.focus();
+      await dialog();
+      expect(focusedText()).toBe('Reservieren');
+      box.querySelector('.seats')!.innerHTML = '<button class="badge">1 Platz</button>';
+      await vi.waitFor(() => expect(focusedText()).toBe('1 Platz'));
+    });
+
+    it('waits on the heading while the part around a gone opener is drawn anew, then goes to its place', async () => {
+      const slide = (second: string) =>
+        `<div class="slide" data-session-id="S1"><div class="icons"><button>Merken</button>${second}</div></div>`;
+      const box = panel(search, slide('<button class="add">Reservieren</button>'));
+      box.querySelector<HTMLElement>('.add')!.focus();
+      await dialog();
+      box.innerHTML = '';
+      await vi.waitFor(() => expect(focusedText()).toBe('Programmsuche'));
+      box.innerHTML = slide('<button class="badge">1 Platz</button>');
+      await vi.waitFor(() => expect(focusedText()).toBe('1 Platz'));
+    });
+
+    it('leaves a focus the user moved on alone, and the heading takes it when nothing stands in its place', async () => {
+      const box = panel(search, '<button class="open">Reservieren</button><button class="other">Teilen</button>');
+      box.querySelector<HTMLElement>('.open')!.focus();
+      await dialog();
+      box.querySelector<HTMLElement>('.other')!.focus();
+      (document.activeElement as HTMLElement).blur();
+      box.querySelector('.open')!.textContent = 'Reserviert';
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(document.activeElement).toBe(document.body);
+      box.querySelector<HTMLElement>('.open')!.focus();
+      await dialog(() => box.remove());
+      expect(focusedText()).toBe('Programmsuche');
+    });
+  });
 });

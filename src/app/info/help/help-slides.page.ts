@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,6 +18,12 @@ import { chevronForward } from '../../ui/frame-icons';
 import { chevronBack } from '../../ui/screen-icons';
 
 register();
+
+/** Focuses the native button inside a framework button. */
+export function focusButton(button: Element | null): void {
+  const inner = button?.shadowRoot?.querySelector<HTMLElement>('button');
+  (inner ?? (button as HTMLElement | null))?.focus();
+}
 
 /** What the page uses of the pager's Swiper instance. */
 interface HelpPager {
@@ -48,6 +55,8 @@ export class HelpSlidesPage extends BasePage {
   readonly index = signal(0);
 
   private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
   private readonly pagerRef = viewChild<ElementRef<HTMLElement & { swiper?: HelpPager }>>('pager');
 
   constructor() {
@@ -64,6 +73,17 @@ export class HelpSlidesPage extends BasePage {
   onSlideChange(event: Event): void {
     const [pager] = (event as CustomEvent<HelpPager[]>).detail;
     this.index.set(pager.activeIndex);
+    // a paging button that is about to be disabled hands the focus on: at the end to the done button, at the start
+    // to the next button
+    const last = pager.activeIndex === this.slides.length - 1;
+    const first = pager.activeIndex === 0;
+    const root = this.host.nativeElement;
+    const focused = (selector: string) => root.querySelector(selector)?.contains(this.document.activeElement) ?? false;
+    if (last && focused('.help-next')) {
+      focusButton(root.querySelector('.done-button'));
+    } else if (first && focused('.help-previous')) {
+      focusButton(root.querySelector('.help-next'));
+    }
   }
 
   /** Shows the picture `step` places on, within the five. */
