@@ -127,6 +127,10 @@ test('the city map: venue markers on local tiles, the type filter and a venue fo
   const markerIndex = (await markers.evaluateAll((icons) => icons.map((icon) => icon.title))).indexOf(
     `${firstLine}, ${typeName}`,
   );
+  // the filter dialog has given the focus back to the button that opened it
+  await waitFor('the focus back on the filter button', async () =>
+    (await focusedElement()).className.includes('header-context'),
+  );
   await markers.nth(markerIndex).focus();
   await page.keyboard.press('Enter');
   await popup.waitFor({ timeout: 10000 });
@@ -164,14 +168,17 @@ test('the city map: venue markers on local tiles, the type filter and a venue fo
   await page.goBack();
   await map.locator('.leaflet-marker-icon').first().waitFor({ timeout: 10000 });
   await waitFor('the markers again', async () => (await markers.count()) === ofType.length);
-  // back on the map, the focus goes where it was (the popup's link, gone with the popup) or to the heading
-  await waitFor('the map screen in front', async () =>
+  // back on the map, the screen puts the focus where it was before the detail (it had left for the detail's heading)
+  await waitFor('the map screen in front, with the focus', () =>
     page.evaluate(() => !!document.activeElement?.closest('app-map-locations:not(.ion-page-hidden)')),
   );
   await markers.nth(markerIndex).focus();
-  // the popup opened by the search is still open: Escape on its marker closes it
-  await page.keyboard.press('Escape');
-  await popup.waitFor({ state: 'detached', timeout: 10000 });
+  // the popup opened by the search may still be open: Escape on its marker closes it, the focus stays there
+  if (await popup.count()) {
+    await page.keyboard.press('Escape');
+    await popup.waitFor({ state: 'detached', timeout: 10000 });
+  }
+  await waitFor('the focus on the marker', async () => (await focusedElement()).title === `${firstLine}, ${typeName}`);
   await page.keyboard.press('Enter');
   await waitFor('the focus on the popup link', async () => (await focusedElement()).className === 'map-marker-open');
   await page.keyboard.press('Enter');

@@ -122,6 +122,11 @@ test('on a touch phone the mission detail keeps its map button beside a long roo
   const detail = page.locator('app-mission-detail');
   await detail.locator('.description').waitFor({ timeout: 15000 });
 
+  // the date stands above the content, which takes the whole width
+  assert.ok(
+    (await detail.locator('ion-col.content').evaluate((element) => element.getBoundingClientRect().width)) > 340,
+    'the content as wide as the screen',
+  );
   // the map button keeps its icon, and the place text the room left beside the buttons
   await waitFor('the long room name', async () => (await text(detail.locator('.place-text'))).includes(LONG_ROOM));
   const box = (selector) => detail.locator(selector).evaluate((element) => element.getBoundingClientRect().width);
