@@ -6,6 +6,7 @@ import { RecordingAlerts } from '../testing/api-test-setup';
 import { StandInFault, freshStandInTestBed, releaseHeld, untilHeld, useStandIn } from '../testing/event-server';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { MemorySecureStorage } from '../testing/memory-secure-storage';
+import { STAFF_TABLES, USER_TABLES } from '../testing/user-tables';
 import { AccountService } from './core/account.service';
 import { AppSettingsService } from './core/app-settings.service';
 import { CredentialService } from './core/credential.service';
@@ -31,21 +32,6 @@ import { RegistrationService } from './data/registration.service';
 // answer is released, nothing of it is stored, its token is never written, and the next user's data stays as it
 // was. What is compared is what a restart reads: the rows, the raw key-value entries and the protected storage.
 
-const TABLES = [
-  'Attendance',
-  'Participation',
-  'AttendanceGroup',
-  'Contribution',
-  'ReservedSession',
-  'SessionRating',
-  'Asset',
-  'MissionAssignment',
-  'PhoneBook',
-  'PhoneBookArea',
-  'PhoneBookEntry',
-];
-/** The staff tables: the second user (a plain visitor) holds none of them. */
-const STAFF_TABLES = ['MissionAssignment', 'PhoneBook', 'PhoneBookArea', 'PhoneBookEntry'];
 const KEYS = ['MESSAGES', 'TICKETCODES', 'BOOKEDSESSIONS', 'LOCATIONMANAGERDATA', 'HELPERVACANTUNTIL', 'ACCOUNT'];
 
 const spec = useStandIn('late-answers');
@@ -62,7 +48,7 @@ async function deviceState() {
   const db = TestBed.inject(DatabaseService);
   const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
   const rows: Record<string, number> = {};
-  for (const table of TABLES) {
+  for (const table of USER_TABLES) {
     rows[table] = await db.getCount(table);
   }
   const keys: Record<string, unknown> = {};
@@ -199,7 +185,7 @@ describe('a late answer of a personal fetch', () => {
 
   it('starts from a first user who holds something of every kind', async () => {
     const state = await deviceState();
-    for (const table of TABLES.filter((name) => name !== 'ReservedSession' && name !== 'SessionRating')) {
+    for (const table of USER_TABLES.filter((name) => name !== 'ReservedSession' && name !== 'SessionRating')) {
       expect(state.rows[table], table).toBeGreaterThan(0);
     }
     expect(state.codes).toEqual(expect.arrayContaining(first().ticketCodes));
@@ -240,6 +226,7 @@ describe('a late answer of a personal fetch', () => {
       await late();
       const after = await deviceState();
       expect(after).toEqual(secondUsers);
+      // the second user, a plain visitor, holds no staff data
       for (const table of STAFF_TABLES) expect(after.rows[table], table).toBe(0);
       expect(secure().writes.slice(writesBefore)).not.toContain(`ACCESSTOKEN=${first().accessToken}`);
       expect(account().getAccount()?.username).toBe(second().username);

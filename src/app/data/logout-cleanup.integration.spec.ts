@@ -5,6 +5,7 @@ import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { MemoryKeyValueStore } from '../../testing/memory-key-value-store';
 import { SqlJsSqlitePort } from '../../testing/sqljs-sqlite-port';
+import { USER_TABLES } from '../../testing/user-tables';
 import { AccountService } from '../core/account.service';
 import { AppSettingsService } from '../core/app-settings.service';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -22,19 +23,6 @@ import { PhoneBookService } from './phone-book.service';
 
 // A logout leaves no row and no key of the user, whatever the network does, and the server is asked only after.
 
-const PERSONAL_TABLES = [
-  'Attendance',
-  'Participation',
-  'AttendanceGroup',
-  'Contribution',
-  'ReservedSession',
-  'SessionRating',
-  'Asset',
-  'MissionAssignment',
-  'PhoneBook',
-  'PhoneBookArea',
-  'PhoneBookEntry',
-];
 const PROGRAMME_TABLES = ['Session', 'Activity', 'Room', 'Location', 'NewsItem'];
 /** Keys whose stored lists hold the user's things. */
 const PERSONAL_KEYS = ['MESSAGES', 'TICKETCODES', 'BOOKEDSESSIONS', 'LOCATIONMANAGERDATA'];
@@ -52,7 +40,7 @@ async function personal(): Promise<Record<string, number>> {
   const db = TestBed.inject(DatabaseService);
   const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
   const counts: Record<string, number> = {};
-  for (const table of PERSONAL_TABLES) {
+  for (const table of USER_TABLES) {
     counts[table] = await db.getCount(table);
   }
   for (const key of PERSONAL_KEYS) {
@@ -70,7 +58,7 @@ async function programme(): Promise<number[]> {
   return Promise.all(PROGRAMME_TABLES.map((table) => db.getCount(table)));
 }
 
-const nothing = () => Object.fromEntries([...PERSONAL_TABLES, ...PERSONAL_KEYS].map((name) => [name, 0]));
+const nothing = () => Object.fromEntries([...USER_TABLES, ...PERSONAL_KEYS].map((name) => [name, 0]));
 
 /** The tester with everything a user can hold: tickets with pictures, a kept code, messages, staff data. */
 async function testerWithEverything(): Promise<void> {
@@ -96,7 +84,7 @@ describe('logout', () => {
   it('starts from a device that holds something of every kind', async () => {
     expect(TestBed.inject(MessageService).getUnreadMessageCount()).toBe(12);
     const before = await personal();
-    for (const name of [...PERSONAL_TABLES, ...PERSONAL_KEYS, 'pending reminders', 'delivered notifications']) {
+    for (const name of [...USER_TABLES, ...PERSONAL_KEYS, 'pending reminders', 'delivered notifications']) {
       expect(before[name], name).toBeGreaterThan(0);
     }
   });

@@ -431,12 +431,9 @@ describe('QrcodeScannerPage', () => {
 
     it('a refused pass shows the red verdict, the reasons and the failed lines', async () => {
       api.on('entryControlCheck', {
-        code: '100',
+        ...VALID,
         ticketCode: 'C-9',
         entryType: '1',
-        ticketCheckIsValid: true,
-        healthCheckIsValid: true,
-        contactDataIsValid: true,
         entryCheckIsValid: false,
         entryCheckReason: 'Bereits eingecheckt',
         entryValidFrom: '2030-07-10 00:00:00',
