@@ -17,7 +17,17 @@ import { EVENT } from '../tools/sample-convention/event.mjs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
 import { allowCamera, launchBrowserWithQrCamera, showOnCamera } from './fake-camera.mjs';
 import { seriousViolations } from './screen-checks.mjs';
-import { german, postOperation, sql, squeezedText as text, stored, waitFor } from './helpers.mjs';
+import {
+  aRoomWithSessions,
+  german,
+  postOperation,
+  presetDeviceId,
+  sql,
+  squeezedText as text,
+  stored,
+  waitFor,
+} from './helpers.mjs';
+import { openFromMenu, openScreen, scanFromCamera, startLoggedIn } from './screens.mjs';
 
 const APP = process.env.APP_URL;
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -68,44 +78,18 @@ const unexpected = (errors) =>
       !/ERR_CONTENT_LENGTH_MISMATCH|status of 500|^ticketScanned error|^selfEntryControlCheck error/.test(error),
   );
 
-async function openScreen(page, path, selector) {
-  await page.evaluate((url) => window.history.pushState({}, '', url), path);
-  await page.evaluate(() => window.dispatchEvent(new window.PopStateEvent('popstate')));
-  await page.waitForSelector(`${selector} ion-content`, { timeout: 20000 });
-}
-
 async function startApp(browser, { deviceId, username, camera = true } = {}) {
   const opened = await openPage(browser, APP);
   if (camera) await allowCamera(opened.context, APP);
   const { page } = opened;
-  if (deviceId) {
-    await page.goto('/assets/i18n/de.json');
-    await page.evaluate((id) => window.localStorage.setItem('_capuid', id), deviceId);
-  }
-  await page.goto(username ? '/account-login' : '/home');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  if (deviceId) await presetDeviceId(page, deviceId);
   if (username) {
-    await page.locator('ion-input[name="email"] input').fill(username);
-    await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-    await page.locator('#loginButton').click();
-    await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
+    await startLoggedIn(page, username, DEMO_PASSWORD);
+  } else {
+    await page.goto('/home');
+    await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
   }
   return opened;
-}
-
-async function aRoomWithSessions(page) {
-  return (await aRoomAndItsName(page)).roomId;
-}
-
-async function aRoomAndItsName(page) {
-  const rows = await waitFor('the programme in the local database', async () =>
-    sql(
-      page,
-      `select s.roomId as roomId, r.roomName as roomName from Session s join Room r on r.roomId = s.roomId
-       where s.deletedTime is null order by s.sessionStart limit 1`,
-    ).then((found) => (found?.length ? found : null)),
-  );
-  return rows[0];
 }
 
 const OUTCOMES = '.verdict-icon, .scan-notice, .redeemed-product, .redemption-uncertain';
@@ -141,14 +125,7 @@ async function outcomeOf(page) {
 
 /** Scans the code the camera shows and waits for what the screen makes of it. */
 async function scanOnce(page) {
-  const scanner = page.locator('app-qrcode-scanner');
-  await waitFor(
-    'the scan button',
-    async () => (await scanner.locator('ion-button.scan-button').getAttribute('aria-disabled')) !== 'true',
-  );
-  await scanner.locator('ion-button.scan-button').click();
-  await page.waitForSelector('app-qr-scan-modal video.scan-preview', { timeout: 20000 });
-  await page.waitForSelector('app-qr-scan-modal', { state: 'detached', timeout: 30000 });
+  await scanFromCamera(page.locator('app-qrcode-scanner'));
   return outcomeOf(page);
 }
 
@@ -185,27 +162,6 @@ async function reload(page) {
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
 }
 
-function menuEvent(page, name) {
-  return page.evaluate(
-    (event) =>
-      new Promise((resolve) => document.querySelector('ion-menu').addEventListener(event, resolve, { once: true })),
-    name,
-  );
-}
-
-/** Opens the top entry of the side menu with the text of the key, as staff tap it. */
-async function openFromMenu(page, entryKey) {
-  const opened = menuEvent(page, 'ionDidOpen');
-  await page.locator('ion-menu-button:visible').first().click();
-  await opened;
-  const closed = menuEvent(page, 'ionDidClose');
-  await page
-    .locator('ion-menu ion-menu-toggle ion-item', { hasText: german(entryKey) })
-    .first()
-    .click();
-  await closed;
-}
-
 /** A pass of the visitor as its device shows it. */
 const passCode = (ticketCode) => code({ uuid: 'visitor-phone', code: ticketCode, date: '10.07.2030' });
 
@@ -234,7 +190,7 @@ test('at the door a lost answer is no verdict, and the next scan of the pass adm
   });
   browsers.push(browser);
   const { page } = await startApp(browser, { username: STAFF.username });
-  const room = await aRoomWithSessions(page);
+  const { roomId: room } = await aRoomWithSessions(page);
   await openScreen(page, `/qrcode-scanner/room/${room}`, 'app-qrcode-scanner');
   await waitFor(
     'the room set-up',
@@ -319,7 +275,7 @@ test('a cut-off self check-in ends in the true place; its check-out is reached b
   const browser = await launchBrowserWithQrCamera([code({ roomId: 'none' })], { secondsPerCode: 2, blankSeconds: 1 });
   browsers.push(browser);
   const { page } = await startApp(browser, { deviceId: DEVICE, username: 'familie.krueger@velmora.example' });
-  const room = await aRoomWithSessions(page);
+  const { roomId: room } = await aRoomWithSessions(page);
   showOnCamera(browser, [code({ roomId: room })]);
   await waitFor(
     'the ticket held by this device',
@@ -384,7 +340,7 @@ test('the door remembers a cut-off entry check over a reload and over leaving an
   const browser = await launchBrowser();
   browsers.push(browser);
   const { page, errors } = await startApp(browser, { username: STAFF.username, camera: false });
-  const { roomId, roomName } = await aRoomAndItsName(page);
+  const { roomId, roomName } = await aRoomWithSessions(page);
   const scanner = page.locator('app-qrcode-scanner');
   const honest = germanPattern('pages.qrcodeScanner.mayHaveCounted.1');
 
@@ -459,7 +415,7 @@ test('HTTP 500 at door 1, a copy of the pass enters at door 2: door 1 says what 
   const browser = await launchBrowser();
   browsers.push(browser);
   const door1 = await startApp(browser, { username: STAFF.username, camera: false });
-  const { roomId, roomName } = await aRoomAndItsName(door1.page);
+  const { roomId, roomName } = await aRoomWithSessions(door1.page);
   await scannerAt(door1.page, roomId, '1');
   await addFault('http500', 'entryControlCheck');
   assert.equal((await scanTyped(door1.page, passCode(PASS))).notice, 'noAnswer');
@@ -497,7 +453,7 @@ test('the door remembers a cut-off redemption over a reload: no plain "no vouche
   const browser = await launchBrowser();
   browsers.push(browser);
   const { page, errors } = await startApp(browser, { username: STAFF.username, camera: false });
-  const roomId = await aRoomWithSessions(page);
+  const { roomId } = await aRoomWithSessions(page);
   await scannerAt(page, roomId, 'voucher');
   await addFault('truncated', 'redeemVoucher');
   const lost = await scanTyped(page, passCode(PASS));

@@ -9,7 +9,16 @@ import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/generate.mjs
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { allowCamera, launchBrowserWithQrCamera } from './fake-camera.mjs';
-import { german, postOperation, sql, squeezedText as text, waitFor } from './helpers.mjs';
+import {
+  aRoomWithSessions,
+  german,
+  postOperation,
+  presetDeviceId,
+  sql,
+  squeezedText as text,
+  waitFor,
+} from './helpers.mjs';
+import { openScreen, scanVerdict, startLoggedIn } from './screens.mjs';
 
 const APP = process.env.APP_URL;
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -38,65 +47,13 @@ async function loggedInApp(texts, username, { deviceId } = {}) {
   const opened = await openPage(browser, APP);
   await allowCamera(opened.context, APP);
   const { page } = opened;
-  if (deviceId) {
-    // a page of the app's origin that does not start the app: the device id the app will find
-    await page.goto('/assets/i18n/de.json');
-    await page.evaluate((id) => window.localStorage.setItem('_capuid', id), deviceId);
-  }
-  await page.goto('/account-login');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await page.locator('ion-input[name="email"] input').fill(username);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-  await page.locator('#loginButton').click();
-  await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
+  if (deviceId) await presetDeviceId(page, deviceId);
+  await startLoggedIn(page, username, DEMO_PASSWORD);
   return opened;
 }
 
-async function openScreen(page, path, selector) {
-  await page.evaluate((url) => window.history.pushState({}, '', url), path);
-  await page.evaluate(() => window.dispatchEvent(new window.PopStateEvent('popstate')));
-  await page.waitForSelector(`${selector} ion-content`, { timeout: 20000 });
-}
-
-/** A room with sessions in the local database. */
-async function aRoomWithSessions(page) {
-  const rows = await waitFor('the programme in the local database', async () =>
-    sql(
-      page,
-      `select s.roomId as roomId, r.roomName as roomName from Session s join Room r on r.roomId = s.roomId
-       where s.deletedTime is null order by s.sessionStart limit 1`,
-    ).then((found) => (found?.length ? found : null)),
-  );
-  return rows[0];
-}
-
-/** Presses the scan button and waits for the verdict of the code the camera shows next. */
-async function scanOnce(page) {
-  const scanner = page.locator('app-qrcode-scanner');
-  await waitFor(
-    'the scan button',
-    async () => (await scanner.locator('ion-button.scan-button').getAttribute('aria-disabled')) !== 'true',
-  );
-  await scanner.locator('ion-button.scan-button').click();
-  await page.waitForSelector('app-qr-scan-modal video.scan-preview', { timeout: 20000 });
-  await page.waitForSelector('app-qr-scan-modal', { state: 'detached', timeout: 30000 });
-  const verdict = scanner.locator('.verdict-icon');
-  await waitFor(
-    'the verdict',
-    async () => (await verdict.count()) === 1 && (await scanner.locator('.loading').count()) === 0,
-  );
-  return {
-    code: (await scanner.locator('.result-code').count())
-      ? (await text(scanner.locator('.result-code'))).split(': ').pop()
-      : null,
-    valid: (await verdict.getAttribute('name')) !== 'close-circle',
-    label: await verdict.getAttribute('aria-label'),
-    entryReason: (await scanner.locator('.entry-reason').count()) ? await text(scanner.locator('.entry-reason')) : '',
-    ticketReason: (await scanner.locator('.ticket-reason').count())
-      ? await text(scanner.locator('.ticket-reason'))
-      : '',
-  };
-}
+/** Presses the scan button and reads the verdict of the code the camera shows next. */
+const scanOnce = (page) => scanVerdict(page.locator('app-qrcode-scanner'));
 
 /** The staff scanner set up for the room, in entrance mode, in a browser whose camera shows the pass. */
 async function scannerAtTheDoor(shownPass) {

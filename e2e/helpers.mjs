@@ -90,6 +90,27 @@ export function stored(page, key) {
   );
 }
 
+/** Writes one entry of the app's key-value store (IndexedDB of Ionic Storage), as the app stores it. */
+export function storeValue(page, key, value) {
+  return page.evaluate(
+    ([name, entry]) =>
+      new Promise((resolve, reject) => {
+        const open = window.indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('_ionickv', 'readwrite');
+          transaction.objectStore('_ionickv').put(entry, name);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, value],
+  );
+}
+
 /**
  * Waits until the app marks the stand-in's data as stored: the root's `data-cache-date` shows the cache date of the
  * stand-in's answer once the update has committed its transaction and stored that date (or at ready, when it was
@@ -100,6 +121,24 @@ export function stored(page, key) {
 export async function waitForDataUpdate(page, timeoutMs = 30000, { cacheDate: given } = {}) {
   const cacheDate = given ?? (await (await fetch(`${process.env.EVENT_SERVER_URL}/control/state`)).json()).cacheDate;
   await page.waitForSelector(`app-root[data-cache-date="${cacheDate}"]`, { state: 'attached', timeout: timeoutMs });
+}
+
+/** The device id the app will find when it starts, set from a page of the app's origin that does not start it. */
+export async function presetDeviceId(page, deviceId) {
+  await page.goto('/assets/i18n/de.json');
+  await page.evaluate((id) => window.localStorage.setItem('_capuid', id), deviceId);
+}
+
+/** A room with sessions in the local database: its id and name. */
+export async function aRoomWithSessions(page) {
+  const rows = await waitFor('the programme in the local database', async () =>
+    sql(
+      page,
+      `select s.roomId as roomId, r.roomName as roomName from Session s join Room r on r.roomId = s.roomId
+       where s.deletedTime is null order by s.sessionStart limit 1`,
+    ).then((found) => (found?.length ? found : null)),
+  );
+  return rows[0];
 }
 
 /** Starts the app in the page and waits until its data update from the stand-in has been stored. */

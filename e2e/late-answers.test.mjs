@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, DEMO_USERS } from '../tools/sample-convention/demo-users.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 import { german, releaseHeld, sql, startWithData, stored, untilHeld, waitFor } from './helpers.mjs';
-import { confirmAlert, logIn } from './screens.mjs';
+import { confirmAlert, followLink, logIn } from './screens.mjs';
 
 const FIRST = DEMO_USERS.find((user) => user.key === 'visitor-tickets');
 const SECOND = DEMO_USERS.find((user) => user.key === 'visitor');
@@ -26,13 +26,6 @@ after(async () => {
 
 const control = async (path, init) => (await fetch(`${STAND_IN}/control/${path}`, init)).json();
 
-/** Opens a route inside the running app, as a link does. */
-async function go(page, path, ready) {
-  await page.evaluate((url) => window.history.pushState({}, '', url), path);
-  await page.evaluate(() => window.dispatchEvent(new window.PopStateEvent('popstate')));
-  await page.locator(ready).first().waitFor({ timeout: 30000 });
-}
-
 /** The app started on the stand-in's data with the first user logged in and the wallet showing the four tickets. */
 async function firstUserInWallet() {
   const opened = await openPage(browser, process.env.APP_URL);
@@ -40,7 +33,7 @@ async function firstUserInWallet() {
   opened.page.on('console', (message) => lines.push(message.text()));
   await startWithData(opened.page);
   await logIn(opened.page, FIRST.username, DEMO_PASSWORD);
-  await go(opened.page, '/ticket-list', 'app-ticket-list app-attendance-item');
+  await followLink(opened.page, '/ticket-list', 'app-ticket-list app-attendance-item');
   await waitFor('the four tickets', async () => (await tickets(opened.page)) === FIRST.ticketCodes.length);
   return { ...opened, lines };
 }
@@ -50,7 +43,7 @@ const token = (page) => page.evaluate(() => window.localStorage.getItem('capacit
 const storedToken = async (page) => JSON.parse((await token(page)) ?? '""');
 
 async function logOut(page) {
-  await go(page, '/settings', 'app-settings .logout-row');
+  await followLink(page, '/settings', 'app-settings .logout-row');
   await page.locator('app-settings .logout-row').click();
   await confirmAlert(page, german('labels.logout'));
   await page.locator('app-settings .login-row').waitFor({ timeout: 15000 });
@@ -112,17 +105,17 @@ for (const [name, next] of [
     );
     assert.deepEqual(await deviceState(page), before);
     assert.ok(!lines.some((line) => line.includes(FIRST.accessToken)), 'no log line holds the token');
-    await go(page, '/ticket-list', 'app-ticket-list');
+    await followLink(page, '/ticket-list', 'app-ticket-list');
     assert.equal(await tickets(page), 0);
-    await go(page, '/settings', next ? 'app-settings .logout-row' : 'app-settings .login-row');
+    await followLink(page, '/settings', next ? 'app-settings .logout-row' : 'app-settings .login-row');
 
     // and nothing comes back with a restart
     await page.reload();
     await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
     assert.deepEqual(await deviceState(page), before);
-    await go(page, '/ticket-list', 'app-ticket-list');
+    await followLink(page, '/ticket-list', 'app-ticket-list');
     assert.equal(await tickets(page), 0);
-    await go(page, '/settings', next ? 'app-settings .logout-row' : 'app-settings .login-row');
+    await followLink(page, '/settings', next ? 'app-settings .logout-row' : 'app-settings .login-row');
   });
 }
 

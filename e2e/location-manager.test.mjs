@@ -11,10 +11,12 @@ import {
   postOperation,
   sql,
   squeezedText as text,
+  storeValue,
   waitFor,
   waitForDataUpdate,
 } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
+import { startLoggedIn } from './screens.mjs';
 
 const API = process.env.EVENT_SERVER_API_URL;
 const USER = 'hallenleitung@velmora.example';
@@ -34,14 +36,32 @@ async function loggedInPage(time) {
   await opened.context.clock.setFixedTime(time);
   // the enquiry reminders are local notifications
   await opened.context.grantPermissions(['notifications'], { origin: new URL(process.env.APP_URL).origin });
-  const { page } = opened;
-  await page.goto('/account-login');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await page.locator('ion-input[name="email"] input').fill(USER);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-  await page.locator('#loginButton').click();
-  await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
+  await startLoggedIn(opened.page, USER, DEMO_PASSWORD);
   return opened;
+}
+
+/**
+ * On the session's report screen: takes the proposal of the percentage of the room's capacity, with the comment
+ * when given, sends it and closes the thanks; the count sent.
+ */
+async function sendProposal(page, room, percent, comment) {
+  const detail = page.locator('app-location-manager-session-detail');
+  await detail.locator(`ion-button.proposal[data-percent="${percent}"]`).click();
+  const count = Math.round((percent * room.roomMaximumCapacity) / 100);
+  await waitFor(
+    'the proposal in the field',
+    async () => (await detail.locator('ion-input.occupancy-input input').inputValue()) === String(count),
+  );
+  if (comment !== undefined) await detail.locator('ion-textarea.occupancy-comment textarea').fill(comment);
+  await page.locator('ion-button.send-button').click();
+  const thanks = page.locator('ion-alert');
+  await thanks.waitFor({ timeout: 15000 });
+  assert.equal(
+    await text(thanks.locator('.alert-title')),
+    german('pages.locationManager.sessionDetail.sentToastHeader'),
+  );
+  await thanks.locator('button').click();
+  return count;
 }
 
 test('a location manager sets presence, reports an occupancy and sees counts of two devices on two pages', async () => {
@@ -98,21 +118,7 @@ test('a location manager sets presence, reports an occupancy and sees counts of 
   assert.equal(await detail.locator('.send-banner').count(), 0);
 
   // 30 % of the capacity, sent: the thanks, then the badge with the report
-  await detail.locator('ion-button.proposal[data-percent="30"]').click();
-  const count = Math.round((30 * room.roomMaximumCapacity) / 100);
-  await waitFor(
-    'the proposal in the field',
-    async () => (await detail.locator('ion-input.occupancy-input input').inputValue()) === String(count),
-  );
-  await detail.locator('ion-textarea.occupancy-comment textarea').fill('Einlass läuft');
-  await page.locator('ion-button.send-button').click();
-  const thanks = page.locator('ion-alert');
-  await thanks.waitFor({ timeout: 15000 });
-  assert.equal(
-    await text(thanks.locator('.alert-title')),
-    german('pages.locationManager.sessionDetail.sentToastHeader'),
-  );
-  await thanks.locator('button').click();
+  const count = await sendProposal(page, room, 30, 'Einlass läuft');
   const absolute = new Intl.NumberFormat('de-DE').format(count);
   await waitFor('the new report in the badge', async () =>
     (await text(detail.locator('.badge-absolute'))).startsWith(absolute + ' von'),
@@ -187,27 +193,6 @@ test('a location manager sets presence, reports an occupancy and sees counts of 
   await second.context.close();
 });
 
-/** Writes one entry of the app's key-value store (IndexedDB of Ionic Storage), as the app stores it. */
-function storeValue(page, key, value) {
-  return page.evaluate(
-    ([name, stored]) =>
-      new Promise((resolve, reject) => {
-        const open = window.indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('_ionickv', 'readwrite');
-          transaction.objectStore('_ionickv').put(stored, name);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [key, value],
-  );
-}
-
 test('outside the report window, with sending opened by the debug switch, the gauge follows a 60 % report', async () => {
   const login = await postOperation('getAccount', null, { user: USER, password: DEMO_PASSWORD });
   const header = { token: login.accessToken };
@@ -232,20 +217,7 @@ test('outside the report window, with sending opened by the debug switch, the ga
   await waitFor('the empty gauge', async () => (await text(detail.locator('.badge-date'))).endsWith(noEntry));
   assert.equal(await text(detail.locator('.badge-absolute')), `X von ${places} Plätzen`);
 
-  await detail.locator('ion-button.proposal[data-percent="60"]').click();
-  const count = Math.round((60 * room.roomMaximumCapacity) / 100);
-  await waitFor(
-    'the proposal in the field',
-    async () => (await detail.locator('ion-input.occupancy-input input').inputValue()) === String(count),
-  );
-  await page.locator('ion-button.send-button').click();
-  const thanks = page.locator('ion-alert');
-  await thanks.waitFor({ timeout: 15000 });
-  assert.equal(
-    await text(thanks.locator('.alert-title')),
-    german('pages.locationManager.sessionDetail.sentToastHeader'),
-  );
-  await thanks.locator('button').click();
+  const count = await sendProposal(page, room, 60);
   const absolute = new Intl.NumberFormat('de-DE').format(count);
   await waitFor('the report in the history', async () => (await detail.locator('.history-entry').count()) === 1);
   assert.equal(await text(detail.locator('.history-entry .history-count')), absolute);

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
 import { german, postOperation, squeezedText as text, waitFor } from './helpers.mjs';
 import { BUILT_IN_STAND_IN, launchBrowser, openPage } from './browser.mjs';
+import { startLoggedIn } from './screens.mjs';
 
 const API = process.env.EVENT_SERVER_API_URL;
 const USER = 'helfer@velmora.example';
@@ -32,12 +33,7 @@ test('a volunteer reports availability, sets a reminder for a mission and shares
   await context.clock.setFixedTime(now);
   const origin = new URL(process.env.APP_URL).origin;
   await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], { origin });
-  await page.goto('/account-login');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await page.locator('ion-input[name="email"] input').fill(USER);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-  await page.locator('#loginButton').click();
-  await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
+  await startLoggedIn(page, USER, DEMO_PASSWORD);
 
   await page.goto('/mission-list');
   const list = page.locator('app-mission-list');
@@ -108,13 +104,8 @@ test('on a touch phone the mission detail keeps its map button beside a long roo
     for (const mission of answer.missionAssignmentList ?? []) mission.roomName = LONG_ROOM;
     return route.fulfill({ response, json: answer });
   });
-  await page.goto('/account-login');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await startLoggedIn(page, USER, DEMO_PASSWORD);
   assert.ok(await page.evaluate(() => document.documentElement.classList.contains('plt-mobile')), 'a phone');
-  await page.locator('ion-input[name="email"] input').fill(USER);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-  await page.locator('#loginButton').click();
-  await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
   await page.goto('/mission-list');
   const list = page.locator('app-mission-list');
   await list.locator('.mission-row').first().waitFor({ timeout: 30000 });

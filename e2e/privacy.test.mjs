@@ -5,23 +5,15 @@
 // reaches the analytics server.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { PROFILE_TABLES } from '../tools/sample-convention/blocks.mjs';
 import { DEMO_PASSWORD, DEMO_USERS } from '../tools/sample-convention/demo-users.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
-import { confirmAlert } from './screens.mjs';
-import { german, sql, startWithData, stored, waitFor } from './helpers.mjs';
+import { confirmAlert, followLink, logIn } from './screens.mjs';
+import { german, sql, startWithData, storeValue, stored, waitFor } from './helpers.mjs';
 
 const USER = DEMO_USERS.find((user) => user.key === 'visitor-tickets');
 /** The account's personalised ticket that no device holds yet (the walk of the ticket holder activates it too). */
 const TICKET = USER.ticketCodes[1];
-const PERSONAL_TABLES = [
-  'Attendance',
-  'Participation',
-  'AttendanceGroup',
-  'Contribution',
-  'ReservedSession',
-  'SessionRating',
-  'Asset',
-];
 const PERSONAL_KEYS = ['TICKETCODES', 'MESSAGES', 'BOOKEDSESSIONS'];
 
 let browser;
@@ -55,25 +47,12 @@ async function recordedPage() {
   return { ...opened, consoleLines, analytics, analyticsRequests };
 }
 
-/** Opens a route inside the running app, as a link does. */
-async function go(page, path, ready) {
-  await page.evaluate((url) => window.history.pushState({}, '', url), path);
-  await page.evaluate(() => window.dispatchEvent(new window.PopStateEvent('popstate')));
-  await page.locator(ready).first().waitFor({ timeout: 30000 });
-}
-
-async function logIn(page) {
-  await go(page, '/account-login', 'app-account-login #loginButton');
-  await page.locator('app-account-login ion-input[name="email"] input').fill(USER.username);
-  await page.locator('app-account-login ion-input[name="password"] input').fill(DEMO_PASSWORD);
-  await page.locator('app-account-login #loginButton').click();
-  await page.waitForURL('**/home', { timeout: 30000 });
-}
+const logInUser = (page) => logIn(page, USER.username, DEMO_PASSWORD);
 
 /** Rows of each personal table and entries of each personal key. */
 async function personal(page) {
   const counts = {};
-  for (const table of PERSONAL_TABLES) {
+  for (const table of PROFILE_TABLES) {
     counts[table] = (await sql(page, `select count(*) as n from ${table}`))?.[0].n ?? null;
   }
   for (const key of PERSONAL_KEYS) {
@@ -84,15 +63,15 @@ async function personal(page) {
   return counts;
 }
 
-const none = () => Object.fromEntries([...PERSONAL_TABLES, ...PERSONAL_KEYS].map((name) => [name, 0]));
+const none = () => Object.fromEntries([...PROFILE_TABLES, ...PERSONAL_KEYS].map((name) => [name, 0]));
 
 test('the ticket holder road logs and tracks nothing personal, and an offline logout leaves nothing', async () => {
   const { page, context, errors, consoleLines, analytics, analyticsRequests } = await recordedPage();
   await startWithData(page);
-  await logIn(page);
+  await logInUser(page);
 
   // the wallet, a ticket's cards and its entry pass
-  await go(page, '/ticket-list', 'app-ticket-list app-attendance-item');
+  await followLink(page, '/ticket-list', 'app-ticket-list app-attendance-item');
   await waitFor('the four tickets', async () => (await page.locator('app-ticket-list ion-item-sliding').count()) === 4);
   // a ticket activated on this device, which claims it for the device
   const row = page.locator('app-ticket-list ion-item-sliding', {
@@ -103,10 +82,10 @@ test('the ticket holder road logs and tracks nothing personal, and an offline lo
   const active = page.locator('app-ticket-list app-attendance-item.ticket-active');
   await waitFor('the ticket active on this device', async () => (await active.count()) === 1);
   const [{ id }] = await sql(page, 'select attendanceId as id from Attendance where code = ?', [TICKET]);
-  await go(page, `/ticket-aggregation/${id}`, 'app-ticket-aggregation .open-ticket-detail');
-  await go(page, `/ticket-detail/${id}`, 'app-ticket-detail img.ticket-qr-code');
+  await followLink(page, `/ticket-aggregation/${id}`, 'app-ticket-aggregation .open-ticket-detail');
+  await followLink(page, `/ticket-detail/${id}`, 'app-ticket-detail img.ticket-qr-code');
   // a code in the address, as a link to add a ticket carries it
-  await go(page, `/ticket-list/add/${USER.ticketCodes[0]}`, 'app-ticket-list');
+  await followLink(page, `/ticket-list/add/${USER.ticketCodes[0]}`, 'app-ticket-list');
 
   const secrets = [
     ...USER.ticketCodes,
@@ -121,7 +100,7 @@ test('the ticket holder road logs and tracks nothing personal, and an offline lo
   for (const table of ['Attendance', 'Participation', 'Asset']) assert.ok(before[table] > 0, `${table} rows`);
 
   // the logout while the device is offline (the settings screen fetched before)
-  await go(page, '/settings', 'app-settings .logout-row');
+  await followLink(page, '/settings', 'app-settings .logout-row');
   await context.setOffline(true);
   await page.locator('app-settings .logout-row').click();
   await confirmAlert(page, german('labels.logout'));
@@ -132,7 +111,7 @@ test('the ticket holder road logs and tracks nothing personal, and an offline lo
   });
   assert.deepEqual(left, none());
   assert.equal(await stored(page, 'ACCOUNT'), null);
-  await go(page, '/ticket-list', 'app-ticket-list');
+  await followLink(page, '/ticket-list', 'app-ticket-list');
   assert.equal(await page.locator('app-ticket-list app-attendance-item').count(), 0);
 
   for (const secret of secrets) {
@@ -161,27 +140,15 @@ test('with analytics switched off, no request reaches the analytics server and n
   const { page, analytics, analyticsRequests } = await recordedPage();
   await startWithData(page);
   // the switch of the debug page, stored as the app stores it; the next start reads it
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = window.indexedDB.open('_ionicstorage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('_ionickv', 'readwrite');
-          transaction.objectStore('_ionickv').put(true, 'MATOMODISABLED');
-          transaction.oncomplete = () => resolve(open.result.close());
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
+  await storeValue(page, 'MATOMODISABLED', true);
   analytics.length = 0;
   analyticsRequests.length = 0;
   await page.reload();
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await logIn(page);
-  await go(page, '/ticket-list', 'app-ticket-list app-attendance-item');
-  await go(page, `/ticket-list/add/${USER.ticketCodes[0]}`, 'app-ticket-list');
-  await go(page, '/settings', 'app-settings .logout-row');
+  await logInUser(page);
+  await followLink(page, '/ticket-list', 'app-ticket-list app-attendance-item');
+  await followLink(page, `/ticket-list/add/${USER.ticketCodes[0]}`, 'app-ticket-list');
+  await followLink(page, '/settings', 'app-settings .logout-row');
   assert.deepEqual(analyticsRequests, []);
   assert.deepEqual(
     analytics.filter((command) => /^\["track/.test(command)),

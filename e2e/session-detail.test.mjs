@@ -3,7 +3,7 @@
 // and sharing (the browser has no share sheet here: the text goes to the clipboard).
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { german, sql, text, waitFor, waitForDataUpdate } from './helpers.mjs';
+import { german, sql, startWithData, text, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -40,9 +40,7 @@ test('a detail from a topic list: paging, the text dialog, the calendar dialog a
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(process.env.APP_URL).origin,
   });
-  await page.goto('/');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitForDataUpdate(page);
+  await startWithData(page);
 
   // the topic with the most listed sessions of activities that carry further information
   const [topic] = await sql(
@@ -146,9 +144,7 @@ test('a detail from a topic list: paging, the text dialog, the calendar dialog a
 test('the pager writes the shown session into the address: a reload and a shared address show it, back leaves', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
-  await page.goto('/');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitForDataUpdate(page);
+  await startWithData(page);
   const [topic] = await sql(
     page,
     `select a.activityTopicId as id from Session s join Activity a on a.activityId = s.activityId

@@ -2,7 +2,7 @@
 // 25 more rows per scroll, the list filter showing past sessions, and a swiped favourite in "Mein Programm".
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eventInstant, german, sql, waitFor, waitForDataUpdate } from './helpers.mjs';
+import { eventInstant, german, sql, startWithData, waitFor } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -37,9 +37,7 @@ const matchCount = async (page) => Number(/\d+/.exec((await page.locator('.match
 test('a topic: rows grouped by type, scrolling, past sessions through the filter, a favourite after a reload', async () => {
   await fetch(`${STAND_IN}/control/reset`, { method: 'POST' });
   const { page, errors, context } = await openPage(browser, process.env.APP_URL);
-  await page.goto('/');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await waitForDataUpdate(page);
+  await startWithData(page);
 
   // the topic with the most sessions, and a moment at which its earliest session is over
   const [topic] = await sql(

@@ -17,6 +17,7 @@ import {
   waitForDataUpdate,
 } from './helpers.mjs';
 import { launchBrowser, openPage } from './browser.mjs';
+import { openFromMenu, startLoggedIn } from './screens.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const MANAGER = 'hallenleitung@velmora.example';
@@ -49,14 +50,7 @@ async function headerOf(user) {
   return { token: login.accessToken, uid: login.uid, name: `${login.firstName} ${login.lastName}` };
 }
 
-async function logIn(page, user) {
-  await page.goto('/account-login');
-  await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
-  await page.locator('ion-input[name="email"] input').fill(user);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
-  await page.locator('#loginButton').click();
-  await waitFor('the login', async () => new URL(page.url()).pathname === '/home');
-}
+const logIn = (page, user) => startLoggedIn(page, user, DEMO_PASSWORD);
 
 /** The one alert on screen: its title, sub-title and message; it is closed by its first button. */
 async function takeAlert(page) {
@@ -240,21 +234,7 @@ test("the visitor counter: a count the network kept back stays the first user's 
   // the network fails: the count cannot be sent when the screen is left for the settings
   await addFault({ kind: 'reset', operation: 'postClickerData', times: 0 });
   await plusFive.click();
-  const menuEvent = (name) =>
-    page.evaluate(
-      (event) =>
-        new Promise((resolve) => document.querySelector('ion-menu').addEventListener(event, resolve, { once: true })),
-      name,
-    );
-  const opened = menuEvent('ionDidOpen');
-  await page.locator('ion-menu-button:visible').first().click();
-  await opened;
-  const closed = menuEvent('ionDidClose');
-  await page
-    .locator('ion-menu ion-menu-toggle ion-item', { hasText: german('pages.settings.title') })
-    .first()
-    .click();
-  await closed;
+  await openFromMenu(page, 'pages.settings.title');
   await waitFor('the settings', async () => new URL(page.url()).pathname === '/settings');
   await waitFor('the failure toast', async () =>
     (await page.evaluate(() => window.told)).includes(`Toast: ${german('pages.visitorCounter.postUnknown')}`),

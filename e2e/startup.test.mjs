@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
 import { sql, waitForDataUpdate } from './helpers.mjs';
+import { menuEvent } from './screens.mjs';
 
 const BUILD = process.env.E2E_DIST || 'dist/velmora/browser';
 const de = JSON.parse(readFileSync(`${BUILD}/assets/i18n/de.json`, 'utf8'));
@@ -77,17 +78,11 @@ test('start-up reaches the ready state and the menu shows a visitor its entries 
 
 test('a menu entry opens its screen as the new root', async () => {
   const { page, errors, context } = await startApp();
-  const menuEvent = (name) =>
-    page.evaluate(
-      (event) =>
-        new Promise((resolve) => document.querySelector('ion-menu').addEventListener(event, resolve, { once: true })),
-      name,
-    );
-  const opened = menuEvent('ionDidOpen');
+  const opened = menuEvent(page, 'ionDidOpen');
   await page.locator('ion-menu-button').first().click();
   await opened;
   const historyLength = await page.evaluate(() => window.history.length);
-  const closed = menuEvent('ionDidClose');
+  const closed = menuEvent(page, 'ionDidClose');
   await page.locator('ion-menu ion-item', { hasText: german('pages.settings.title') }).click();
   await page.waitForURL(/\/settings$/, { timeout: 5000 });
   await closed;

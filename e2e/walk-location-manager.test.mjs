@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD, demoUser } from '../tools/sample-convention/demo-users.mjs';
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { launchBrowserWithQrCamera, showOnCamera } from './fake-camera.mjs';
+import { scanVerdict } from './screens.mjs';
 import {
   eventInstant,
   german,
@@ -45,33 +46,6 @@ const managedRoom = async (header, roomId) =>
   (await postOperation('getLocationManagerRoomList', null, header)).locationManagerRoomList.find(
     (room) => room.roomId === roomId,
   );
-
-/** Presses the scan button, waits for the verdict of the code the camera shows and reads it. */
-async function scanOnce(scanner) {
-  await waitFor(
-    'the scan button',
-    async () => (await scanner.locator('ion-button.scan-button').getAttribute('aria-disabled')) !== 'true',
-  );
-  await scanner.locator('ion-button.scan-button').click();
-  const page = scanner.page();
-  // the camera dialog comes and goes by itself once it has read a code
-  await page.waitForSelector('app-qr-scan-modal', { state: 'attached', timeout: 20000 });
-  await page.waitForSelector('app-qr-scan-modal', { state: 'detached', timeout: 30000 });
-  const verdict = scanner.locator('.verdict-icon');
-  await waitFor(
-    'the verdict',
-    async () => (await verdict.count()) === 1 && (await scanner.locator('.loading').count()) === 0,
-  );
-  const optional = async (selector) =>
-    (await scanner.locator(selector).count()) ? text(scanner.locator(selector)) : '';
-  return {
-    code: (await optional('.result-code')).split(': ').pop(),
-    valid: (await verdict.getAttribute('name')) !== 'close-circle',
-    label: await verdict.getAttribute('aria-label'),
-    entryReason: await optional('.entry-reason'),
-    ticketReason: await optional('.ticket-reason'),
-  };
-}
 
 for (const size of [PHONE, TABLET]) {
   test(`the location manager reports presence, counts, reports an occupancy and scans passes at ${size.name} size`, async () => {
@@ -273,7 +247,7 @@ for (const size of [PHONE, TABLET]) {
     ];
     for (const [index, [ticketCode, verdict]] of verdicts.entries()) {
       showOnCamera(browser, pass(ticketCode));
-      assert.deepEqual(await scanOnce(scanner), { code: ticketCode, ...verdict }, `scan ${index + 1}`);
+      assert.deepEqual(await scanVerdict(scanner), { code: ticketCode, ...verdict }, `scan ${index + 1}`);
       await checks.screen(page, name(`12-scan-${index + 1}`));
     }
 

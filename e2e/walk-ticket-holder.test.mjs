@@ -10,8 +10,8 @@ import { DEFAULT_API_KEY, DEFAULT_EVENT_ID } from '../tools/event-server/event-s
 import { EVENT } from '../tools/sample-convention/event.mjs';
 import { DEMO_USERS } from '../tools/sample-convention/demo-users.mjs';
 import { allowCamera, launchBrowserWithQrCamera, showOnCamera } from './fake-camera.mjs';
-import { confirmAlert } from './screens.mjs';
-import { eventInstant, german, readQrImage, sql, squeezedText as text, waitFor } from './helpers.mjs';
+import { confirmAlert, scanFromCamera } from './screens.mjs';
+import { eventInstant, german, presetDeviceId, readQrImage, sql, squeezedText as text, waitFor } from './helpers.mjs';
 import { PHONE, TABLET, front, openSizedPage, screenChecks } from './screen-checks.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -99,9 +99,7 @@ for (const size of [PHONE, TABLET]) {
     await context.clock.setFixedTime(eventInstant(now));
     const checks = screenChecks();
     const name = (step) => `tickets-${size.name}-${step}`;
-    // a page of the app's origin that does not start the app: the device id the app will find
-    await page.goto('/assets/i18n/de.json');
-    await page.evaluate((id) => window.localStorage.setItem('_capuid', id), device);
+    await presetDeviceId(page, device);
     await page.goto('/');
     await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
 
@@ -226,13 +224,7 @@ for (const size of [PHONE, TABLET]) {
     );
     assert.equal(await scanner.locator('.ticket-row').count(), 1);
     assert.equal(await text(scanner.locator('.ticket-code')), TICKET);
-    await waitFor(
-      'the scan button',
-      async () => (await scanner.locator('ion-button.scan-button').getAttribute('aria-disabled')) !== 'true',
-    );
-    await scanner.locator('ion-button.scan-button').click();
-    await page.waitForSelector('app-qr-scan-modal video.scan-preview', { timeout: 20000 });
-    await page.waitForSelector('app-qr-scan-modal', { state: 'detached', timeout: 30000 });
+    await scanFromCamera(scanner);
     const place = scanner.locator('.ticket-place');
     await waitFor('the current place', async () => (await place.count()) === 1);
     assert.equal(
