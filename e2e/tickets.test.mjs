@@ -92,6 +92,21 @@ test('the visitor adds a free code, personalises, deactivates, activates and rem
   const first = await walletRows(page);
   assert.deepEqual(first.map((row) => row.code).sort(), ['T4K7-120001', 'T4K7-120002', 'T4K7-120003', 'T4K7-120004']);
   assert.deepEqual((await rowOf(page, 'T4K7-120004')).options, ['activate', 'remove'], 'held by another device');
+  // a ticket that is not active here is a button too: Enter opens its options, from which it is activated
+  const inactive = page
+    .locator('app-ticket-list ion-item-sliding', { has: page.locator('.code-value', { hasText: 'T4K7-120004' }) })
+    .locator('app-attendance-item ion-item');
+  assert.equal(await inactive.evaluate((item) => item.button), true);
+  await inactive.locator('button').first().focus();
+  await page.keyboard.press('Enter');
+  const rowSheet = page.locator('ion-action-sheet');
+  await rowSheet.locator('button.sheet-option-activate').waitFor();
+  assert.equal(
+    (await rowSheet.locator('.action-sheet-title').textContent()).trim(),
+    german('pages.attendance.ticket.list.optionsFor').replace('{code}', 'T4K7-120004'),
+  );
+  await rowSheet.locator('button.action-sheet-cancel').click();
+  await rowSheet.waitFor({ state: 'detached' });
   assert.equal(
     (await page.locator('app-ticket-list .tickets-intro').textContent()).trim(),
     german('pages.attendance.ticket.list.ticketsTextYes').replace(/<[^>]+>/g, ''),
