@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { APP_API_URL, launchBrowser, openPage } from './browser.mjs';
-import { waitForDataUpdate } from './helpers.mjs';
+import { waitFor, waitForDataUpdate } from './helpers.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 const STAND_IN_API = process.env.EVENT_SERVER_API_URL;
@@ -42,17 +42,6 @@ function querySessions(page, statement, values = []) {
 async function sessionCount(page) {
   const rows = await querySessions(page, 'select count(*) as n from Session');
   return rows ? rows[0].n : null;
-}
-
-async function waitFor(what, probe, timeoutMs = 30000) {
-  const until = Date.now() + timeoutMs;
-  let last;
-  while (Date.now() < until) {
-    last = await probe();
-    if (last) return last;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
 }
 
 test('the first start updates from the stand-in, and a reload keeps the data offline', async () => {

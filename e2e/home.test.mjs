@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { HELP_SLIDES, INVITATION, launchBrowser, openPage } from './browser.mjs';
-import { german } from './helpers.mjs';
+import { german, waitFor } from './helpers.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
 
@@ -29,17 +29,6 @@ function query(page, statement) {
       return null;
     }
   }, statement);
-}
-
-async function waitFor(what, probe, timeoutMs = 30000) {
-  const until = Date.now() + timeoutMs;
-  let last;
-  while (Date.now() < until) {
-    last = await probe();
-    if (last) return last;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  assert.fail(`timed out waiting for ${what} (last: ${JSON.stringify(last)})`);
 }
 
 const homeHeadlines = (page) =>

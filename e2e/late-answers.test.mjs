@@ -157,14 +157,8 @@ test('after a logout the saved database file holds none of the codes, addresses 
   assert.deepEqual(held(await savedFile(page)), texts);
 
   await logOut(page);
-  // the saved copy changes with the clean-up's writes: what it holds once none is left, or still at the end
-  let left = texts;
-  const until = Date.now() + 20000;
-  while (left.length > 0 && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    left = held(await savedFile(page));
-  }
-  assert.deepEqual(left, []);
+  // the saved copy changes with the clean-up's writes, until it holds none of them
+  await waitFor('a saved copy that holds none of the texts', async () => held(await savedFile(page)).length === 0);
   assert.ok(lines.some((line) => line.includes(PURGED)));
   // the rows the logged-out device stores afterwards bring none back
   await page.reload();

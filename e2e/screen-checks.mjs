@@ -76,14 +76,52 @@ export async function seriousViolations(page) {
  * that ends in an ellipsis on a row that can be tapped (an Ionic item with a tap target), whose screen behind
  * it shows the text in full; buttons, headings, labels and badges are read in full.
  */
-/* global getComputedStyle, ShadowRoot, Element, Node -- the probe runs in the page */
+/* global getComputedStyle, ShadowRoot, Element, Node, requestAnimationFrame -- the probe runs in the page */
 export async function layoutFaults(page) {
   const faults = await probeLayout(page);
   if (!faults.some(isCut)) return faults;
-  // a row still growing cuts its text for a moment: a cut counts when it is still there a little later
-  await page.waitForTimeout(500);
+  // a row still growing cuts its text for a moment: a cut counts when it is still there once the layout has settled
+  await layoutSettled(page);
   const later = new Set(await probeLayout(page));
   return faults.filter((fault) => !isCut(fault) || later.has(fault));
+}
+
+/**
+ * Waits until the page's layout has settled: its fonts and pictures loaded, its finite animations and transitions
+ * ended, and then the boxes of its elements the same over two frames in a row (checked a bounded number of times).
+ */
+function layoutSettled(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const boxes = () => {
+      const all = [];
+      const walk = (root) => {
+        for (const element of root.querySelectorAll('*')) {
+          const { width, height, left, top } = element.getBoundingClientRect();
+          all.push(`${width},${height},${left},${top}`);
+          if (element.shadowRoot) walk(element.shadowRoot);
+        }
+      };
+      walk(document);
+      return all.join(';');
+    };
+    for (let round = 0; round < 50; round++) {
+      await document.fonts.ready;
+      await Promise.all(
+        [...document.images].filter((image) => !image.complete).map((image) => image.decode().catch(() => undefined)),
+      );
+      const finite = document
+        .getAnimations({ subtree: true })
+        .filter(
+          (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+        );
+      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+      await frame();
+      const before = boxes();
+      await frame();
+      if (boxes() === before) return;
+    }
+  });
 }
 
 const isCut = (fault) => fault.startsWith('text cut off');

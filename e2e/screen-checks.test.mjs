@@ -68,3 +68,29 @@ test('the layout probe names cut-off texts, wide elements and raw keys, and noth
   );
   await page.close();
 });
+
+test('a text cut only while its row still grows is no fault; one still cut once the row has grown is', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.setContent(`
+<style>
+  .line { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; width: 60px; }
+  .line.grown { transition: width 1.5s linear; }
+  #growing.grown { width: 380px; }
+  #short-grown.grown { width: 90px; }
+</style>
+<span id="growing" class="line">A title that fits once its row has grown</span>
+<span id="short-grown" class="line">A title too long for the row it grows to</span>
+`);
+  // the rows start growing; their texts stay cut until the transition ends
+  await page.evaluate(() => {
+    for (const row of document.querySelectorAll('.line')) {
+      row.getBoundingClientRect();
+      row.classList.add('grown');
+    }
+  });
+  const cut = (await layoutFaults(page)).filter((f) => f.startsWith('text cut off'));
+  assert.deepEqual(cut, [
+    'text cut off ("A title too long for the row it grows to"): span#short-grown.line.grown in span#short-grown.line.grown',
+  ]);
+  await page.close();
+});
