@@ -222,7 +222,7 @@ describe('NewsListingComponent', () => {
       expect(row.querySelector('.teaser a')?.getAttribute('href') ?? '').not.toMatch(/javascript:/);
     });
 
-    it('purifies headline and teaser like all other server markup: inline styles stay, script addresses go', async () => {
+    it('purifies headline and teaser like all other server markup: inline styles stay, links keep only their text', async () => {
       await show([
         newsItem('N1', {
           headline: '<span style="color: red">Rot</span>',
@@ -231,9 +231,11 @@ describe('NewsListingComponent', () => {
       ]);
       const row = rows()[0];
       expect(row.querySelector<HTMLElement>('.headline span')?.style.color).toBe('red');
-      const [script, web] = Array.from(row.querySelectorAll('.teaser a'));
-      expect(script.hasAttribute('href')).toBe(false);
-      expect(web.getAttribute('href')).toBe('https://velmora.example/');
+      const links = Array.from(row.querySelectorAll('.teaser a'));
+      expect(links.map((link) => [link.textContent, link.hasAttribute('href')])).toEqual([
+        ['Link', false],
+        ['Web', false],
+      ]);
     });
   });
 
@@ -249,6 +251,23 @@ describe('NewsListingComponent', () => {
       rows()[1].click();
       expect(host.clicked).toEqual(['N2']);
       expect(bed.nav.forward).toEqual(expected);
+    });
+
+    it.each([
+      ['an outside link in the headline', 'headline', '<a href="https://www.velmora.example/anreise">Anreise</a>'],
+      ['an app link in the headline', 'headline', '<a href="https://app/program-list">Programm</a>'],
+      ['an outside link in the teaser', 'teaserText', '<a href="https://www.velmora.example/anreise">Anreise</a>'],
+      ['an app link in the teaser', 'teaserText', '<a href="https://app/program-list">Programm</a>'],
+    ])("a tap on %s is the row's tap: it opens the item", async (_case, field, link) => {
+      await show([newsItem('N1'), newsItem('N2', { [field]: 'Mehr: ' + link })]);
+      const anchor = rows()[1].querySelector('a') as HTMLElement;
+      expect([anchor.hasAttribute('href'), anchor.hasAttribute('data-markup-link')]).toEqual([false, false]);
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+      anchor.dispatchEvent(tap);
+      await fixture.whenStable();
+      expect(tap.defaultPrevented).toBe(false);
+      expect(host.clicked).toEqual(['N2']);
+      expect(bed.nav.forward).toEqual(['news-detail/N2']);
     });
 
     it('frames in "inherit" when the server property holds no colours', async () => {

@@ -164,6 +164,28 @@ describe('ProgramListPage', () => {
     ]);
   });
 
+  it.each([
+    ['an outside link', '<a href="https://www.velmora.example/chor">Band</a>'],
+    ['an app link', '<a href="https://app/program-list">Band</a>'],
+  ])("a tap on %s in a row's title is the row's tap: it opens the row's sessions", async (_case, link) => {
+    const [vortrag, chor] = FIXTURE.activityTypeListResult.activityTypeList;
+    await database.storeUpdateData({
+      activityTypeListResult: { activityTypeList: [vortrag, { ...chor, activityTypeNameLong: 'Chor & ' + link }] },
+    });
+    const element = await open();
+    const anchor = element.querySelectorAll('.program-row')[2].querySelector('.row-title a') as HTMLElement;
+    expect([anchor.textContent, anchor.hasAttribute('href'), anchor.hasAttribute('data-markup-link')]).toEqual([
+      'Band',
+      false,
+      false,
+    ]);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true, composed: true });
+    anchor.dispatchEvent(tap);
+    await harness.fixture.whenStable();
+    expect(tap.defaultPrevented).toBe(false);
+    expect(nav.forward.map(([url]) => url)).toEqual(['session-list/topic/type/P1/Y2']);
+  });
+
   it('shows a message instead of an empty page when the tree cannot be built', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(ProgramTreeService), 'buildTree').mockRejectedValue(new Error('no database'));
