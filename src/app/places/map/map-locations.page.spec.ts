@@ -248,6 +248,18 @@ describe('MapLocationsPage', () => {
       expect(markerTitles()).toEqual(['Stadthalle, Messehalle']);
     });
 
+    it('a marker with the keyboard focus keeps it when the markers are placed anew', async () => {
+      await open('map-locations');
+      const byTitle = (title: string) =>
+        [...element().querySelectorAll<HTMLElement>('.leaflet-marker-icon')].find((m) => m.title === title);
+      byTitle('Stadthalle, Messehalle')!.focus();
+      page.initMap();
+      await settle();
+      const again = byTitle('Stadthalle, Messehalle');
+      expect(again?.isConnected).toBe(true);
+      expect(document.activeElement).toBe(again);
+    });
+
     it('every ready signal rebuilds from fresh data with all types selected again', async () => {
       await open('map-locations');
       page.locationTypeFilter.clear();

@@ -231,6 +231,9 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
     }
     const view = map.getBounds();
     this.bounds = latLngBounds(view.getSouthWest(), view.getNorthEast());
+    // a marker that holds the keyboard focus keeps it when the markers are placed anew
+    const active = map.getContainer().ownerDocument.activeElement;
+    const focusedKey = [...this.placedMarkers].find(([, marker]) => marker.getElement() === active)?.[0];
     this.mapService.removeAllMarkers(map, this.placedMarkers);
     for (const marker of this.shadowedMarkers.splice(0)) {
       map.removeLayer(marker);
@@ -239,6 +242,9 @@ export class MapLocationsPage extends BasePage implements AfterViewInit {
       this.buildStandMarkers(map);
     } else {
       this.buildLocationMarkers(map);
+    }
+    if (focusedKey !== undefined) {
+      this.placedMarkers.get(focusedKey)?.getElement()?.focus();
     }
     map.invalidateSize();
     this.loading.set(false);
