@@ -16,7 +16,7 @@ import {
   waitFor,
   waitForDataUpdate,
 } from './helpers.mjs';
-import { launchBrowser, openPage } from './browser.mjs';
+import { APP_API_URL, launchBrowser, openPage } from './browser.mjs';
 import { openFromMenu, startLoggedIn } from './screens.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -245,11 +245,21 @@ test("the visitor counter: a count the network kept back stays the first user's 
   await clearFaults();
   assert.deepEqual((await keptFor(page, manager.uid))?.counts, [{ roomId, roomSectorGroupId: '', personCount: 5 }]);
 
-  // a second user logs in: nothing of the first user's count is sent under them, and they are told nothing of it
+  // a second user logs in: nothing of the first user's count is sent under them, and they are told nothing of it.
+  // The kept changes go out as the login ends, before the login screen asks for the profile and, once it has the
+  // answer, opens home: the operations the page asked for by then show what the login sent.
   const volunteer = await headerOf(VOLUNTEER);
+  const asked = [];
+  const recordOperation = (request) => {
+    if (request.url().startsWith(APP_API_URL)) asked.push(new URL(request.url()).pathname.split('/').at(-1));
+  };
+  page.on('request', recordOperation);
   await logIn(page, VOLUNTEER);
-  await waitFor('the second login stored', async () => (await stored(page, 'ACCOUNT')) !== null);
-  await new Promise((done) => setTimeout(done, 2000));
+  page.off('request', recordOperation);
+  const login = asked.indexOf('getAccount');
+  assert.ok(login >= 0 && asked.slice(login).includes('getProfileData'), asked.join(' '));
+  assert.ok(!asked.includes('postClickerData'), asked.join(' '));
+  assert.notEqual(await stored(page, 'ACCOUNT'), null);
   assert.deepEqual(await page.evaluate(() => window.told), []);
   assert.deepEqual(await serverCounts(), []);
   assert.equal(await keptFor(page, volunteer.uid), null);
