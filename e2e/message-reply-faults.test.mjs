@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { DEMO_PASSWORD } from '../tools/sample-convention/generate.mjs';
 import { demoUser } from '../tools/sample-convention/demo-users.mjs';
 import { OTHER_ALERTS, launchBrowser, openPage } from './browser.mjs';
-import { german } from './helpers.mjs';
+import { german, text, waitFor } from './helpers.mjs';
 import { logIn, openScreen } from './screens.mjs';
 
 const STAND_IN = process.env.EVENT_SERVER_URL;
@@ -50,27 +50,48 @@ async function choose(page, answer) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Header and text of the alert on top, which is then closed. */
-async function takeAlert(page) {
+/** Header and text of the alert on top, once it is shown. */
+async function readAlert(page) {
   const alert = page.locator(OTHER_ALERTS).last();
   await alert.waitFor({ state: 'visible', timeout: 20000 });
   const header = ((await alert.locator('.alert-title').textContent()) ?? '').trim();
-  const text = ((await alert.locator('.alert-sub-title, .alert-message').allTextContents()).join(' ') ?? '').trim();
+  const body = ((await alert.locator('.alert-sub-title, .alert-message').allTextContents()).join(' ') ?? '').trim();
+  return [header, body];
+}
+
+/** Closes the alert on top with its first button. */
+async function closeAlert(page) {
+  const alert = page.locator(OTHER_ALERTS).last();
   await alert.locator('button').first().click();
   await alert.waitFor({ state: 'detached' });
-  return [header, text];
+}
+
+/** Header and text of the alert on top, which is then closed. */
+async function takeAlert(page) {
+  const shown = await readAlert(page);
+  await closeAlert(page);
+  return shown;
 }
 
 const fieldValue = (page) =>
   page.locator('app-message-detail ion-select.reply-select').evaluate((s) => s.value ?? null);
 const THANKS = [german('pages.messages.detail.replyThanks'), german('pages.messages.detail.replySent')];
 
-test('a cut-off answer after the server stored the reply ends in the thanks, with one reply', async () => {
+test('a cut-off answer after the server stored the reply ends in the thanks, with one reply, answered in the list', async () => {
   const { page, errors, context } = await replyPage();
   await addFaults({ kind: 'truncated', operation: 'postMessageFeedback' });
   await choose(page, CHOICE);
-  assert.deepEqual(await takeAlert(page), THANKS);
+  assert.deepEqual(await readAlert(page), THANKS);
+  // behind the thanks the field shows the answer sent; closing them leaves the detail for the list
   assert.equal(await fieldValue(page), CHOICE);
+  await closeAlert(page);
+  await page.waitForURL('**/message-list', { timeout: 15000 });
+  await page.locator('app-message-detail').waitFor({ state: 'detached', timeout: 15000 });
+  const entry = page.locator('app-message-list .message-entry', { hasText: 'Probe am Donnerstag' });
+  await waitFor(
+    'the mark of an answered message, once its acknowledgement is stored',
+    async () => (await text(entry.locator('.reply-mark'))) === german('pages.messages.list.replyAgain'),
+  );
   assert.deepEqual(await replies(), [CHOICE]);
   // the cut-off answer is the one failure the page meets
   assert.deepEqual(
