@@ -158,10 +158,15 @@ test('after a logout the saved database file holds none of the codes, addresses 
 
   await logOut(page);
   // the saved copy changes with the clean-up's writes, until it holds none of them
-  await waitFor('a saved copy that holds none of the texts', async () => held(await savedFile(page)).length === 0);
+  // (the store has no copy for a moment while jeep-sqlite writes it anew)
+  await waitFor('a saved copy that holds none of the texts', async () => {
+    const bytes = await savedFile(page);
+    return bytes !== null && held(bytes).length === 0;
+  });
   assert.ok(lines.some((line) => line.includes(PURGED)));
   // the rows the logged-out device stores afterwards bring none back
   await page.reload();
   await page.waitForSelector('app-root[data-ready="true"]', { state: 'attached', timeout: 30000 });
+  await waitFor('the saved copy after the restart', async () => (await savedFile(page)) !== null);
   assert.deepEqual(held(await savedFile(page)), []);
 });
