@@ -84,7 +84,7 @@ test('the visitor logs in by the login QR code shown to the fake camera', async 
     await allowCamera(context, APP);
     await openScreen(page, '/account-login', 'app-account-login');
     await page.locator('app-account-login #scanCodeButton').click();
-    await page.waitForSelector('app-qr-scan-modal video.scan-preview', { timeout: 20000 });
+    await page.waitForSelector('app-qr-scan-modal', { state: 'attached', timeout: 20000 });
     await page.waitForURL('**/home', { timeout: 30000 });
     await waitFor('the menu after the login', async () => (await personalEntries(page)).includes(TICKETS));
     assert.equal(await page.locator('app-qr-scan-modal').count(), 0, 'the scanner has closed');

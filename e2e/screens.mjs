@@ -89,7 +89,8 @@ export async function scanFromCamera(scanner) {
   );
   await scanner.locator('ion-button.scan-button').click();
   const page = scanner.page();
-  await page.waitForSelector('app-qr-scan-modal video.scan-preview', { timeout: 20000 });
+  // the dialog, not its preview, which a quick read may close before it shows
+  await page.waitForSelector('app-qr-scan-modal', { state: 'attached', timeout: 20000 });
   await page.waitForSelector('app-qr-scan-modal', { state: 'detached', timeout: 30000 });
 }
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -10,22 +9,35 @@ import { QrScanModalComponent } from './qr-scan-modal.component';
 describe('QrScanModalComponent', () => {
   let scanner: FakeQrScanner;
   let dismissed: unknown[];
+  /** Ends the opening of the dialog's modal. */
+  let opened: () => void;
+  let modal: HTMLElement;
 
   beforeEach(() => {
     dismissed = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        provideTranslateService(),
-        { provide: QrScanner, useClass: FakeQrScanner },
-        { provide: ModalController, useValue: { dismiss: async (data: unknown) => void dismissed.push(data) } },
-      ],
+      providers: [provideIonicAngular(), provideTranslateService(), { provide: QrScanner, useClass: FakeQrScanner }],
     });
     scanner = TestBed.inject(QrScanner) as FakeQrScanner;
+    // the modal as Ionic's: its dismiss waits until it has opened
+    const presented = new Promise<void>((resolve) => (opened = resolve));
+    modal = Object.assign(document.createElement('ion-modal'), {
+      dismiss: async (data: unknown) => {
+        await presented;
+        dismissed.push(data);
+        return true;
+      },
+    });
+    document.body.appendChild(modal);
   });
 
-  function open() {
+  afterEach(() => modal.remove());
+
+  /** The dialog in its modal, opened already unless `opening`. */
+  function open({ opening = false } = {}) {
     const fixture = TestBed.createComponent(QrScanModalComponent);
+    modal.appendChild(fixture.nativeElement);
+    if (!opening) opened();
     fixture.detectChanges();
     return fixture;
   }
@@ -37,6 +49,16 @@ describe('QrScanModalComponent', () => {
     scanner.showFrames('demo-token-visitor-7f3a9c21', 4);
     await vi.waitFor(() => expect(dismissed).toEqual([{ text: 'demo-token-visitor-7f3a9c21' }]));
     expect(scanner.running).toBe(false);
+  });
+
+  it('closes with a code read while its modal still opens, once it has opened', async () => {
+    open({ opening: true });
+    await vi.waitFor(() => expect(scanner.running).toBe(true));
+    scanner.show('demo-token-visitor-7f3a9c21');
+    await vi.waitFor(() => expect(scanner.running).toBe(false));
+    expect(dismissed).toEqual([]);
+    opened();
+    await vi.waitFor(() => expect(dismissed).toEqual([{ text: 'demo-token-visitor-7f3a9c21' }]));
   });
 
   it('closes as cancelled on its close button and stops the camera', async () => {

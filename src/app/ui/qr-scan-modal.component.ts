@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -19,7 +18,8 @@ export type QrScanOutcome = { text: string } | { cancelled: true } | { error: un
 /**
  * A dialog with the live camera image that closes with the text of the first QR code it sees (the login and the
  * scanner page open it, each with its title and hint). On a device the camera image lies behind the web view,
- * and the dialog keeps only its toolbar and hint drawn.
+ * and the dialog keeps only its toolbar and hint drawn. It closes its own modal, which waits until it has opened: a
+ * code read while the modal still opens (a quick read on a busy page) closes it all the same.
  */
 @Component({
   selector: 'app-qr-scan-modal',
@@ -64,7 +64,7 @@ export class QrScanModalComponent implements AfterViewInit, OnDestroy {
   readonly titleKey = input('pages.account.login.scanTitle');
   readonly hintKey = input('pages.account.login.scanHint');
 
-  private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly scanner = inject(QrScanner);
   private readonly abort = new AbortController();
   readonly nativePreview = this.scanner.nativePreview;
@@ -83,7 +83,7 @@ export class QrScanModalComponent implements AfterViewInit, OnDestroy {
 
   cancel(): void {
     this.abort.abort();
-    void this.modalCtrl.dismiss({ cancelled: true } satisfies QrScanOutcome);
+    void this.close({ cancelled: true });
   }
 
   private async scan(): Promise<void> {
@@ -95,6 +95,14 @@ export class QrScanModalComponent implements AfterViewInit, OnDestroy {
     } catch (error) {
       outcome = { error };
     }
-    await this.modalCtrl.dismiss(outcome);
+    await this.close(outcome);
+  }
+
+  /**
+   * Dismisses the modal the dialog sits in. The controller's dismiss would look for the topmost modal that has
+   * opened and fail while this one still opens, leaving it open with the camera stopped.
+   */
+  private async close(outcome: QrScanOutcome): Promise<void> {
+    await this.host.nativeElement.closest('ion-modal')?.dismiss(outcome);
   }
 }
