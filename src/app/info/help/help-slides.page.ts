@@ -1,5 +1,4 @@
-import { DOCUMENT } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,27 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { register } from 'swiper/element/bundle';
 
 import { BasePage } from '../../ui/base-page';
-import { IonIcon } from '../../ui/ion-icon';
-import { chevronForward } from '../../ui/frame-icons';
-import { chevronBack } from '../../ui/screen-icons';
+import { HelpPagerComponent } from './help-pager.component';
 
 register();
-
-/** Focuses the native button inside a framework button. */
-export function focusButton(button: Element | null): void {
-  const inner = button?.shadowRoot?.querySelector<HTMLElement>('button');
-  (inner ?? (button as HTMLElement | null))?.focus();
-}
-
-/** What the page uses of the pager's Swiper instance. */
-interface HelpPager {
-  readonly activeIndex: number;
-  slideTo(index: number): unknown;
-}
 
 /**
  * Five explanatory pictures in a pager, paged by swiping, by the arrow keys or by the named previous and next
@@ -37,7 +21,17 @@ interface HelpPager {
  */
 @Component({
   selector: 'app-help-slides',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    HelpPagerComponent,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './help-slides.page.html',
   styleUrl: './help-slides.page.scss',
@@ -51,45 +45,14 @@ export class HelpSlidesPage extends BasePage {
     alt: `pages.help.slides.alt${n}`,
   }));
 
-  /** The position of the picture shown. */
-  readonly index = signal(0);
+  /** The done button, which takes the focus from the next button on the last picture. */
+  readonly doneButtonRef = viewChild('doneButton', { read: ElementRef<HTMLElement> });
 
   private readonly modalCtrl = inject(ModalController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly document = inject(DOCUMENT);
-  private readonly pagerRef = viewChild<ElementRef<HTMLElement & { swiper?: HelpPager }>>('pager');
-
-  constructor() {
-    super();
-    // also opened over the first screen, before the screens' icons are registered
-    addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
-  }
 
   override async init(): Promise<void> {
     this.matomoTitle = 'Hilfe: Slides';
     await super.init();
-  }
-
-  onSlideChange(event: Event): void {
-    const [pager] = (event as CustomEvent<HelpPager[]>).detail;
-    this.index.set(pager.activeIndex);
-    // a paging button that is about to be disabled hands the focus on: at the end to the done button, at the start
-    // to the next button
-    const last = pager.activeIndex === this.slides.length - 1;
-    const first = pager.activeIndex === 0;
-    const root = this.host.nativeElement;
-    const focused = (selector: string) => root.querySelector(selector)?.contains(this.document.activeElement) ?? false;
-    if (last && focused('.help-next')) {
-      focusButton(root.querySelector('.done-button'));
-    } else if (first && focused('.help-previous')) {
-      focusButton(root.querySelector('.help-next'));
-    }
-  }
-
-  /** Shows the picture `step` places on, within the five. */
-  pageBy(step: number): void {
-    const target = Math.min(Math.max(this.index() + step, 0), this.slides.length - 1);
-    this.pagerRef()?.nativeElement.swiper?.slideTo(target);
   }
 
   /** Closes the dialog; opened through its route, there is none to close. */
