@@ -255,6 +255,9 @@ export class SearchPage extends BasePage {
   private async loadChoices(): Promise<void> {
     const props = AppSettingsService.PROPERTIES;
     const on = (key: string) => this.appSettingsService.getPropertyBoolean(key);
+    // the stored rows marked for use as a filter, where the property switches their list on
+    const filterRows = async <T extends { filterUse: boolean }>(key: string, rows: { getAll(): Promise<T[]> }) =>
+      on(key) ? (await rows.getAll()).filter((row) => row.filterUse) : [];
 
     this.filterTimeEnable = on(props.APP_SEARCH_TIME_ENABLE);
 
@@ -270,27 +273,19 @@ export class SearchPage extends BasePage {
     this.offer('accessibilityFilters', filters, this.accessibilityFilters, (row) => row.id, false);
     this.accessibilityFiltersState.set(filters);
 
-    const areas = on(props.APP_SEARCH_LOCATIONAREA_ENABLE)
-      ? (await this.locationAreaService.getAll()).filter((area) => area.filterUse)
-      : [];
+    const areas = await filterRows(props.APP_SEARCH_LOCATIONAREA_ENABLE, this.locationAreaService);
     this.offer('locationAreas', areas, this.locationAreas, (area) => area.locationAreaId, true);
     this.locationAreasState.set(areas);
 
-    const categories = on(props.APP_SEARCH_ACTIVITYCATEGORY_ENABLE)
-      ? (await this.activityCategoryService.getAll()).filter((category) => category.filterUse)
-      : [];
+    const categories = await filterRows(props.APP_SEARCH_ACTIVITYCATEGORY_ENABLE, this.activityCategoryService);
     this.offer('activityCategories', categories, this.activityCategories, (row) => row.activityCategoryId, true);
     this.activityCategoriesState.set(categories);
 
-    const groups = on(props.APP_SEARCH_ACTIVITYTYPEGROUP_ENABLE)
-      ? (await this.activityTypeGroupService.getAll()).filter((group) => group.filterUse)
-      : [];
+    const groups = await filterRows(props.APP_SEARCH_ACTIVITYTYPEGROUP_ENABLE, this.activityTypeGroupService);
     this.offer('activityTypeGroups', groups, this.activityTypeGroups, (row) => row.activityTypeGroupId, true);
     this.activityTypeGroupsState.set(groups);
 
-    const keywords = on(props.APP_SEARCH_AVTIVITYKEYWORD_ENABLE)
-      ? (await this.activityKeywordService.getAll()).filter((keyword) => keyword.filterUse)
-      : [];
+    const keywords = await filterRows(props.APP_SEARCH_AVTIVITYKEYWORD_ENABLE, this.activityKeywordService);
     this.offer('activityKeywords', keywords, this.activityKeywords, (row) => row.activityKeywordId, true);
     this.activityKeywordsState.set(keywords);
   }
