@@ -158,15 +158,29 @@ test('the city map: venue markers on local tiles, the type filter and a venue fo
   await popup.waitFor({ timeout: 10000 });
   assert.deepEqual(await popup.locator(':scope > div').allTextContents(), [firstLine, typeName]);
 
-  // the popup leads to the venue's detail, by a tap
+  // the popup leads to the venue's detail, by a tap once the map has flown to the venue (its marker in the middle):
+  // during the flight the popup slides under the pointer
+  const chosenMarker = markers.nth(markerIndex);
+  await waitFor('the map flown to the chosen venue', async () => {
+    const [view, icon] = await Promise.all([map.locator('.map-view').boundingBox(), chosenMarker.boundingBox()]);
+    return (
+      !!view &&
+      !!icon &&
+      Math.abs(icon.x + icon.width / 2 - (view.x + view.width / 2)) <= 1 &&
+      Math.abs(icon.y + icon.height - (view.y + view.height / 2)) <= 1
+    );
+  });
   await popup.click();
   await page.waitForURL(`**/location-detail/${encodeURIComponent(chosen.id)}`, { timeout: 10000 });
   await page.locator('app-location-detail .location-name').waitFor({ timeout: 10000 });
   assert.equal(await text(page.locator('app-location-detail .location-name')), chosen.name);
 
   // and by Enter on its link
+  // back only once the detail is in front: the map screen has gone behind it
+  await page.locator('app-map-locations.ion-page-hidden').waitFor({ state: 'attached', timeout: 10000 });
   await page.goBack();
-  await map.locator('.leaflet-marker-icon').first().waitFor({ timeout: 10000 });
+  // the detail is gone once the map screen is in front again
+  await page.locator('app-location-detail').waitFor({ state: 'detached', timeout: 10000 });
   await waitFor('the markers again', async () => (await markers.count()) === ofType.length);
   // back on the map, the screen puts the focus where it was before the detail (it had left for the detail's heading)
   await waitFor('the map screen in front, with the focus', () =>
