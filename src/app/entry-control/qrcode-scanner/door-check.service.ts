@@ -54,6 +54,18 @@ function isLostDoorAnswer(value: unknown): value is LostDoorAnswer {
   );
 }
 
+/** What names a check or redemption: its pass, its place and its entry type. */
+const askedOf = (
+  ticketCode: string | null | undefined,
+  place: { roomId?: string | null; sessionId?: string | null },
+  entryType: string,
+): Asked => ({
+  ticketCode: ticketCode ?? '',
+  roomId: place.roomId ?? null,
+  sessionId: place.sessionId ?? null,
+  entryType,
+});
+
 const same = (a: Asked, b: Asked) =>
   a.ticketCode === b.ticketCode && a.roomId === b.roomId && a.sessionId === b.sessionId && a.entryType === b.entryType;
 
@@ -109,12 +121,7 @@ export class DoorCheckService {
     if (!ScannerRules.counts(params.entryType) || params.seatId) {
       return this.named(await this.scannerService.entryControlCheck(params));
     }
-    const asked: Asked = {
-      ticketCode: params.ticketCode ?? '',
-      roomId: params.roomId ?? null,
-      sessionId: params.sessionId ?? null,
-      entryType: params.entryType,
-    };
+    const asked = askedOf(params.ticketCode, params, params.entryType);
     const login = this.credentialService.loginGuard();
     const at = Date.now();
     let result: EntryControlResult;
@@ -137,12 +144,7 @@ export class DoorCheckService {
    * another door did.
    */
   async redeem(params: VoucherRedemptionParams): Promise<RedemptionOutcome> {
-    const asked: Asked = {
-      ticketCode: params.code ?? '',
-      roomId: params.roomId ?? null,
-      sessionId: params.sessionId ?? null,
-      entryType: VOUCHER,
-    };
+    const asked = askedOf(params.code, params, VOUCHER);
     const login = this.credentialService.loginGuard();
     const at = Date.now();
     try {
