@@ -39,8 +39,8 @@ import {
 /** What a row shows for an icon name from the data that the app has not registered: a plain dot, never a gap. */
 export const NEUTRAL_ICON = 'ellipse';
 
-/** The icon names that the data may give (entry authorizations, service links), by name of the icon set. */
-const DATA_ICONS = {
+/** The icons that the data may give (entry authorizations, service links), by their export name in the icon set. */
+const ICONS = {
   accessibility,
   bed,
   bicycle,
@@ -52,30 +52,35 @@ const DATA_ICONS = {
   call,
   camera,
   car,
-  'checkmark-circle': checkmarkCircle,
-  'color-palette': colorPalette,
+  checkmarkCircle,
+  colorPalette,
   construct,
   ellipse,
-  'fast-food': fastFood,
+  fastFood,
   flag,
-  'hand-left': handLeft,
+  handLeft,
   heart,
   home,
-  'information-circle': informationCircle,
+  informationCircle,
   key,
   medkit,
   megaphone,
   mic,
-  'musical-notes': musicalNotes,
+  musicalNotes,
   people,
   person,
   restaurant,
   school,
-  'shield-checkmark': shieldCheckmark,
+  shieldCheckmark,
   star,
   ticket,
   walk,
 };
+
+/** The same icons by name of the icon set: its export names with hyphens between the words (`checkmarkCircle` → `checkmark-circle`). */
+const DATA_ICONS: Record<string, string> = Object.fromEntries(
+  Object.entries(ICONS).map(([exportName, svg]) => [exportName.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), svg]),
+);
 
 /** A name as the icon set writes it: lower-case words joined by hyphens. */
 const ICON_NAME = /^[a-z0-9]+(-[a-z0-9]+)*$/;
