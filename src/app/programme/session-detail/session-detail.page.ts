@@ -226,10 +226,7 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
     this.pagerCountState.set(ids.length);
     this.pagerIndexState.set(ids.indexOf(id));
     this.sessionEntrysState.set(ids.map(() => null));
-    this.showFillingIndicationState.set(
-      this.environmentService.isLiveReload() ||
-        this.appSettingsService.getPropertyBoolean(AppSettingsService.PROPERTIES.APP_FILLING_INDICATION_ENABLE),
-    );
+    this.readFillingIndicationSwitch();
     await this.loadSessionDetailsCache(this.pagerIndex, false);
     await this.jumpToSlide(this.pagerIndex);
     await super.init();
@@ -263,10 +260,7 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
       return;
     }
     if (event.kind === 'update') {
-      this.showFillingIndicationState.set(
-        this.environmentService.isLiveReload() ||
-          this.appSettingsService.getPropertyBoolean(AppSettingsService.PROPERTIES.APP_FILLING_INDICATION_ENABLE),
-      );
+      this.readFillingIndicationSwitch();
       for (const body of this.bodies()) {
         body.readSettings();
       }
@@ -335,6 +329,14 @@ export class SessionDetailPage extends BasePage implements AfterViewInit {
         ?.scrollToTop()
         .catch(() => undefined);
     }
+  }
+
+  /** Whether the occupancy is shown: the server's switch, or always in a live-reload build. */
+  private readFillingIndicationSwitch(): void {
+    this.showFillingIndicationState.set(
+      this.environmentService.isLiveReload() ||
+        this.appSettingsService.getPropertyBoolean(AppSettingsService.PROPERTIES.APP_FILLING_INDICATION_ENABLE),
+    );
   }
 
   /**
